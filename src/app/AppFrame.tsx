@@ -1,0 +1,55 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { i18n } from 'i18next';
+import { useMemo } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { flushPendingNavigation, navigationRef, type RouteParams } from './navigation';
+import { AppPages, componentScreens } from './routes/app_pages';
+import { withBinding } from './routes/controllers';
+import { MessageBarHost } from './widgets/messageBar';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+// Bound once: a route's component must keep its identity for the whole run.
+const boundRoutes = AppPages.routes.map((r) => ({ name: r.name, component: withBinding(r.binding, r.page) }));
+
+const APP_TITLE = 'Application';
+
+export interface FrameSettings {
+  translator: i18n;
+  initialRoute: string;
+}
+
+/** The application frame: texts, theme, the one root stack and the message-bar host. */
+export function AppFrame({ translator, initialRoute }: FrameSettings) {
+  const scheme = useColorScheme();
+  const theme = useMemo(() => (scheme === 'dark' ? DarkTheme : DefaultTheme), [scheme]);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <I18nextProvider i18n={translator}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onReady={flushPendingNavigation}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {boundRoutes.map((r) => (
+                <Stack.Screen key={r.name} name={r.name} component={r.component} />
+              ))}
+              {Object.entries(componentScreens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageBarHost />
+        </I18nextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,3 @@
+import { CountController } from '../../../routes/controllers';
+
+export class Home2Controller extends CountController {}

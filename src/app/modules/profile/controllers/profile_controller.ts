@@ -1,0 +1,3 @@
+import { CountController } from '../../../routes/controllers';
+
+export class ProfileController extends CountController {}

@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+
+import { CartBinding } from '../modules/cart/bindings/cart_binding';
+import { CartView } from '../modules/cart/views/cart_view';
+import { Home2Binding } from '../modules/home2/bindings/home2_binding';
+import { Home2View } from '../modules/home2/views/home2_view';
+import { HomeBinding } from '../modules/home/bindings/home_binding';
+import { HomeView } from '../modules/home/views/home_view';
+import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { LoginView } from '../modules/login/views/login_view';
+import { NavbarBinding } from '../modules/navbar/bindings/navbar_binding';
+import { NavbarView } from '../modules/navbar/views/navbar_view';
+import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { ProfileView } from '../modules/profile/views/profile_view';
+import { NotificationScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import type { Binding } from './controllers';
+
+export interface RouteEntry {
+  name: string;
+  binding: Binding;
+  page: ComponentType;
+}
+
+export const Routes = {
+  HOME: '/home',
+  LOGIN: '/login',
+  NAVBAR: '/navbar',
+  CART: '/cart',
+  PROFILE: '/profile',
+  HOME2: '/home2',
+} as const;
+
+export const AppPages = {
+  routes: [
+    { name: Routes.HOME, binding: HomeBinding, page: HomeView },
+    { name: Routes.LOGIN, binding: LoginBinding, page: LoginView },
+    { name: Routes.NAVBAR, binding: NavbarBinding, page: NavbarView },
+    { name: Routes.CART, binding: CartBinding, page: CartView },
+    { name: Routes.PROFILE, binding: ProfileBinding, page: ProfileView },
+    { name: Routes.HOME2, binding: Home2Binding, page: Home2View },
+  ] as readonly RouteEntry[],
+};
+
+/** Screens that are pushed or replaced by component, registered beside the named routes. */
+export const componentScreens: Readonly<Record<string, ComponentType<any>>> = {
+  NotificationScreen,
+};

@@ -1,0 +1,13 @@
+import { Text, type TextProps } from 'react-native';
+
+import { useT } from '../lang/i18n';
+
+/** A whole amount in plain decimal, followed at once by the currency text. */
+export function amountText(amount: number | null | undefined, t: (key: string) => string): string {
+  return `${amount}${t('cur')}`;
+}
+
+export function AmountText({ amount, ...props }: TextProps & { amount: number | null | undefined }) {
+  const t = useT();
+  return <Text {...props}>{amountText(amount, t)}</Text>;
+}

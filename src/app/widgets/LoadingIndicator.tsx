@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useT } from '../lang/i18n';
+
+const SIZE = 50;
+const TURN_MS = 1200;
+
+/** A centred circle turning once every 1200 ms; orange on the dark pages. */
+export function LoadingIndicator({ color = '#FF9800' }: { color?: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  const t = useT();
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={t('Loading')}>
+      <Animated.View
+        testID="loading-indicator"
+        style={[styles.circle, { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    borderWidth: 4,
+    borderColor: 'transparent',
+  },
+});

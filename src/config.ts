@@ -1,0 +1,19 @@
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveBuildSettings } = require('../build-settings');
+
+export interface BuildSettings {
+  serverRoot: string;
+  appcastFile: string;
+  oneSignalAppId: string;
+  packageName: string;
+  storeContainer: string;
+}
+
+// Each variable is named in full so that the bundler inlines its build-time value.
+export const buildSettings: BuildSettings = resolveBuildSettings({
+  EXPO_PUBLIC_SERVER_ROOT: process.env.EXPO_PUBLIC_SERVER_ROOT,
+  EXPO_PUBLIC_APPCAST_FILE: process.env.EXPO_PUBLIC_APPCAST_FILE,
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+  EXPO_PUBLIC_PACKAGE_NAME: process.env.EXPO_PUBLIC_PACKAGE_NAME,
+  EXPO_PUBLIC_STORE_CONTAINER: process.env.EXPO_PUBLIC_STORE_CONTAINER,
+});

@@ -1,0 +1,105 @@
+import * as Font from 'expo-font';
+import type { i18n } from 'i18next';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppFrame } from './app/AppFrame';
+import { appFonts } from './app/fonts';
+import { createTranslator, type DeviceLocale } from './app/lang/i18n';
+import { navigation } from './app/navigation';
+import { Routes } from './app/routes/app_pages';
+import { buildSettings } from './config';
+import { deviceLocale } from './platform/locale';
+import { createPushAdapter } from './platform/push';
+import type { PushAdapter } from './platform/pushTypes';
+import { openSessionStore, sessionStore } from './storage/session_store';
+
+export interface StartUpDeps {
+  push: PushAdapter;
+  locale: DeviceLocale;
+  loadFonts: () => Promise<void>;
+}
+
+export interface Started {
+  translator: i18n;
+  initialRoute: string;
+}
+
+const defaultDeps = (): StartUpDeps => ({
+  push: createPushAdapter(),
+  locale: deviceLocale(),
+  loadFonts: () => Font.loadAsync(appFonts),
+});
+
+/** The start-up steps, in order; each awaited step finishes before the next begins. */
+export async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Started> {
+  await openSessionStore();
+  const store = sessionStore();
+  const { push } = deps;
+  push.setLogLevel(2, 0);
+  const ios = { autoPrompt: true, promptBeforeOpeningPushUrl: true };
+  // The push client shows a received notification itself.
+  push.onReceived(() => {});
+  push.onOpened(() => navigation.push('NotificationScreen'));
+  await push.initialize(buildSettings.oneSignalAppId, ios);
+  push.setInFocusDisplaying(2);
+  const id = await push.subscriptionId();
+  store.write('oneid', id ?? null);
+  try {
+    await deps.loadFonts();
+  } catch {
+    // Without its fonts the app still works, in the system font.
+  }
+  const translator = createTranslator(deps.locale);
+  const initialRoute = store.read('token') !== null ? Routes.NAVBAR : Routes.LOGIN;
+  return { translator, initialRoute };
+}
+
+type State =
+  { phase: 'starting' } | { phase: 'running'; started: Started } | { phase: 'failed'; reason: string };
+
+let startOnce: Promise<Started> | null = null;
+
+/** The program's entry: starts once, then runs the frame; a failed start says why instead of a blank page. */
+export function App({ deps }: { deps?: StartUpDeps }) {
+  const [state, setState] = useState<State>({ phase: 'starting' });
+  useEffect(() => {
+    startOnce ??= startUp(deps);
+    startOnce.then(
+      (started) => setState({ phase: 'running', started }),
+      (e: unknown) => {
+        startOnce = null;
+        setState({ phase: 'failed', reason: e instanceof Error ? e.message : String(e) });
+      },
+    );
+  }, [deps]);
+  if (state.phase === 'running') return <AppFrame {...state.started} />;
+  if (state.phase === 'failed') return <StartUpFailed reason={state.reason} />;
+  return null;
+}
+
+/** Forgets the start of this process, as a new process would. For tests. */
+export function resetStartUpForTests() {
+  startOnce = null;
+}
+
+function StartUpFailed({ reason }: { reason: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.failed}>
+      <Text accessibilityRole="header" style={styles.title}>
+        The app could not start.
+      </Text>
+      <Text style={styles.text}>Az alkalmazás nem tudott elindulni.</Text>
+      <Text selectable style={styles.reason}>
+        {reason}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  text: { fontSize: 16, marginBottom: 16 },
+  reason: { fontSize: 14, color: '#B00020', textAlign: 'center' },
+});

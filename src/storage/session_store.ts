@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { buildSettings } from '../config';
+import { secretVault } from './secretVault';
+
+export type StoredValue = string | number | boolean | null;
+
+/** Keys whose values are secrets: kept in the secret vault, never in plain storage, never logged. */
+const SECRET_KEYS = new Set(['token']);
+
+export interface SessionStore {
+  read(key: string): StoredValue;
+  write(key: string, value: StoredValue): void;
+  remove(key: string): void;
+}
+
+interface Container {
+  name: string;
+  values: Map<string, StoredValue>;
+  /** Persisting runs in the background, one write after another, so the last write wins. */
+  queue: Promise<void>;
+}
+
+let container: Container | null = null;
+let opening: Promise<void> | null = null;
+
+const plainKey = (c: Container, key: string) => `${c.name}:${key}`;
+// Secure-store names allow only letters, digits, ".", "-" and "_".
+const secretName = (c: Container, key: string) => `${c.name.replace(/[^A-Za-z0-9._-]/g, '_')}.${key}`;
+
+function decode(raw: string | null): StoredValue {
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return value as StoredValue;
+  } catch {
+    // A damaged entry reads as absent rather than stopping the start.
+  }
+  return null;
+}
+
+async function load(name: string): Promise<Container> {
+  const c: Container = { name, values: new Map(), queue: Promise.resolve() };
+  const prefix = `${name}:`;
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
+  const entries = keys.length ? await AsyncStorage.multiGet(keys) : [];
+  for (const [k, raw] of entries) {
+    const key = k.slice(prefix.length);
+    if (SECRET_KEYS.has(key)) continue;
+    const value = decode(raw);
+    if (value !== null) c.values.set(key, value);
+  }
+  for (const key of SECRET_KEYS) {
+    const value = decode(await secretVault.get(secretName(c, key)));
+    if (value !== null) c.values.set(key, value);
+  }
+  return c;
+}
+
+/** Opens the default container once; every later call waits for the same opening. */
+export function openSessionStore(name: string = buildSettings.storeContainer): Promise<void> {
+  if (container?.name === name) return Promise.resolve();
+  if (!opening) {
+    opening = load(name).then(
+      (c) => {
+        container = c;
+      },
+      (e: unknown) => {
+        opening = null;
+        throw e;
+      },
+    );
+  }
+  return opening;
+}
+
+function persist(c: Container, key: string, value: StoredValue) {
+  const secret = SECRET_KEYS.has(key);
+  const task = async () => {
+    if (value === null) {
+      await (secret ? secretVault.remove(secretName(c, key)) : AsyncStorage.removeItem(plainKey(c, key)));
+    } else {
+      const raw = JSON.stringify(value);
+      await (secret ? secretVault.set(secretName(c, key), raw) : AsyncStorage.setItem(plainKey(c, key), raw));
+    }
+  };
+  c.queue = c.queue.then(task).catch((e: unknown) => {
+    // The value stays in memory for this run; only the key is named, never the value.
+    console.warn(`session store: could not persist "${key}"`, e instanceof Error ? e.message : '');
+  });
+}
+
+function opened(): Container {
+  if (!container) throw new Error('The session store is not open yet');
+  return container;
+}
+
+const handle: SessionStore = {
+  read(key) {
+    return opened().values.get(key) ?? null;
+  },
+  write(key, value) {
+    const c = opened();
+    if (value === null || value === undefined) c.values.delete(key);
+    else c.values.set(key, value);
+    persist(c, key, value ?? null);
+  },
+  remove(key) {
+    const c = opened();
+    c.values.delete(key);
+    persist(c, key, null);
+  },
+};
+
+/** A handle on the default container; all handles reach the same values. */
+export function sessionStore(): SessionStore {
+  return handle;
+}
+
+/** Resolves when everything written so far has reached the device. */
+export function flushSessionStore(): Promise<void> {
+  return container ? container.queue : Promise.resolve();
+}
+
+/** Forgets the in-memory copy, as a restart of the app would. For tests. */
+export function closeSessionStoreForTests(): void {
+  container = null;
+  opening = null;
+}

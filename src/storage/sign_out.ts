@@ -1,0 +1,11 @@
+import { navigation } from '../app/navigation';
+import type { SessionStore } from './session_store';
+
+// "username" is removed twice on purpose: the order of removals is part of the contract.
+const SIGN_OUT_REMOVALS = ['username', 'restName', 'restID', 'email', 'token', 'name', 'username'];
+
+/** Forgets the customer's session and returns to the sign-in screen. */
+export function signOut(store: SessionStore) {
+  for (const key of SIGN_OUT_REMOVALS) store.remove(key);
+  navigation.resetTo('/login');
+}

@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+
+import { discardPendingNavigation, navigationRef } from '../src/app/navigation';
+import { App, resetStartUpForTests } from '../src/main';
+import {
+  closeSessionStoreForTests,
+  flushSessionStore,
+  openSessionStore,
+  sessionStore,
+} from '../src/storage/session_store';
+import { signOut } from '../src/storage/sign_out';
+
+const secureVault: Map<string, string> = require('expo-secure-store').__vault;
+
+async function restart() {
+  await flushSessionStore();
+  closeSessionStoreForTests();
+  resetStartUpForTests();
+  discardPendingNavigation();
+  await openSessionStore();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureVault.clear();
+  closeSessionStoreForTests();
+  resetStartUpForTests();
+  discardPendingNavigation();
+  await openSessionStore();
+});
+
+describe('session store', () => {
+  test('every value survives a restart with its JSON type, and the last write wins', async () => {
+    const store = sessionStore();
+    store.write('token', 'secret-token');
+    store.write('restID', 12);
+    store.write('nologin', false);
+    store.write('name', 'Kovács Éva');
+    store.write('oneid', null);
+    store.write('phone', '1');
+    store.write('phone', '+36 30 123 4567');
+    store.write('address', 'gone soon');
+    store.remove('address');
+    expect(store.read('restID')).toBe(12); // visible at once, before anything is persisted
+
+    await restart();
+    const again = sessionStore();
+    expect(again.read('token')).toBe('secret-token');
+    expect(again.read('restID')).toBe(12);
+    expect(again.read('nologin')).toBe(false);
+    expect(again.read('name')).toBe('Kovács Éva');
+    expect(again.read('phone')).toBe('+36 30 123 4567');
+    expect(again.read('oneid')).toBeNull();
+    expect(again.read('address')).toBeNull();
+    expect(again.read('never-written')).toBeNull();
+  });
+
+  test('the token lives in the secure store, never in plain storage', async () => {
+    sessionStore().write('token', 'secret-token');
+    sessionStore().write('name', 'Anna');
+    await flushSessionStore();
+    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(plain)).not.toContain('secret-token');
+    expect(JSON.stringify(plain)).toContain('Anna');
+    expect([...secureVault.values()]).toContain(JSON.stringify('secret-token'));
+  });
+
+  test('sign-out removes the session keys and keeps the device facts', () => {
+    const store = sessionStore();
+    const kept = {
+      id: '42',
+      phone: '+36 1',
+      address: 'Fő utca 1',
+      restid: 3,
+      nologin: false,
+      oneid: 'push-1',
+      package: 'p',
+    };
+    for (const [k, v] of Object.entries(kept)) store.write(k, v);
+    for (const k of ['username', 'restName', 'restID', 'email', 'token', 'name']) store.write(k, 'x');
+    const removed: string[] = [];
+    const remove = store.remove;
+    store.remove = (k) => {
+      removed.push(k);
+      remove(k);
+    };
+    try {
+      signOut(store);
+    } finally {
+      store.remove = remove;
+    }
+    expect(removed).toEqual(['username', 'restName', 'restID', 'email', 'token', 'name', 'username']);
+    for (const k of ['username', 'restName', 'restID', 'email', 'token', 'name'])
+      expect(store.read(k)).toBeNull();
+    for (const [k, v] of Object.entries(kept)) expect(store.read(k)).toBe(v);
+  });
+});
+
+describe('start-up', () => {
+  const signIn = () => sessionStore().write('token', 'tok');
+  const guest = () => sessionStore().write('nologin', true);
+  const signInThenOut = () => {
+    signIn();
+    sessionStore().write('nologin', false);
+    signOut(sessionStore());
+  };
+
+  test.each([
+    ['a stored token', signIn, 'HomeView'],
+    ['a first start', () => {}, 'LoginView'],
+    ['a guest entry', guest, 'LoginView'],
+    ['a sign-out', signInThenOut, 'LoginView'],
+  ])('after %s the app opens on the right page', async (_, before, page) => {
+    before();
+    await restart();
+    render(<App />);
+    expect(await screen.findByText(page)).toBeTruthy();
+    const stack = navigationRef.getRootState();
+    expect(stack?.routes.map((r) => r.name)).toEqual([page === 'HomeView' ? '/navbar' : '/login']);
+  });
+
+  test('stores the push identifier, null when the device has none', async () => {
+    sessionStore().write('oneid', 'stale');
+    await restart();
+    render(<App />);
+    await screen.findByText('LoginView');
+    expect(sessionStore().read('oneid')).toBeNull();
+  });
+
+  test('a store that cannot be opened shows why instead of a blank page', async () => {
+    closeSessionStoreForTests();
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk unreadable'));
+    render(<App />);
+    expect(await screen.findByText('The app could not start.')).toBeTruthy();
+    expect(screen.getByText('disk unreadable')).toBeTruthy();
+  });
+});
