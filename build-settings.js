@@ -12,9 +12,10 @@ function isLoopback(hostname) {
 /**
  * Resolves and checks the build settings from an environment-like object.
  * A release build refuses a server root that is not https, loopback aside.
+ * Without a server root the stand-in server on this machine is used (fallbackRoot).
  */
-function resolveBuildSettings(env, { release = false } = {}) {
-  let serverRoot = (env.EXPO_PUBLIC_SERVER_ROOT || DEFAULT_SERVER_ROOT).trim();
+function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SERVER_ROOT } = {}) {
+  let serverRoot = (env.EXPO_PUBLIC_SERVER_ROOT || fallbackRoot).trim();
   if (!serverRoot.endsWith('/')) serverRoot += '/';
   let url;
   try {

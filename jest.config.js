@@ -25,6 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       transform: nodeTransform,
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
     },
   ],
 };

@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveBuildSettings } = require('../build-settings');
+const { resolveBuildSettings, DEFAULT_SERVER_ROOT } = require('../build-settings');
 
 export interface BuildSettings {
   serverRoot: string;
@@ -9,11 +11,20 @@ export interface BuildSettings {
   storeContainer: string;
 }
 
+// A web build made without a server root talks to the server that serves the page, on any port.
+const pageOrigin =
+  Platform.OS === 'web' && typeof window !== 'undefined' && /^https?:$/.test(window.location?.protocol)
+    ? `${window.location.origin}/`
+    : undefined;
+
 // Each variable is named in full so that the bundler inlines its build-time value.
-export const buildSettings: BuildSettings = resolveBuildSettings({
-  EXPO_PUBLIC_SERVER_ROOT: process.env.EXPO_PUBLIC_SERVER_ROOT,
-  EXPO_PUBLIC_APPCAST_FILE: process.env.EXPO_PUBLIC_APPCAST_FILE,
-  EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
-  EXPO_PUBLIC_PACKAGE_NAME: process.env.EXPO_PUBLIC_PACKAGE_NAME,
-  EXPO_PUBLIC_STORE_CONTAINER: process.env.EXPO_PUBLIC_STORE_CONTAINER,
-});
+export const buildSettings: BuildSettings = resolveBuildSettings(
+  {
+    EXPO_PUBLIC_SERVER_ROOT: process.env.EXPO_PUBLIC_SERVER_ROOT,
+    EXPO_PUBLIC_APPCAST_FILE: process.env.EXPO_PUBLIC_APPCAST_FILE,
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+    EXPO_PUBLIC_PACKAGE_NAME: process.env.EXPO_PUBLIC_PACKAGE_NAME,
+    EXPO_PUBLIC_STORE_CONTAINER: process.env.EXPO_PUBLIC_STORE_CONTAINER,
+  },
+  { fallbackRoot: pageOrigin ?? DEFAULT_SERVER_ROOT },
+);

@@ -1,0 +1,49 @@
+// Builds the web client into dist/ when it is missing or older than its sources.
+const { spawnSync } = require('node:child_process');
+const { existsSync, readFileSync, statSync, readdirSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const ROOT = join(__dirname, '..');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'build-settings.js', 'package-lock.json'];
+const STAMP = join(ROOT, 'dist', '.build-stamp.json');
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  return Math.max(st.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
+}
+
+// The values inlined into the bundle: another value needs a rebuild.
+function inlinedSettings() {
+  return Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+  );
+}
+
+function webBuildIsCurrent() {
+  if (!existsSync(join(ROOT, 'dist', 'index.html')) || !existsSync(STAMP)) return false;
+  const stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
+  const sourcesChanged = Math.max(...SOURCES.map((s) => newest(join(ROOT, s)))) > stamp.builtAt;
+  return JSON.stringify(stamp.settings) === JSON.stringify(inlinedSettings()) && !sourcesChanged;
+}
+
+function buildWeb({ force = false } = {}) {
+  if (!force && webBuildIsCurrent()) return false;
+  const startedAt = Date.now();
+  // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value.
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+  if (run.status !== 0) throw new Error('The web build failed');
+  writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings: inlinedSettings() }));
+  return true;
+}
+
+module.exports = { buildWeb, webBuildIsCurrent };
+
+if (require.main === module) buildWeb({ force: process.argv.includes('--force') });

@@ -1,0 +1,80 @@
+import { createTranslator, resolveLocaleName } from '../src/app/lang/i18n';
+import { FoodTrans } from '../src/app/lang/translation';
+
+const en = { languageCode: 'en', regionCode: 'US' };
+const hu = { languageCode: 'hu', regionCode: 'HU' };
+
+describe('text table', () => {
+  test('holds 104 English and 105 Hungarian entries, the same keys plus "signout"', () => {
+    const { en_US, hu_HU } = FoodTrans.keys();
+    expect(Object.keys(en_US)).toHaveLength(104);
+    expect(Object.keys(hu_HU)).toHaveLength(105);
+    expect(Object.keys(hu_HU).filter((k) => !(k in en_US))).toEqual(['signout']);
+  });
+
+  test.each([
+    ['hu_HU', hu, 'hu_HU'],
+    ['hu_AT', { languageCode: 'hu', regionCode: 'AT' }, 'en_US'],
+    ['hu_RO', { languageCode: 'hu', regionCode: 'RO' }, 'en_US'],
+    ['de_DE', { languageCode: 'de', regionCode: 'DE' }, 'en_US'],
+    ['en_GB', { languageCode: 'en', regionCode: 'GB' }, 'en_US'],
+    ['no locale at all', { languageCode: null, regionCode: null }, 'en_US'],
+  ])('%s reads the %s map', (_, locale, map) => {
+    expect(resolveLocaleName(locale)).toBe(map);
+  });
+
+  const lookups: [string, string, string][] = [
+    ['cur', ' HUF', ' FT'],
+    ['Select_Addon', '  Select Addon', 'Válassz'],
+    ['Menu', ' Menu', ' Étlap'],
+    ['Signup', ' Signup', ' Regisztráljon'],
+    ['Signin', ' Signin', ' Bejelentkezés'],
+    ['Sub_Total', 'Sub Total ', 'Összeg '],
+    ['Delivery', 'Delivery ', 'Kiszállítás '],
+    ['Total', 'Total ', 'Összesen '],
+    ['Add_To_Cart', 'Add To Cart ', 'Kosárba '],
+    ['order', 'Order:  ', 'Rendelés:  '],
+    ['ad', 'Address:  ', 'Cím:  '],
+    ['phone', 'Phone:  ', 'Telefonszám:  '],
+    [
+      'You will receive notification update soon..',
+      'Order Successful :\r\n\r\nYou will receive notification updates about order',
+      'Sikeres rendelés:\r\n\r\nHamarosan értesítést fog kapni a rendelés státuszáról',
+    ],
+    ['Size', 'Addon', 'Típus'],
+    ['Addon', 'Addon', 'Típus'],
+    ['Pizza_Crust', 'Addon 2', 'Típus 2'],
+    ['Item', 'Item', 'Hozzáadva'],
+    ['Added to cart', 'Added to cart', 'a kosárhoz'],
+    ['VAT', '', ''],
+    ['Closed', 'Closed', 'Zárva vagyunk'],
+    ['Closed2', 'Closed', 'Zárva'],
+    ['Try_Again_Later', 'Try Again Later', 'Próbáld újra később'],
+    ['Try Again Later', 'Try Again Later', 'Kérlek próbálkozz máskor!'],
+    ['signout', 'signout', 'Kijelentkezés'],
+    ['Quantity: ', 'Quantity: ', 'Quantity: '],
+    ['No_Items', 'No_Items', 'No_Items'],
+    [
+      'App is disabled\nPlease contact restaurant',
+      'App is disabled\nPlease contact restaurant',
+      'App is disabled\nPlease contact restaurant',
+    ],
+    ['a.b/c:d', 'a.b/c:d', 'a.b/c:d'],
+  ];
+
+  test.each(lookups)('%j reads %j in English and %j in Hungarian', (key, english, hungarian) => {
+    expect(createTranslator(en).t(key)).toBe(english);
+    expect(createTranslator(hu).t(key)).toBe(hungarian);
+  });
+
+  test('German and other-country Hungarian devices read English, "signout" as the key', () => {
+    for (const locale of [
+      { languageCode: 'de', regionCode: 'DE' },
+      { languageCode: 'hu', regionCode: 'AT' },
+    ]) {
+      const t = createTranslator(locale).t;
+      expect(t('Categories')).toBe('Categories');
+      expect(t('signout')).toBe('signout');
+    }
+  });
+});

@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppFrame } from '../src/app/AppFrame';
+import { createTranslator } from '../src/app/lang/i18n';
+import { navigation, navigationRef } from '../src/app/navigation';
+import { AppPages } from '../src/app/routes/app_pages';
+import { CountController, useController, withBinding } from '../src/app/routes/controllers';
+
+const translator = createTranslator({ languageCode: 'en', regionCode: 'US' });
+
+describe('route table', () => {
+  test('lists the six routes in order', () => {
+    expect(AppPages.routes.map((r) => r.name)).toEqual([
+      '/home',
+      '/login',
+      '/navbar',
+      '/cart',
+      '/profile',
+      '/home2',
+    ]);
+  });
+
+  test('"/home" gives exactly the same page as "/navbar"', () => {
+    const pages = ['/home', '/navbar'].map((route) => {
+      const view = render(<AppFrame translator={translator} initialRoute={route} />);
+      // The stack's own bookkeeping (screen key, native title) names the route; the page must not.
+      const tree = JSON.stringify(view.toJSON()).replace(/"(screenId|title)":"[^"]*"/g, '');
+      view.unmount();
+      return tree;
+    });
+    expect(pages[0]).toContain('HomeView');
+    expect(pages[0]).toBe(pages[1]);
+  });
+
+  test.each([
+    ['/cart', 'CartView', 'CartView is working'],
+    ['/profile', 'ProfileView', 'ProfileView is working'],
+  ])('%s shows its placeholder page', (route, title, text) => {
+    render(<AppFrame translator={translator} initialRoute={route} />);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(text).props.style).toMatchObject({ fontSize: 20 });
+  });
+
+  test('an opened notification stacks a notification list over the current screen', () => {
+    render(<AppFrame translator={translator} initialRoute="/login" />);
+    act(() => {
+      navigation.push('NotificationScreen');
+      navigation.push('NotificationScreen');
+    });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      '/login',
+      'NotificationScreen',
+      'NotificationScreen',
+    ]);
+  });
+});
+
+describe('bindings', () => {
+  class ProbeController extends CountController {
+    static made = 0;
+    static closed = 0;
+    constructor() {
+      super();
+      ProbeController.made++;
+    }
+    onClose() {
+      ProbeController.closed++;
+    }
+  }
+  function Asking() {
+    return <Text>{String(useController(ProbeController).count.value)}</Text>;
+  }
+  const Probe = ({ ask }: { ask: boolean }) => (ask ? <Asking /> : <Text>idle</Text>);
+
+  test('a controller is made on first request, once, and discarded with its route', () => {
+    const binding = { dependencies: jest.fn((s) => s.lazyPut(ProbeController, () => new ProbeController())) };
+    let ask = false;
+    const Route = withBinding(binding, () => <Probe ask={ask} />);
+    const view = render(<Route />);
+    expect(binding.dependencies).toHaveBeenCalledTimes(1);
+    expect(ProbeController.made).toBe(0);
+    ask = true;
+    view.rerender(<Route />);
+    view.rerender(<Route />);
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(ProbeController.made).toBe(1);
+    view.unmount();
+    expect(ProbeController.closed).toBe(1);
+  });
+});
