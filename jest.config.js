@@ -3,29 +3,34 @@ const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
 
+const { existsSync } = require('node:fs');
+
+const projects = [
+  {
+    displayName: 'app',
+    preset: 'jest-expo',
+    roots: ['<rootDir>/src', '<rootDir>/test'],
+    setupFiles: ['<rootDir>/test/setup.ts'],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|i18next|react-i18next))',
+    ],
+  },
+  {
+    displayName: 'server',
+    testEnvironment: 'node',
+    roots: ['<rootDir>/server'],
+    transform: nodeTransform,
+  },
+  {
+    displayName: 'e2e',
+    testEnvironment: 'node',
+    roots: ['<rootDir>/e2e'],
+    transform: nodeTransform,
+    globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+  },
+];
+
+// A suite whose folder is not there yet has nothing to run.
 module.exports = {
-  projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/test'],
-      setupFiles: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|i18next|react-i18next))',
-      ],
-    },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      transform: nodeTransform,
-    },
-    {
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/e2e'],
-      transform: nodeTransform,
-      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
-    },
-  ],
+  projects: projects.filter((p) => p.roots.every((r) => existsSync(r.replace('<rootDir>', __dirname)))),
 };

@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, phonePage } from './support/browser';
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
 
 const DIST = join(__dirname, '..', 'dist');
 const TYPES: Record<string, string> = {
@@ -17,52 +17,54 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-let server: Server;
-let origin: string;
-let browser: Browser;
+describeInBrowser('start-up in the browser', () => {
+  let server: Server;
+  let origin: string;
+  let browser: Browser;
 
-beforeAll(async () => {
-  // The web build alone, served as static files: no server answers the API.
-  server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(DIST, path);
-    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(DIST, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+  beforeAll(async () => {
+    // The web build alone, served as static files: no server answers the API.
+    server = createServer((req, res) => {
+      const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+        /^(\.\.[/\\])+/,
+        '',
+      );
+      let file = join(DIST, path);
+      if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory())
+        file = join(DIST, 'index.html');
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      createReadStream(file).pipe(res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await launchBrowser();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await launchBrowser();
-});
 
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-});
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
 
-test.each(['en-US', 'hu-HU'] as const)(
-  'a first visit (%s) opens on the sign-in screen with no console errors',
-  async (locale) => {
-    const { page, errors, context } = await phonePage(browser, locale);
+  test.each(['en-US', 'hu-HU'] as const)(
+    'a first visit (%s) opens on the sign-in screen with no console errors',
+    async (locale) => {
+      const { page, errors, context } = await phonePage(browser, locale);
+      await page.goto(origin);
+      await page.getByText('LoginView').waitFor();
+      expect(await page.title()).toBe('Application');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test('a stored token opens the tab shell after a reload', async () => {
+    const { page, errors, context } = await phonePage(browser);
     await page.goto(origin);
     await page.getByText('LoginView').waitFor();
-    expect(await page.title()).toBe('Application');
+    await page.evaluate(() => localStorage.setItem('session.token', JSON.stringify('tok')));
+    await page.reload();
+    await page.getByText('HomeScreen').waitFor();
     expect(errors).toEqual([]);
     await context.close();
-  },
-);
-
-test('a stored token opens the tab shell after a reload', async () => {
-  const { page, errors, context } = await phonePage(browser);
-  await page.goto(origin);
-  await page.getByText('LoginView').waitFor();
-  await page.evaluate(() => localStorage.setItem('session.token', JSON.stringify('tok')));
-  await page.reload();
-  await page.getByText('HomeView').waitFor();
-  expect(errors).toEqual([]);
-  await context.close();
+  });
 });

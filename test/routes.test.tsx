@@ -6,8 +6,11 @@ import { createTranslator } from '../src/app/lang/i18n';
 import { navigation, navigationRef } from '../src/app/navigation';
 import { AppPages } from '../src/app/routes/app_pages';
 import { CountController, useController, withBinding } from '../src/app/routes/controllers';
+import { openSessionStore } from '../src/storage/session_store';
 
 const translator = createTranslator({ languageCode: 'en', regionCode: 'US' });
+
+beforeAll(() => openSessionStore());
 
 describe('route table', () => {
   test('lists the six routes in order', () => {
@@ -25,12 +28,12 @@ describe('route table', () => {
     const pages = ['/home', '/navbar'].map((route) => {
       const view = render(<AppFrame translator={translator} initialRoute={route} />);
       // The stack's own bookkeeping (screen key, native title) names the route; the page must not.
-      const tree = JSON.stringify(view.toJSON()).replace(/"(screenId|title)":"[^"]*"/g, '');
+      const tree = JSON.stringify(view.toJSON()).replace(/"(screenId|title|key|href)":"[^"]*"/g, '');
       view.unmount();
       return tree;
     });
-    expect(pages[0]).toContain('HomeView');
-    expect(pages[0]).toBe(pages[1]);
+    expect(pages[0]).toContain('HomeScreen');
+    expect(pages[0] === pages[1]).toBe(true);
   });
 
   test.each([

@@ -107,7 +107,7 @@ describe('start-up', () => {
   };
 
   test.each([
-    ['a stored token', signIn, 'HomeView'],
+    ['a stored token', signIn, 'HomeScreen'],
     ['a first start', () => {}, 'LoginView'],
     ['a guest entry', guest, 'LoginView'],
     ['a sign-out', signInThenOut, 'LoginView'],
@@ -117,7 +117,7 @@ describe('start-up', () => {
     render(<App />);
     expect(await screen.findByText(page)).toBeTruthy();
     const stack = navigationRef.getRootState();
-    expect(stack?.routes.map((r) => r.name)).toEqual([page === 'HomeView' ? '/navbar' : '/login']);
+    expect(stack?.routes.map((r) => r.name)).toEqual([page === 'HomeScreen' ? '/navbar' : '/login']);
   });
 
   test('stores the push identifier, null when the device has none', async () => {

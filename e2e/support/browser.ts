@@ -1,18 +1,13 @@
-import { execSync } from 'node:child_process';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; nothing is downloaded. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
+import { chromiumPath } from './chromium';
+
+/** describe() when a Chromium is here; otherwise the suite is skipped (and globalSetup says so loudly). */
+export const describeInBrowser: jest.Describe = chromiumPath() ? describe : describe.skip;
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumPath() ?? undefined,
     // This machine has no outside network: keep Chromium from reaching for it.
     args: [
       '--disable-gpu',

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useT } from '../lang/i18n';
+import { useLabel } from '../lang/labels';
 
 const SIZE = 50;
 const TURN_MS = 1200;
@@ -9,7 +9,7 @@ const TURN_MS = 1200;
 /** A centred circle turning once every 1200 ms; orange on the dark pages. */
 export function LoadingIndicator({ color = '#FF9800' }: { color?: string }) {
   const [turn] = useState(() => new Animated.Value(0));
-  const t = useT();
+  const label = useLabel();
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
@@ -19,7 +19,7 @@ export function LoadingIndicator({ color = '#FF9800' }: { color?: string }) {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={t('Loading')}>
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={label('Loading')}>
       <Animated.View
         testID="loading-indicator"
         style={[styles.circle, { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] }]}

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** A plain top bar with a centred title. */
-export function TopBar({ title }: { title: string }) {
+export function TopBar({ title, color = '#2196F3' }: { title: string; color?: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
@@ -14,6 +14,6 @@ export function TopBar({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#2196F3', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  bar: { alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   title: { color: 'white', fontSize: 20, fontWeight: '500', paddingVertical: 14 },
 });

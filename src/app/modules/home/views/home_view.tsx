@@ -1,18 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
+import { readGuestFlag } from '../../../guestGate';
 import type { RouteView } from '../../../routes/controllers';
+import { TabShell, type ShellLook, type ShellTab } from '../../../widgets/TabShell';
+import { sessionStore } from '../../../../storage/session_store';
+import { CartScreenT1 } from '../../cart/views/B4_Cart_Screen/CartScreenT1';
+import { GuestScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
+import { NotificationScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { PromotionScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
+import { ProfileScreenT1 } from '../../profile/views/B5_Profile_Screen/ProfileScreenT1';
 import type { HomeController } from '../controllers/home_controller';
+import { HomeScreen } from './B1_Home_Screen_T1/HomeScreen';
 
-/** The tab shell of the first template. */
-export const HomeView: RouteView<HomeController> = function HomeView() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>HomeView</Text>
-    </View>
-  );
+/** The five tabs of the main template, for a guest and for a signed-in customer. */
+export function homeViewTabs(guest: boolean): ShellTab[] {
+  return [
+    { icon: { fa: 0xf015 }, label: 'Home', page: HomeScreen },
+    { icon: { fa: 0xf0f3 }, label: 'Notifications', page: guest ? GuestScreen : NotificationScreen },
+    { icon: { fa: 0xf3ff }, label: 'Promotions', page: PromotionScreen },
+    { icon: { material: 'local-grocery-store' }, label: 'Item_1', page: guest ? GuestScreen : CartScreenT1 },
+    { icon: { fa: 0xf406 }, label: 'Profile', page: ProfileScreenT1 },
+  ];
+}
+
+const DARK_LOOK: ShellLook = {
+  barColor: '#121212',
+  selected: '#FF9800',
+  unselected: 'rgba(255, 255, 255, 0.35)',
+  pageColor: '#1E1E1E',
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1E1E1E' },
-  text: { color: 'white', fontSize: 20 },
-});
+/** The tab shell of the first template; the guest gate is decided when it is built. */
+export const HomeView: RouteView<HomeController> = function HomeView() {
+  const [tabs] = useState(() => homeViewTabs(readGuestFlag(sessionStore())));
+  return <TabShell tabs={tabs} look={DARK_LOOK} />;
+};

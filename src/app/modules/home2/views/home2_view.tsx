@@ -1,18 +1,34 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
+import { readGuestFlag } from '../../../guestGate';
 import type { RouteView } from '../../../routes/controllers';
+import { TabShell, type ShellLook, type ShellTab } from '../../../widgets/TabShell';
+import { sessionStore } from '../../../../storage/session_store';
+import { HomeScreenT2 } from '../../home/views/Temp2/HomeScreenT2';
+import { GuestScreen2 } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
+import { NotificationScreen2 } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
 import type { Home2Controller } from '../controllers/home2_controller';
+
+/** The five tabs of the second template; tab 3 is a guest page for everybody. */
+export function home2ViewTabs(guest: boolean): ShellTab[] {
+  return [
+    { icon: { font: 'home' }, label: 'Home', page: HomeScreenT2 },
+    { icon: { fa: 0xf0f3 }, label: 'Notifications', page: guest ? GuestScreen2 : NotificationScreen2 },
+    { icon: { fa: 0xf3ff }, label: 'Promotions', page: GuestScreen2 },
+    { icon: { material: 'local-grocery-store' }, label: 'Item_1', page: guest ? GuestScreen2 : HomeScreenT2 },
+    { icon: { font: 'profile' }, label: 'Profile', page: HomeScreenT2 },
+  ];
+}
+
+const LIGHT_LOOK: ShellLook = {
+  barColor: 'white',
+  selected: '#2196F3',
+  unselected: '#9E9E9E',
+  pageColor: 'white',
+};
 
 /** The tab shell of the second template. */
 export const Home2View: RouteView<Home2Controller> = function Home2View() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>Home2View</Text>
-    </View>
-  );
+  const [tabs] = useState(() => home2ViewTabs(readGuestFlag(sessionStore())));
+  return <TabShell tabs={tabs} look={LIGHT_LOOK} />;
 };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { fontSize: 20 },
-});

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../../../../widgets/PlaceholderPage';
+import { NamedPage } from '../../../../../widgets/NamedPage';
 
-/** The notification list; opened on top of any screen when a push notification is opened. */
+/** The notification list; also opened over any screen when a push notification is opened. */
 export function NotificationScreen() {
-  return <PlaceholderPage title="NotificationScreen" text="NotificationScreen" />;
+  return <NamedPage name="NotificationScreen" />;
 }

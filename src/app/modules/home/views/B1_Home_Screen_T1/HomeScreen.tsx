@@ -1,0 +1,5 @@
+import { NamedPage } from '../../../../widgets/NamedPage';
+
+export function HomeScreen() {
+  return <NamedPage name="HomeScreen" />;
+}

@@ -1,0 +1,28 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useT } from '../../../../../lang/i18n';
+import { TopBar } from '../../../../../widgets/TopBar';
+
+const DARK = '#1E1E1E';
+
+/** The restaurant has switched its app off: nothing leads away from here. */
+export function ContactSupport() {
+  const t = useT();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <TopBar title={t('Please Contact Restaurant')} color={DARK} />
+      <View style={styles.body}>
+        <FontAwesome5 name="exclamation-triangle" solid size={width / 2} color="#FF9800" />
+        <Text style={styles.text}>{t('App is disabled\nPlease contact restaurant')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DARK },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
+  text: { color: 'white', fontSize: 26, textAlign: 'center' },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../../../../../lang/i18n';
+import { navigation } from '../../../../../navigation';
+import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
+import { TopBar } from '../../../../../widgets/TopBar';
+
+const DARK = '#1E1E1E';
+const BLUE = '#2196F3';
+
+function GuestPage({ light }: { light: boolean }) {
+  const t = useT();
+  return (
+    <View style={[styles.page, { backgroundColor: light ? 'white' : DARK }]}>
+      <TopBar title={t('Guest View')} color={light ? BLUE : DARK} />
+      <View style={styles.body}>
+        <Text style={[styles.text, { color: light ? 'black' : 'white' }]}>{t('Login To Access Page')}</Text>
+        <PrimaryButton
+          label={t('Login')}
+          color={light ? BLUE : undefined}
+          onPress={() => navigation.resetTo('/login')}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Stands in for a page that needs an account (main template). */
+export function GuestScreen() {
+  return <GuestPage light={false} />;
+}
+
+/** Stands in for a page that needs an account (second template). */
+export function GuestScreen2() {
+  return <GuestPage light />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 24 },
+  text: { fontSize: 18, textAlign: 'center' },
+});

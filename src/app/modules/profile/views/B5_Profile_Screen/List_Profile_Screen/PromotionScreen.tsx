@@ -1,0 +1,5 @@
+import { NamedPage } from '../../../../../widgets/NamedPage';
+
+export function PromotionScreen() {
+  return <NamedPage name="PromotionScreen" />;
+}

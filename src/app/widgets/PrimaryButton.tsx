@@ -1,0 +1,42 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+export const BUTTON_YELLOW = '#FFC837';
+export const BUTTON_PINK = '#FF3D8B';
+
+/** The primary button: full width, fully rounded, a warm yellow-to-pink gradient (or one colour). */
+export function PrimaryButton({
+  label,
+  onPress,
+  color,
+  style,
+  accessibilityLabel,
+}: {
+  label: string;
+  onPress: () => void;
+  /** A single fill in place of the gradient (the light template's blue button). */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}) {
+  const colors: [string, string] = color ? [color, color] : [BUTTON_YELLOW, BUTTON_PINK];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [styles.press, pressed && styles.pressed, style]}
+    >
+      <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+        <Text style={styles.label}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  press: { alignSelf: 'stretch', borderRadius: 999, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  fill: { minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  label: { color: 'white', fontSize: 17, fontWeight: 'bold', letterSpacing: 0.5 },
+});
