@@ -1,0 +1,448 @@
+import { z } from 'zod';
+
+import { translate } from '../app/lang/i18n';
+import { navigation } from '../app/navigation';
+import { GREEN, RED } from '../app/widgets/colors';
+import { type BarIcon, showMessageBar } from '../app/widgets/messageBar';
+import { BannerModel } from '../models/bannerModel';
+import { type CartItemsModel, cartItemsModelFromJson } from '../models/CartItemsModel';
+import { type CartTotalModel, cartTotalModelFromJson } from '../models/CartTotalModel';
+import { type CategoriListModel, categoriListModelFromJson } from '../models/CategoriesListModel';
+import { type CustomerProfileModel, customerProfileModelFromJson } from '../models/CustomerProfileModel';
+import { DecodeError, decodeObject, type JsonValue, text } from '../models/decoding';
+import { type NotificationListModel, notificationListModelFromJson } from '../models/NotificationModel';
+import { type OpenTimeModel, openTimeModelFromJson } from '../models/OpenTimeModel';
+import { type OrderListModel, orderListModelFromJson } from '../models/OrderListModel';
+import { type PizzaAttModelList, pizzaAttModelListFromJson } from '../models/PizzaAttModel';
+import { type ProductAttModelList, productAttModelListFromJson } from '../models/ProductAttModel';
+import { type ProductExtraModelList, productExtraModelListFromJson } from '../models/ProductExtraModel';
+import { type ProductListModel, productListModelFromJson } from '../models/ProductListModel';
+import { type PromotionsListModel, promotionsListModelFromJson } from '../models/PromotionsListModel';
+import { queryPackageName } from '../platform/packageName';
+import { type SessionStore, sessionStore, type StoredValue } from '../storage/session_store';
+import * as urls from './api_urls';
+import { exchange, tokenHeader, withSegments } from './request';
+
+const REFUSAL_ICON: BarIcon = { font: 'fa-regular', codePoint: 0xf057 };
+const CHECK_ICON: BarIcon = { font: 'fa-solid', codePoint: 0xf00c };
+
+// Values are stored as the server sends them, so anything the store can hold is accepted.
+const stored = z
+  .union([z.string(), z.number(), z.boolean()])
+  .nullish()
+  .transform((v): StoredValue => v ?? null);
+
+const sessionAnswer = z.object({
+  jwt: text,
+  name: stored,
+  email: stored,
+  pk: z
+    .int()
+    .nullish()
+    .transform((v) => v ?? null),
+  restName: stored,
+  restID: stored,
+  restid: stored,
+  phone: stored,
+  address: stored,
+});
+type SessionAnswer = z.output<typeof sessionAnswer>;
+
+const activityAnswer = z.object({
+  active: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? null),
+});
+
+type Method = 'GET' | 'POST';
+type Body = Record<string, JsonValue | undefined>;
+
+/**
+ * Every call to the ordering server. One per screen; it holds only its handle on the session store.
+ * Refusals complete with null (or a status code where the call says so); transport errors,
+ * malformed answers and a missing token reject the call.
+ */
+export class ApiProvider {
+  private readonly store: SessionStore;
+
+  constructor(store: SessionStore = sessionStore()) {
+    this.store = store;
+  }
+
+  // ---- sign-in and session ----
+
+  /** Signs in; on success stores the session and opens the tab shell. */
+  async login(user: string, pass: string): Promise<null> {
+    await this.storePackageName();
+    const { status, json } = await this.send('POST', urls.login_url, false, true, {
+      user,
+      pass,
+      rest_id: this.store.read('package'),
+      oneid: this.store.read('oneid'),
+    });
+    if (status !== 200) {
+      this.showSignInRefusal(status);
+      return null;
+    }
+    const a = this.sessionAnswer(json);
+    this.writeAll([
+      ['token', a.jwt],
+      ['name', a.name],
+      ['email', a.email],
+      ['id', String(a.pk)],
+      ['restName', a.restName],
+      ['restID', a.restID],
+      ['phone', a.phone],
+      ['address', a.address],
+      ['username', a.email],
+      ['nologin', false],
+    ]);
+    navigation.resetTo('/navbar');
+    return null;
+  }
+
+  /** Creates an account; 200 on success (the caller moves on), else null. */
+  async register(name: string, email: string, pass: string): Promise<200 | null> {
+    await this.storePackageName();
+    const { status, json } = await this.send('POST', urls.reg_url, false, true, {
+      name,
+      email,
+      pass,
+      rest_id: this.store.read('package'),
+      oneid: this.store.read('oneid'),
+    });
+    if (status !== 200) {
+      showMessageBar({
+        title: 'Hibásan megadott adatok',
+        message: 'Kérem ellenőrizze az email címet vagy válasszon erősebb jelszavat',
+        backgroundColor: RED,
+        icon: REFUSAL_ICON,
+        duration: 3000,
+        position: 'top',
+      });
+      return null;
+    }
+    const a = this.sessionAnswer(json);
+    this.writeAll([
+      ['name', a.name],
+      ['username', a.email],
+      ['restName', a.restName],
+      ['restid', a.restid],
+      ['email', a.email],
+      ['token', a.jwt],
+      ['restID', a.restID],
+      ['phone', a.phone],
+      ['address', a.address],
+      ['nologin', false],
+    ]);
+    return 200;
+  }
+
+  /** Enters as a guest: stores the restaurant and the guest account, but no token. */
+  async nologin(): Promise<null> {
+    const signature = await this.storePackageName();
+    const { status, json } = await this.send('POST', urls.nologin_url, false, true, { signature });
+    if (status !== 200) {
+      this.showSignInRefusal(status);
+      return null;
+    }
+    const a = this.sessionAnswer(json);
+    this.writeAll([
+      ['name', a.name],
+      ['email', a.email],
+      ['id', String(a.pk)],
+      ['restName', a.restName],
+      ['restID', a.restID],
+      ['phone', a.phone],
+      ['address', a.address],
+      ['username', a.email],
+      ['nologin', true],
+    ]);
+    navigation.resetTo('/navbar');
+    return null;
+  }
+
+  /** Reports the device's push identifier and refreshes the stored customer data. */
+  async oneid(): Promise<null> {
+    const { status, json } = await this.send('POST', urls.updateOneid_url, true, true, {
+      oneid: this.store.read('oneid'),
+    });
+    if (status !== 200) return null;
+    const a = this.sessionAnswer(json);
+    this.writeAll([
+      ['token', a.jwt],
+      ['name', a.name],
+      ['email', a.email],
+      ['id', String(a.pk)],
+      ['restName', a.restName],
+      ['restID', a.restID],
+      ['phone', a.phone],
+      ['address', a.address],
+      ['username', a.email],
+    ]);
+    return null;
+  }
+
+  /** Whether the restaurant takes orders now (signed-in form); null when refused. */
+  async getActive(): Promise<boolean | null> {
+    await this.storePackageName();
+    return this.activity(await this.send('GET', urls.getActive_url, true, true));
+  }
+
+  /** Whether the restaurant takes orders now (guest form); null when refused. */
+  async nogetActive(): Promise<boolean | null> {
+    const signature = await this.storePackageName();
+    return this.activity(await this.send('POST', urls.nogetActive_url, false, true, { signature }));
+  }
+
+  // ---- catalogue ----
+
+  async getCat(restaurantId: string): Promise<CategoriListModel[] | null> {
+    return this.read(withSegments(urls.getcat, restaurantId), false, categoriListModelFromJson);
+  }
+
+  async getCatProd(categoryId: string): Promise<ProductListModel[] | null> {
+    const address = withSegments(urls.getcatList, this.restaurantId(), categoryId);
+    return this.read(address, false, productListModelFromJson);
+  }
+
+  async getFeatured(restaurantId: string): Promise<ProductListModel[] | null> {
+    return this.read(withSegments(urls.getfeatured, restaurantId), false, productListModelFromJson);
+  }
+
+  async getPromo(restaurantId: string): Promise<ProductListModel[] | null> {
+    return this.read(withSegments(urls.getpromotion, restaurantId), false, productListModelFromJson);
+  }
+
+  /** The banner picture addresses: of the five fields, those that contain "http", in order. */
+  async getBanner(restaurantId: string): Promise<string[] | null> {
+    return this.read(withSegments(urls.getbanners, restaurantId), false, (json) => {
+      const set = BannerModel.fromJson(json);
+      const pictures: string[] = [];
+      for (const key of ['banner1', 'banner2', 'banner3', 'banner4', 'banner5'] as const) {
+        const value = set[key];
+        if (typeof value !== 'string') throw new DecodeError(`BannerModel: ${key}: expected a text`);
+        if (value.includes('http')) pictures.push(value);
+      }
+      return pictures;
+    });
+  }
+
+  async getAtt(productId: string): Promise<ProductAttModelList[] | null> {
+    return this.read(withSegments(urls.getAtt_url, productId), false, productAttModelListFromJson);
+  }
+
+  async getExtra(productId: string): Promise<ProductExtraModelList[] | null> {
+    return this.read(withSegments(urls.getExtra_url, productId), false, productExtraModelListFromJson);
+  }
+
+  async getPizza(productId: string): Promise<PizzaAttModelList[] | null> {
+    return this.read(withSegments(urls.getPizza_url, productId), false, pizzaAttModelListFromJson);
+  }
+
+  async getAllAtt(): Promise<ProductAttModelList[] | null> {
+    return this.read(urls.getAllAtt_url, true, productAttModelListFromJson);
+  }
+
+  async getAllExtra(): Promise<ProductExtraModelList[] | null> {
+    return this.read(urls.getAllExt_url, true, productExtraModelListFromJson);
+  }
+
+  async getPizzaAtt(): Promise<PizzaAttModelList[] | null> {
+    return this.read(urls.getPizzaAtt_url, true, pizzaAttModelListFromJson);
+  }
+
+  async no_getAllExtra(): Promise<ProductExtraModelList[] | null> {
+    const address = withSegments(urls.nogetAllExt_url, this.restaurantId());
+    return this.read(address, false, productExtraModelListFromJson);
+  }
+
+  async getPromotions(): Promise<PromotionsListModel[] | null> {
+    return this.read(urls.getPromo_url, true, promotionsListModelFromJson);
+  }
+
+  async no_getPromotions(): Promise<PromotionsListModel[] | null> {
+    const address = withSegments(urls.nogetPromo_url, this.restaurantId());
+    return this.read(address, false, promotionsListModelFromJson);
+  }
+
+  // ---- cart and checkout ----
+
+  /** Puts a product with its chosen options into the cart; 400 when the server answers 400. */
+  async addItemToCart(
+    productId: string,
+    attribute: ProductAttModelList | null,
+    extras: readonly number[] | null,
+    crust: PizzaAttModelList | null,
+  ): Promise<400 | null> {
+    const { status } = await this.send('POST', urls.addItemCart, true, false, {
+      ppk: productId,
+      rpk: this.restaurantId(),
+      att: idText(attribute?.id),
+      ext: extras ? [...extras] : null,
+      pizz: idText(crust?.id),
+    });
+    if (status === 200) this.showAdded(translate('Item'), translate('Added to cart'));
+    return status === 400 ? 400 : null;
+  }
+
+  /** Puts a promotion offer into the cart; 400 when the server answers 400. */
+  async addPromoToCart(promotionId: string): Promise<400 | null> {
+    const { status } = await this.send('POST', urls.addItemCartPromo_url, true, false, {
+      ppk: promotionId,
+      rpk: this.restaurantId(),
+      att: null,
+      ext: null,
+    });
+    // These two words are shown as they stand, in every language.
+    if (status === 200) this.showAdded('Item', 'Added to cart');
+    return status === 400 ? 400 : null;
+  }
+
+  /** Sets the quantity of a cart line; 400 when the server answers 400. */
+  async editCartItem(cartLineId: string, quantity: number): Promise<400 | null> {
+    const { status } = await this.send('POST', urls.editCart_url, true, false, {
+      cartPK: cartLineId,
+      rpk: this.restaurantId(),
+      quantity: wholeNumberText(quantity, 'quantity'),
+    });
+    if (status === 200) {
+      showMessageBar({
+        title: translate('Item_1'),
+        message: translate('Updated_1'),
+        backgroundColor: GREEN,
+        icon: CHECK_ICON,
+        duration: 750,
+        position: 'bottom',
+      });
+    }
+    return status === 400 ? 400 : null;
+  }
+
+  async getCart(): Promise<CartItemsModel[] | null> {
+    return this.read(withSegments(urls.getCart_url, this.restaurantId()), true, cartItemsModelFromJson);
+  }
+
+  async getCartTotal(): Promise<CartTotalModel | null> {
+    return this.read(urls.getCartTotal_url, true, cartTotalModelFromJson);
+  }
+
+  /** Places the order; completes with the answer's status code, whatever it is. */
+  async checkout(delivery: boolean, notes: string, isCard: boolean): Promise<number> {
+    const { status } = await this.send('POST', urls.checkout_url, true, false, { delivery, notes, isCard });
+    return status;
+  }
+
+  // ---- profile, orders, notifications, opening times ----
+
+  async getProfile(): Promise<CustomerProfileModel | null> {
+    return this.read(urls.getProfile_url, true, customerProfileModelFromJson);
+  }
+
+  /** Saves the delivery details; a refusal shows a message bar. The session store is not changed. */
+  async saveProfile(address: string, city: string, postal: string, phone: string): Promise<null> {
+    const { status } = await this.send('POST', urls.getProfile_url, true, true, {
+      address,
+      city,
+      postal,
+      phone,
+    });
+    if (status !== 200) this.showSignInRefusal(status);
+    return null;
+  }
+
+  async getOrders(): Promise<OrderListModel[] | null> {
+    return this.read(urls.getOrders_url, true, orderListModelFromJson);
+  }
+
+  async getOrderItem(orderId: number): Promise<CartItemsModel[] | null> {
+    const address = withSegments(urls.getOrderItem_url, wholeNumberText(orderId, 'order id'));
+    return this.read(address, true, cartItemsModelFromJson);
+  }
+
+  async getOrderTotal(orderId: number): Promise<CartTotalModel | null> {
+    const address = withSegments(urls.getOrderTotal_url, wholeNumberText(orderId, 'order id'));
+    return this.read(address, true, cartTotalModelFromJson);
+  }
+
+  async getNotif(): Promise<NotificationListModel[] | null> {
+    return this.read(urls.getNotif_url, true, notificationListModelFromJson);
+  }
+
+  async getTime(): Promise<OpenTimeModel | null> {
+    const address = withSegments(urls.getTime_url, this.restaurantId());
+    return this.read(address, false, openTimeModelFromJson);
+  }
+
+  // ---- shared steps ----
+
+  /** The stored restaurant id in text form; "null" when none is stored. */
+  private restaurantId(): string {
+    return String(this.store.read('restID'));
+  }
+
+  private async storePackageName(): Promise<string> {
+    const name = await queryPackageName();
+    this.store.write('package', name);
+    return name;
+  }
+
+  private send(method: Method, address: string, withToken: boolean, readJson: boolean, body?: Body) {
+    // Read at the moment of sending: another screen may have signed in or out meanwhile.
+    const authorization = withToken ? tokenHeader(this.store) : undefined;
+    return exchange({ method, address, authorization, body, readJson });
+  }
+
+  private async read<T>(
+    address: string,
+    withToken: boolean,
+    decode: (json: unknown) => T,
+  ): Promise<T | null> {
+    const { status, json } = await this.send('GET', address, withToken, true);
+    return status === 200 ? decode(json) : null;
+  }
+
+  private sessionAnswer(json: unknown): SessionAnswer {
+    return decodeObject(sessionAnswer, json, 'session answer');
+  }
+
+  private activity({ status, json }: { status: number; json?: unknown }): boolean | null {
+    return status === 200 ? decodeObject(activityAnswer, json, 'activity answer').active : null;
+  }
+
+  private writeAll(entries: [string, StoredValue][]) {
+    for (const [key, value] of entries) this.store.write(key, value);
+  }
+
+  private showSignInRefusal(status: number) {
+    showMessageBar({
+      title: 'Hibás bejelentkezési adatok',
+      message: `Hiba kód: ${status}`,
+      backgroundColor: RED,
+      icon: REFUSAL_ICON,
+      duration: 3000,
+      position: 'bottom',
+    });
+  }
+
+  private showAdded(title: string, message: string) {
+    showMessageBar({
+      title,
+      message,
+      backgroundColor: GREEN,
+      icon: CHECK_ICON,
+      duration: 3000,
+      position: 'top',
+    });
+  }
+}
+
+function idText(id: number | null | undefined): string | null {
+  return id === null || id === undefined ? null : String(id);
+}
+
+function wholeNumberText(value: number, what: string): string {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`The ${what} must be a whole number`);
+  return String(value);
+}

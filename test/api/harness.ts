@@ -1,0 +1,125 @@
+/* A recording HTTP server on 127.0.0.1 for the server-interface tests, and the fetch they use. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { closeSessionStoreForTests, openSessionStore } from '../../src/storage/session_store';
+
+export interface Recorded {
+  method: string;
+  /** Path and query as they reached the server. */
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface Reply {
+  status: number;
+  /** A text, raw bytes, or a value sent as JSON. */
+  body?: string | Buffer | object;
+  headers?: Record<string, string>;
+  /** Never answer (or stop after the headers), to run into the time limit. */
+  hang?: 'before-headers' | 'after-headers';
+}
+
+export interface RecordingServer {
+  root: string;
+  requests: Recorded[];
+  /** What every following request is answered with. */
+  reply(reply: Reply): void;
+  close(): Promise<void>;
+}
+
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const requests: Recorded[] = [];
+  let current: Reply = { status: 200, body: '{}' };
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      requests.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: { ...req.headers },
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const reply = current;
+      if (reply.hang === 'before-headers') return;
+      const body =
+        reply.body === undefined || typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
+          ? reply.body
+          : JSON.stringify(reply.body);
+      res.writeHead(reply.status, reply.headers);
+      if (reply.hang === 'after-headers') {
+        res.write('[');
+        return;
+      }
+      res.end(reply.status === 204 ? undefined : body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    root: `http://127.0.0.1:${port}/`,
+    requests,
+    reply(reply) {
+      current = reply;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/**
+ * The app project installs Expo's native fetch, whose native half does not exist under Jest; Node's
+ * own fetch is kept aside by that install, and the tests talk through it.
+ */
+export function useNodeFetch() {
+  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
+  if (typeof g.originalfetch !== 'function') throw new Error("Node's own fetch is not available");
+  g.fetch = g.originalfetch;
+}
+
+/** Settings the mocked src/config hands out; serverRoot is filled in once the server listens. */
+export const testSettings = {
+  serverRoot: 'http://127.0.0.1:1/',
+  appcastFile: 'appcast.xml',
+  oneSignalAppId: '',
+  packageName: 'hu.example.fallback',
+  storeContainer: 'session',
+};
+
+export const PACKAGE_NAME = 'hu.example.rendeles';
+
+/**
+ * Starts the recording server for a test file, points the client at it, and gives every test a
+ * fresh session store and a plain 200 reply. The file itself mocks src/config with testSettings
+ * (see wire.test.ts); the server interface is loaded only once the server's address is known.
+ */
+export function serverSuite() {
+  const suite = {} as {
+    server: RecordingServer;
+    ApiProvider: typeof import('../../src/API/api_calls').ApiProvider;
+    requestLimits: typeof import('../../src/API/request').requestLimits;
+  };
+  beforeAll(async () => {
+    suite.server = await startRecordingServer();
+    testSettings.serverRoot = suite.server.root;
+    useNodeFetch();
+    suite.ApiProvider = require('../../src/API/api_calls').ApiProvider;
+    suite.requestLimits = require('../../src/API/request').requestLimits;
+  });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    require('expo-secure-store').__vault.clear();
+    closeSessionStoreForTests();
+    await openSessionStore();
+    suite.server.requests.length = 0;
+    suite.server.reply({ status: 200, body: '{}' });
+  });
+  afterAll(() => suite.server.close());
+  return suite;
+}
