@@ -45,12 +45,15 @@ describeInBrowser('start-up in the browser', () => {
     await new Promise((resolve) => server?.close(resolve));
   });
 
-  test.each(['en-US', 'hu-HU'] as const)(
+  test.each([
+    ['en-US', 'Welcome Back'],
+    ['hu-HU', 'Üdvözlöm'],
+  ] as const)(
     'a first visit (%s) opens on the sign-in screen with no console errors',
-    async (locale) => {
+    async (locale, heading) => {
       const { page, errors, context } = await phonePage(browser, locale);
       await page.goto(origin);
-      await page.getByText('LoginView').waitFor();
+      await page.getByText(heading).waitFor();
       expect(await page.title()).toBe('Application');
       expect(errors).toEqual([]);
       await context.close();
@@ -60,7 +63,7 @@ describeInBrowser('start-up in the browser', () => {
   test('a stored token opens the tab shell after a reload', async () => {
     const { page, errors, context } = await phonePage(browser);
     await page.goto(origin);
-    await page.getByText('LoginView').waitFor();
+    await page.getByText('Welcome Back').waitFor();
     await page.evaluate(() => localStorage.setItem('session.token', JSON.stringify('tok')));
     await page.reload();
     await page.getByText('HomeScreen').waitFor();

@@ -108,9 +108,9 @@ describe('start-up', () => {
 
   test.each([
     ['a stored token', signIn, 'HomeScreen'],
-    ['a first start', () => {}, 'LoginView'],
-    ['a guest entry', guest, 'LoginView'],
-    ['a sign-out', signInThenOut, 'LoginView'],
+    ['a first start', () => {}, 'Welcome Back'],
+    ['a guest entry', guest, 'Welcome Back'],
+    ['a sign-out', signInThenOut, 'Welcome Back'],
   ])('after %s the app opens on the right page', async (_, before, page) => {
     before();
     await restart();
@@ -124,7 +124,7 @@ describe('start-up', () => {
     sessionStore().write('oneid', 'stale');
     await restart();
     render(<App />);
-    await screen.findByText('LoginView');
+    await screen.findByText('Welcome Back');
     expect(sessionStore().read('oneid')).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flushPendingNavigation, navigationRef, type RouteParams } from './navigation';
-import { AppPages, componentScreens } from './routes/app_pages';
+import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
 import { withBinding } from './routes/controllers';
 import { MessageBarHost } from './widgets/messageBar';
 
@@ -40,10 +40,15 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {boundRoutes.map((r) => (
-                <Stack.Screen key={r.name} name={r.name} component={r.component} />
+                <Stack.Screen
+                  key={r.name}
+                  name={r.name}
+                  component={r.component}
+                  options={screenOptions[r.name]}
+                />
               ))}
               {Object.entries(componentScreens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
+                <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { CartBinding } from '../modules/cart/bindings/cart_binding';
@@ -12,7 +13,10 @@ import { NavbarBinding } from '../modules/navbar/bindings/navbar_binding';
 import { NavbarView } from '../modules/navbar/views/navbar_view';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { ProfileView } from '../modules/profile/views/profile_view';
+import { bottomNavBar } from '../modules/navbar/views/bottomNavBar';
+import { ContactSupport } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/ContactSupport';
 import { NotificationScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { SignUpTemp } from '../modules/login/views/SignInTemp';
 import type { Binding } from './controllers';
 
 export interface RouteEntry {
@@ -44,4 +48,13 @@ export const AppPages = {
 /** Screens that are pushed or replaced by component, registered beside the named routes. */
 export const componentScreens: Readonly<Record<string, ComponentType<any>>> = {
   NotificationScreen,
+  ContactSupport,
+  bottomNavBar,
+  SignUpTemp,
+};
+
+/** Switching between sign-in and sign-up shows the new screen without a transition. */
+export const screenOptions: Readonly<Record<string, NativeStackNavigationOptions>> = {
+  [Routes.LOGIN]: { animation: 'none' },
+  SignUpTemp: { animation: 'none' },
 };

@@ -1,0 +1,163 @@
+import { useState, type ReactNode } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ApiProvider } from '../../../../API/api_calls';
+import { sessionStore } from '../../../../storage/session_store';
+import { useT } from '../../../lang/i18n';
+import { navigation } from '../../../navigation';
+import { RED } from '../../../widgets/colors';
+import { FloatingLabelInput } from '../../../widgets/FloatingLabelInput';
+import { showMessageBar } from '../../../widgets/messageBar';
+import { BUTTON_PINK, PrimaryButton } from '../../../widgets/PrimaryButton';
+
+const BACKGROUND = require('../../../../../assets/Template1/image/loginBackground.jpeg');
+
+const PANEL = '#1E1E1E';
+
+// A request that fails without an answer shows nothing: the customer simply stays here.
+const quietly = () => {};
+
+/** Background picture under a veil, and a dark panel with rounded top corners over its lower part. */
+function DoorFrame({ panelTop, children }: { panelTop: number; children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.background}>
+      <View style={styles.veil} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height * panelTop }} />
+        <View style={[styles.panel, { minHeight: height * (1 - panelTop) }]}>{children}</View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+function LinkRow({ first, second, onPress }: { first: string; second?: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkRow}>
+      <Text style={styles.link}>
+        {first}
+        {second !== undefined ? <Text style={styles.linkAccent}>{second}</Text> : null}
+      </Text>
+    </Pressable>
+  );
+}
+
+const textField = { keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none' } as const;
+
+/** The sign-in screen: e-mail and password, the way to sign up, and guest entry. */
+export function SignInTemp() {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const signIn = () => {
+    api.login(email, password).catch(quietly);
+  };
+  const enterAsGuest = () => {
+    // Written before the request and kept even when the request fails.
+    sessionStore().write('nologin', true);
+    api.nologin().catch(quietly);
+  };
+
+  return (
+    <DoorFrame panelTop={0.38}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('Welcome_Back')}
+      </Text>
+      <FloatingLabelInput label={t('Email')} value={email} onChangeText={setEmail} {...textField} />
+      <FloatingLabelInput
+        label={t('Password')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        {...textField}
+      />
+      <PrimaryButton label={t('Login')} onPress={signIn} style={styles.button} />
+      <LinkRow
+        first={t('no_account')}
+        second={t('Signup')}
+        onPress={() => navigation.replace('SignUpTemp')}
+      />
+      <LinkRow first={t('Guest_Login')} onPress={enterAsGuest} />
+    </DoorFrame>
+  );
+}
+
+/** The sign-up screen: name, e-mail and password; no guest entry. */
+export function SignUpTemp() {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const signUp = () => {
+    api
+      .register(name, email, password)
+      .then((status) => {
+        if (status === 200) {
+          navigation.resetTo('/navbar');
+          return;
+        }
+        showMessageBar({
+          title: t('reg_failed'),
+          message: t('try_again'),
+          backgroundColor: RED,
+          icon: { font: 'fa-regular', codePoint: 0xf057 },
+          duration: 3000,
+          position: 'top',
+        });
+      })
+      .catch(quietly);
+  };
+
+  return (
+    <DoorFrame panelTop={0.3}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('create_account')}
+      </Text>
+      <FloatingLabelInput label={t('Name')} value={name} onChangeText={setName} {...textField} />
+      <FloatingLabelInput label={t('Email')} value={email} onChangeText={setEmail} {...textField} />
+      <FloatingLabelInput
+        label={t('Password')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        {...textField}
+      />
+      <PrimaryButton label={t('Signup')} onPress={signUp} style={styles.button} />
+      <LinkRow first={t('have_account')} second={t('Signin')} onPress={() => navigation.replace('/login')} />
+    </DoorFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: PANEL },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  scroll: { flexGrow: 1 },
+  panel: {
+    backgroundColor: PANEL,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingHorizontal: 28,
+    paddingTop: 32,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  heading: { color: 'white', fontSize: 28, fontWeight: 'bold', marginBottom: 12 },
+  button: { marginTop: 28, marginBottom: 12 },
+  linkRow: { paddingVertical: 12, alignItems: 'center' },
+  link: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15 },
+  linkAccent: { color: BUTTON_PINK, fontWeight: 'bold' },
+});

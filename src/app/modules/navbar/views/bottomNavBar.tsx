@@ -1,0 +1,62 @@
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readGuestFlag } from '../../../guestGate';
+import {
+  BottomNavigationDotBar,
+  type BottomNavigationDotBarItem,
+} from '../../../widgets/BottomNavigationDotBar';
+import type { AppIcon } from '../../../widgets/icons';
+import { sessionStore } from '../../../../storage/session_store';
+import { CartScreenT1 } from '../../cart/views/B4_Cart_Screen/CartScreenT1';
+import { HomeScreen } from '../../home/views/B1_Home_Screen_T1/HomeScreen';
+import { GuestScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
+import { NotificationScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { PromotionScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
+import { ProfileScreenT1 } from '../../profile/views/B5_Profile_Screen/ProfileScreenT1';
+
+const ITEMS: readonly { icon: AppIcon; label: string }[] = [
+  { icon: { font: 'home' }, label: 'Home' },
+  { icon: { fa: 0xf0f3 }, label: 'Notifications' },
+  { icon: { fa: 0xf3ff }, label: 'Promotions' },
+  { icon: { material: 'local-grocery-store' }, label: 'Item_1' },
+  { icon: { font: 'profile' }, label: 'Profile' },
+];
+
+/** The page of `index`, by the guest flag read at this rebuild. */
+export function callPage(index: number, guest: boolean): ComponentType {
+  switch (index) {
+    case 1:
+      return guest ? GuestScreen : NotificationScreen;
+    case 2:
+      return PromotionScreen;
+    case 3:
+      return guest ? GuestScreen : CartScreenT1;
+    case 4:
+      return ProfileScreenT1;
+    default:
+      return HomeScreen;
+  }
+}
+
+/** The host with the sliding-dot bar, opened by the delivery form's back arrow; no swiping. */
+export const bottomNavBar = function BottomNavBar() {
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const Page = callPage(index, readGuestFlag(sessionStore()));
+  const items: BottomNavigationDotBarItem[] = ITEMS.map((item, i) => ({ ...item, onTap: () => setIndex(i) }));
+  return (
+    <View style={[styles.host, { paddingBottom: insets.bottom }]}>
+      <View style={styles.page}>
+        <Page key={index} />
+      </View>
+      <BottomNavigationDotBar items={items} color="rgba(255, 255, 255, 0.35)" />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  host: { flex: 1, backgroundColor: '#121212' },
+  page: { flex: 1, backgroundColor: '#1E1E1E' },
+});

@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { useLabel } from '../lang/labels';
+import { Icon, type AppIcon } from './icons';
+
+const ORANGE = '#FF9800';
+const DOT_RADIUS = 2.5;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface BottomNavigationDotBarItem {
+  icon: AppIcon;
+  /** Accessibility name of the icon-only button. */
+  label: string;
+  onTap: () => void;
+}
+
+/** Where the dot's left edge stands under item `index` on a bar `width` wide. */
+export function dotLeft(width: number, items: number, index: number): number {
+  const base = width / items;
+  const offset = base - base / 2 + 2;
+  return base * (index + 1) - offset;
+}
+
+export function NavigationIconButton({
+  icon,
+  color,
+  label,
+  selected,
+  onTap,
+  onSelect,
+}: {
+  icon: AppIcon;
+  color: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  onSelect: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const [scale] = useState(() => new Animated.Value(1));
+  const [opacity] = useState(() => new Animated.Value(1));
+  const press = (down: boolean) =>
+    Animated.parallel([
+      Animated.timing(scale, { toValue: down ? 0.93 : 1, duration: 200, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: down ? 0.7 : 1, duration: 200, useNativeDriver: true }),
+    ]).start();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPressIn={() => press(true)}
+      onPressOut={() => press(false)}
+      onPress={() => {
+        onTap();
+        onSelect();
+      }}
+      style={[styles.button, { width: width * 0.19 }]}
+    >
+      <Animated.View style={{ transform: [{ scale }], opacity }}>
+        <Icon icon={icon} size={24} color={color} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A row of icon buttons with a small dot gliding under the selected one. */
+export function BottomNavigationDotBar({
+  items,
+  color,
+  backgroundColor = '#121212',
+}: {
+  items: readonly BottomNavigationDotBarItem[];
+  /** Colour of the unselected icons. */
+  color: string;
+  backgroundColor?: string;
+}) {
+  const label = useLabel();
+  const [width, setWidth] = useState<number | null>(null);
+  const [index, setIndex] = useState(0);
+  const [left] = useState(() => new Animated.Value(0));
+
+  const afterLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured === width) return;
+    setWidth(measured);
+    left.setValue(dotLeft(measured, items.length, index));
+  };
+
+  useEffect(() => {
+    if (width === null) return;
+    Animated.timing(left, {
+      toValue: dotLeft(width, items.length, index),
+      duration: 400,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    }).start();
+  }, [index, width, items.length, left]);
+
+  const changeOption = (i: number) => {
+    if (i !== index) setIndex(i);
+  };
+
+  return (
+    <View style={[styles.bar, { backgroundColor }]}>
+      <View style={styles.inner} onLayout={afterLayout} testID="dot-bar">
+        <View style={styles.row}>
+          {items.map((item, i) => (
+            <NavigationIconButton
+              key={i}
+              icon={item.icon}
+              label={label(item.label)}
+              color={i === index ? ORANGE : color}
+              selected={i === index}
+              onTap={item.onTap}
+              onSelect={() => changeOption(i)}
+            />
+          ))}
+        </View>
+        {width !== null ? <Animated.View testID="selection-dot" style={[styles.dot, { left }]} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingVertical: 6 },
+  inner: { position: 'relative', paddingBottom: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  dot: {
+    position: 'absolute',
+    bottom: 0,
+    width: DOT_RADIUS * 2,
+    height: DOT_RADIUS * 2,
+    borderRadius: DOT_RADIUS,
+    backgroundColor: ORANGE,
+  },
+});

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+/** A text field whose label sits inside it when empty and floats above it once focused or filled. */
+export function FloatingLabelInput({
+  label,
+  value,
+  onChangeText,
+  dark = true,
+  ...props
+}: Omit<TextInputProps, 'placeholder'> & {
+  label: string;
+  value: string;
+  onChangeText: (t: string) => void;
+  dark?: boolean;
+}) {
+  const [focused, setFocused] = useState(false);
+  const up = focused || value.length > 0;
+  const [lift] = useState(() => new Animated.Value(up ? 1 : 0));
+  const [shown, setShown] = useState(up);
+  useEffect(() => {
+    if (up === shown) return;
+    Animated.timing(lift, { toValue: up ? 1 : 0, duration: 150, useNativeDriver: false }).start(() =>
+      setShown(up),
+    );
+  }, [up, shown, lift]);
+  const labelStyle = {
+    top: lift.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }),
+    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+    color: focused ? '#FF9800' : dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)',
+  };
+  return (
+    <View style={styles.box}>
+      <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none">
+        {label}
+      </Animated.Text>
+      <TextInput
+        {...props}
+        accessibilityLabel={label.trim()}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={(e) => {
+          setFocused(true);
+          props.onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          props.onBlur?.(e);
+        }}
+        style={[
+          styles.input,
+          {
+            color: dark ? 'white' : 'black',
+            borderBottomColor: focused ? '#FF9800' : dark ? '#666' : '#BBB',
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingTop: 18, marginVertical: 6 },
+  label: { position: 'absolute', left: 2 },
+  input: { fontSize: 16, paddingVertical: 8, paddingHorizontal: 2, borderBottomWidth: 1 },
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppFrame } from '../src/app/AppFrame';
+import { createTranslator } from '../src/app/lang/i18n';
+import { navigationRef } from '../src/app/navigation';
+import { CartScreenT1 } from '../src/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
+import { home2ViewTabs } from '../src/app/modules/home2/views/home2_view';
+import { HomeScreen } from '../src/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
+import { homeViewTabs } from '../src/app/modules/home/views/home_view';
+import { HomeScreenT2 } from '../src/app/modules/home/views/Temp2/HomeScreenT2';
+import { callPage } from '../src/app/modules/navbar/views/bottomNavBar';
+import {
+  GuestScreen,
+  GuestScreen2,
+} from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
+import { NotificationScreen } from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { NotificationScreen2 } from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
+import { PromotionScreen } from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
+import { ProfileScreenT1 } from '../src/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
+import { BottomNavigationDotBar, dotLeft } from '../src/app/widgets/BottomNavigationDotBar';
+import { openSessionStore, sessionStore } from '../src/storage/session_store';
+
+const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
+const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
+
+beforeAll(() => openSessionStore());
+
+describe('guest gate', () => {
+  const pages = {
+    HomeView: (guest: boolean, tab: number) => homeViewTabs(guest)[tab - 1].page,
+    Home2View: (guest: boolean, tab: number) => home2ViewTabs(guest)[tab - 1].page,
+    bottomNavBar: (guest: boolean, tab: number) => callPage(tab - 1, guest),
+  };
+  // host, tab, page for a customer, page for a guest
+  test.each([
+    ['HomeView', 1, HomeScreen, HomeScreen],
+    ['HomeView', 2, NotificationScreen, GuestScreen],
+    ['HomeView', 3, PromotionScreen, PromotionScreen],
+    ['HomeView', 4, CartScreenT1, GuestScreen],
+    ['HomeView', 5, ProfileScreenT1, ProfileScreenT1],
+    ['Home2View', 1, HomeScreenT2, HomeScreenT2],
+    ['Home2View', 2, NotificationScreen2, GuestScreen2],
+    ['Home2View', 3, GuestScreen2, GuestScreen2],
+    ['Home2View', 4, HomeScreenT2, GuestScreen2],
+    ['Home2View', 5, HomeScreenT2, HomeScreenT2],
+    ['bottomNavBar', 1, HomeScreen, HomeScreen],
+    ['bottomNavBar', 2, NotificationScreen, GuestScreen],
+    ['bottomNavBar', 3, PromotionScreen, PromotionScreen],
+    ['bottomNavBar', 4, CartScreenT1, GuestScreen],
+    ['bottomNavBar', 5, ProfileScreenT1, ProfileScreenT1],
+  ] as const)('%s tab %i: customer and guest pages', (host, tab, customer, guest) => {
+    expect(pages[host](false, tab)).toBe(customer);
+    expect(pages[host](true, tab)).toBe(guest);
+  });
+
+  test.each([
+    ['a guest', true, 'Guest View'],
+    ['no boolean stored (taken as a guest)', null, 'Guest View'],
+    ['a customer', false, 'NotificationScreen'],
+  ])('tab 2 of the tab shell for %s', async (_, flag, expected) => {
+    sessionStore().write('nologin', flag);
+    render(<AppFrame translator={en} initialRoute="/navbar" />);
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  test('the guest page\'s "Login" clears the stack and opens the sign-in screen (Hungarian)', async () => {
+    sessionStore().write('nologin', true);
+    render(<AppFrame translator={hu} initialRoute="/navbar" />);
+    fireEvent.press(screen.getByLabelText('Kosár'));
+    expect(await screen.findByText('Login To Access Page')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bejelentkezés' }));
+    expect(await screen.findByText('Üdvözlöm')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+  });
+});
+
+describe('dot bar', () => {
+  test.each([0, 1, 2, 3, 4])('the dot under item %i stands at W / 5 × i + W / 10 − 2', (i) => {
+    expect(dotLeft(400, 5, i)).toBeCloseTo((400 / 5) * i + 400 / 10 - 2);
+  });
+
+  test('a tap moves the dot; a tap on the selected item leaves it', () => {
+    jest.useFakeTimers();
+    const taps: number[] = [];
+    const items = [0, 1, 2, 3, 4].map((i) => ({
+      icon: { fa: 0xf0f3 },
+      label: `item ${i}`,
+      onTap: () => taps.push(i),
+    }));
+    render(<BottomNavigationDotBar items={items} color="grey" />);
+    fireEvent(screen.getByTestId('dot-bar'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 40 } },
+    });
+    const left = () => screen.getByTestId('selection-dot').props.style.left as number;
+    expect(left()).toBeCloseTo(38);
+    fireEvent.press(screen.getByLabelText('item 3'));
+    act(() => jest.advanceTimersByTime(450));
+    expect(left()).toBeCloseTo(278);
+    fireEvent.press(screen.getByLabelText('item 3'));
+    act(() => jest.advanceTimersByTime(450));
+    expect(left()).toBeCloseTo(278);
+    expect(taps).toEqual([3, 3]);
+    expect(screen.getByLabelText('item 3').props.accessibilityState).toMatchObject({ selected: true });
+    jest.useRealTimers();
+  });
+});
