@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createTranslator } from '../src/app/lang/i18n';
+import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
+import { sessionStore } from '../src/storage/session_store';
+import { serverSuite } from './api/harness';
+
+jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('../src/platform/packageName', () => ({
+  queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
+}));
+
+const suite = serverSuite();
+const translator = createTranslator({ languageCode: 'en', regionCode: 'US' });
+
+let bars: MessageBar[] = [];
+let stop: () => void;
+beforeEach(() => {
+  bars = [];
+  stop = onMessageBar((bar) => bars.push(bar));
+});
+afterEach(() => stop());
+
+function openSignIn() {
+  // Loaded once the test server's address is known: the endpoint addresses are fixed at load.
+  const { AppFrame } = require('../src/app/AppFrame');
+  render(<AppFrame translator={translator} initialRoute="/login" />);
+}
+
+const body = (i = 0) => JSON.parse(suite.server.requests[i].body);
+
+describe('sign-in screen', () => {
+  test('"Login" with empty inputs sends empty texts, and a second tap a second request', async () => {
+    suite.server.reply({ status: 401 });
+    openSignIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(bars).toHaveLength(2));
+    expect(suite.server.requests.map((r) => r.url)).toEqual(['/api/login', '/api/login']);
+    expect(body()).toMatchObject({ user: '', pass: '' });
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
+  });
+
+  test('inputs are sent exactly as typed', async () => {
+    suite.server.reply({ status: 401 });
+    openSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email'), ' Anna@Example.HU ');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'p ss');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(suite.server.requests).toHaveLength(1));
+    expect(body()).toMatchObject({ user: ' Anna@Example.HU ', pass: 'p ss' });
+  });
+
+  test('a failed guest entry leaves "nologin" true and the sign-in screen open', async () => {
+    sessionStore().write('nologin', false);
+    suite.server.reply({ status: 500 });
+    openSignIn();
+    fireEvent.press(screen.getByRole('link', { name: 'Login As Guest' }));
+    expect(sessionStore().read('nologin')).toBe(true);
+    await waitFor(() => expect(bars.map((b) => b.message)).toEqual(['Hiba kód: 500']));
+    expect(suite.server.requests.map((r) => r.url)).toEqual(['/nologin/nologin']);
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
+  });
+
+  test('what was typed is gone after a trip to the sign-up screen and back', async () => {
+    openSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'anna@example.hu');
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Signup" }));
+    expect(await screen.findByText('Create Account')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Anna');
+    fireEvent.press(screen.getByRole('link', { name: 'Have an account? Signin' }));
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Signup" }));
+    expect((await screen.findByLabelText('Name')).props.value).toBe('');
+    const { navigationRef } = require('../src/app/navigation');
+    expect(navigationRef.getRootState().routes).toHaveLength(1);
+  });
+});
+
+describe('sign-up screen', () => {
+  async function signUp() {
+    openSignIn();
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Signup" }));
+    await screen.findByText('Create Account');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Kiss Anna');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'anna@example.hu');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'titok123');
+    fireEvent.press(screen.getByRole('button', { name: 'Signup' }));
+  }
+
+  test("a refused registration shows the call's bar, then reg_failed / try_again at the top", async () => {
+    suite.server.reply({ status: 400 });
+    await signUp();
+    await waitFor(() => expect(bars).toHaveLength(2));
+    expect(bars.map((b) => [b.title, b.position])).toEqual([
+      ['Hibásan megadott adatok', 'top'],
+      ['Registration Failed', 'top'],
+    ]);
+    expect(bars[1]).toMatchObject({
+      message: 'Please Try Again',
+      duration: 3000,
+      backgroundColor: 0xfff44336,
+    });
+    expect(screen.getByLabelText('Email').props.value).toBe('anna@example.hu');
+  });
+
+  test('a registration that gets no answer shows nothing and stays', async () => {
+    suite.server.reply({ status: 200, body: 'not json' });
+    await signUp();
+    await waitFor(() => expect(suite.server.requests).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(bars).toEqual([]);
+    expect(screen.getByText('Create Account')).toBeTruthy();
+  });
+
+  test('an accepted registration opens the tab shell alone on the stack', async () => {
+    suite.server.reply({
+      status: 200,
+      body: {
+        jwt: 'tok',
+        name: 'Kiss Anna',
+        email: 'anna@example.hu',
+        restName: 'Bistró',
+        restID: 1,
+        restid: 1,
+      },
+    });
+    await signUp();
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+    const { navigationRef } = require('../src/app/navigation');
+    expect(navigationRef.getRootState().routes.map((r: { name: string }) => r.name)).toEqual(['/navbar']);
+    expect(sessionStore().read('nologin')).toBe(false);
+  });
+});
