@@ -26,25 +26,34 @@ export interface Reply {
 export interface RecordingServer {
   root: string;
   requests: Recorded[];
-  /** What every following request is answered with. */
+  /** What every following request is answered with, unless a route says otherwise. */
   reply(reply: Reply): void;
+  /** What requests to this exact path (query aside) are answered with; a function sees the request. */
+  route(path: string, reply: Reply | ((req: Recorded) => Reply)): void;
+  /** How many requests reached this exact path. */
+  count(path: string): number;
+  clearRoutes(): void;
   close(): Promise<void>;
 }
 
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: Recorded[] = [];
   let current: Reply = { status: 200, body: '{}' };
+  const routes = new Map<string, Reply | ((req: Recorded) => Reply)>();
+  const pathOf = (url: string) => url.split('?')[0];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      requests.push({
+      const recorded: Recorded = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: { ...req.headers },
         body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const reply = current;
+      };
+      requests.push(recorded);
+      const routed = routes.get(pathOf(recorded.url));
+      const reply = routed === undefined ? current : typeof routed === 'function' ? routed(recorded) : routed;
       if (reply.hang === 'before-headers') return;
       const body =
         reply.body === undefined || typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
@@ -65,6 +74,15 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     requests,
     reply(reply) {
       current = reply;
+    },
+    route(path, reply) {
+      routes.set(path, reply);
+    },
+    clearRoutes() {
+      routes.clear();
+    },
+    count(path) {
+      return requests.filter((r) => pathOf(r.url) === path).length;
     },
     close() {
       server.closeAllConnections();
@@ -119,6 +137,7 @@ export function serverSuite() {
     await openSessionStore();
     suite.server.requests.length = 0;
     suite.server.reply({ status: 200, body: '{}' });
+    suite.server.clearRoutes();
   });
   afterAll(() => suite.server.close());
   return suite;
