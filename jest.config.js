@@ -27,6 +27,7 @@ const projects = [
     roots: ['<rootDir>/e2e'],
     transform: nodeTransform,
     globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+    setupFilesAfterEnv: ['<rootDir>/e2e/support/timeouts.ts'],
   },
 ];
 

@@ -29,6 +29,8 @@ export async function phonePage(browser: Browser, locale: 'en-US' | 'hu-HU' = 'e
     hasTouch: true,
     locale,
   });
+  // A road that goes wrong fails in seconds, not in half a minute.
+  context.setDefaultTimeout(10_000);
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {

@@ -1,0 +1,123 @@
+// A bounded load run on loopback: a catalogue read and an add-to-cart, a fixed number of requests at a
+// fixed concurrency, against a server on a fresh temporary data folder.
+// Run: npx tsx server/bench/load.ts [requests] [concurrency]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { spawnServer } from '../src/spawn';
+
+const REQUESTS = Number(process.argv[2] ?? 4000);
+const CONCURRENCY = Number(process.argv[3] ?? 16);
+const WARM_UP = 200;
+const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
+
+interface Result {
+  name: string;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+/** Sends `count` requests, `concurrency` at a time; worker w sends its share with its own request maker. */
+async function run(
+  name: string,
+  count: number,
+  concurrency: number,
+  request: (worker: number, i: number) => Promise<Response>,
+): Promise<Result> {
+  const latencies: number[] = [];
+  let failures = 0;
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async (_, worker) => {
+      while (next < count) {
+        const i = next++;
+        const t0 = performance.now();
+        const response = await request(worker, i);
+        await response.arrayBuffer();
+        latencies.push(performance.now() - t0);
+        if (response.status !== 200) failures++;
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { name, perSecond: count / seconds, p50: at(0.5), p99: at(0.99), failures };
+}
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ordering-bench-'));
+  // The server gets its own process, so the load maker does not share its event loop.
+  const server = await spawnServer({ dataDir });
+  try {
+    const post = (path: string, body: unknown, token?: string) =>
+      fetch(server.url + path, {
+        method: 'POST',
+        headers: token ? { ...HEADERS, authorization: `Token ${token}` } : HEADERS,
+        body: JSON.stringify(body),
+      });
+    const guest = await (await post('nologin/nologin', { signature: 'hu.demoetterem.rendeles' })).json();
+    const restId = String(guest.restID);
+    const categories: { id: number }[] = await (
+      await fetch(`${server.url}api/getcat/${restId}`, { headers: HEADERS })
+    ).json();
+    const pizzas: { id: number; attribute: number[]; extra: number[]; pizza_attribute: number[] }[] = await (
+      await fetch(`${server.url}api/getcatList/${restId}/${categories[1].id}`, { headers: HEADERS })
+    ).json();
+
+    // One customer per worker, so no cart line comes near its quantity limit.
+    const tokens: string[] = [];
+    for (let w = 0; w < CONCURRENCY; w++) {
+      const answer = await post('api/register', {
+        name: `Terhelés ${w}`,
+        email: `load${w}@example.com`,
+        pass: 'load-test-1234',
+        rest_id: 'hu.demoetterem.rendeles',
+        oneid: null,
+      });
+      tokens.push((await answer.json()).jwt);
+    }
+    // 40 configurations of sizes, crusts and extras: each cart stays within its 50 lines and 99 of a line
+    // while requests / (concurrency * 40) stays under 99.
+    const addBody = (i: number) => {
+      const k = i % 40;
+      const p = pizzas[k % pizzas.length];
+      return {
+        ppk: String(p.id),
+        rpk: restId,
+        att: String(p.attribute[k % p.attribute.length]),
+        ext: [p.extra[k % p.extra.length], p.extra[(k + 3) % p.extra.length]],
+        pizz: String(p.pizza_attribute[(k >> 3) % p.pizza_attribute.length]),
+      };
+    };
+
+    const catalogue = (_w: number, i: number) =>
+      fetch(`${server.url}api/getcatList/${restId}/${categories[i % categories.length].id}`, {
+        headers: HEADERS,
+      });
+    const addToCart = (w: number, i: number) => post('api/addCart', addBody(i), tokens[w]);
+
+    await run('warm-up', WARM_UP, CONCURRENCY, catalogue);
+    const results = [
+      await run('getcatList (catalogue read)', REQUESTS, CONCURRENCY, catalogue),
+      await run('addCart (add to cart)', REQUESTS, CONCURRENCY, addToCart),
+    ];
+    console.log(`${REQUESTS} requests each, ${CONCURRENCY} at a time, on ${server.url}`);
+    for (const r of results)
+      console.log(
+        `${r.name.padEnd(30)} ${r.perSecond.toFixed(0).padStart(6)} req/s   p50 ${r.p50.toFixed(2)} ms   p99 ${r.p99.toFixed(2)} ms   non-200: ${r.failures}`,
+      );
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,171 @@
+import bcrypt from 'bcryptjs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { jwtVerify, SignJWT } from 'jose';
+
+import { nowIso, type Db } from './db';
+import {
+  bodySchema,
+  fullAddress,
+  HttpError,
+  notFound,
+  nullable,
+  str,
+  type Ctx,
+  type CustomerRow,
+  type RestaurantRow,
+} from './http';
+
+const ISSUER = 'ordering-server';
+const TOKEN_LIFETIME = '30d';
+const HASH_ROUNDS = 10;
+
+export interface Tokens {
+  issue(customer: CustomerRow): Promise<string>;
+  customerOf(request: FastifyRequest): Promise<CustomerRow>;
+}
+
+export function createTokens(db: Db, secret: string): Tokens {
+  const key = new TextEncoder().encode(secret);
+  const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
+  const unauthorized = () => new HttpError(401, 'a valid token is needed');
+
+  return {
+    issue: (customer) =>
+      new SignJWT({ rest: customer.restaurant_id })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(String(customer.id))
+        .setIssuer(ISSUER)
+        .setIssuedAt()
+        .setExpirationTime(TOKEN_LIFETIME)
+        .sign(key),
+
+    async customerOf(request) {
+      const match = /^Token ([\w.-]{1,2048})$/.exec(request.headers.authorization ?? '');
+      if (!match) throw unauthorized();
+      let sub: string | undefined;
+      let rest: unknown;
+      try {
+        const { payload } = await jwtVerify(match[1], key, { algorithms: ['HS256'], issuer: ISSUER });
+        sub = payload.sub;
+        rest = payload.rest;
+      } catch {
+        throw unauthorized();
+      }
+      const customer = byId.get(Number(sub)) as CustomerRow | undefined;
+      if (!customer || customer.restaurant_id !== rest) throw unauthorized();
+      return customer;
+    },
+  };
+}
+
+export const hashPassword = (password: string) => bcrypt.hash(password, HASH_ROUNDS);
+
+function sessionAnswer(restaurant: RestaurantRow, customer: CustomerRow | null, jwt?: string) {
+  return {
+    ...(jwt ? { jwt } : {}),
+    pk: customer?.id ?? null,
+    name: customer?.name ?? null,
+    email: customer?.email ?? null,
+    phone: customer?.phone ?? null,
+    address: customer ? fullAddress(customer) : null,
+    restName: restaurant.name,
+    restID: restaurant.id,
+    restid: restaurant.id,
+  };
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PACKAGE = str(200);
+const ONEID = nullable(str(200));
+
+export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
+  const { db } = ctx;
+  const customerByEmail = db.prepare('SELECT * FROM customers WHERE restaurant_id = ? AND email = ?');
+  const setOneid = db.prepare('UPDATE customers SET oneid = ?, updated_at = ? WHERE id = ?');
+  const insertCustomer = db.prepare(
+    `INSERT INTO customers (restaurant_id, email, name, password_hash, oneid, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
+  // Unknown e-mail addresses cost a hash comparison too, so timing does not tell which accounts exist.
+  const decoyHash = bcrypt.hashSync('not a password of anyone', HASH_ROUNDS);
+
+  const restaurantOf = (pkg: string) => {
+    const restaurant = ctx.restaurantByPackage(pkg);
+    if (!restaurant) throw notFound('restaurant');
+    return restaurant;
+  };
+
+  const rememberOneid = (customer: CustomerRow, oneid: string | null) => {
+    if (oneid === null || oneid === customer.oneid) return customer;
+    setOneid.run(oneid, nowIso(), customer.id);
+    return { ...customer, oneid };
+  };
+
+  app.post<{ Body: { user: string; pass: string; rest_id: string; oneid: string | null } }>(
+    '/api/login',
+    { schema: { body: bodySchema({ user: str(254), pass: str(200), rest_id: PACKAGE, oneid: ONEID }) } },
+    async (request) => {
+      const { user, pass, rest_id, oneid } = request.body;
+      const restaurant = restaurantOf(rest_id);
+      const customer = customerByEmail.get(restaurant.id, user.trim()) as CustomerRow | undefined;
+      const ok = await bcrypt.compare(pass, customer?.password_hash ?? decoyHash);
+      if (!customer || !ok) throw new HttpError(401, 'wrong e-mail address or password');
+      const current = rememberOneid(customer, oneid);
+      return sessionAnswer(restaurant, current, await tokens.issue(current));
+    },
+  );
+
+  app.post<{ Body: { name: string; email: string; pass: string; rest_id: string; oneid: string | null } }>(
+    '/api/register',
+    {
+      schema: {
+        body: bodySchema({ name: str(100), email: str(254), pass: str(200), rest_id: PACKAGE, oneid: ONEID }),
+      },
+    },
+    async (request) => {
+      const { name, pass, rest_id, oneid } = request.body;
+      const email = request.body.email.trim();
+      const restaurant = restaurantOf(rest_id);
+      if (!name.trim()) throw new HttpError(400, 'a name is needed');
+      if (!EMAIL.test(email)) throw new HttpError(400, 'the e-mail address is not valid');
+      // bcrypt reads at most 72 bytes
+      if (pass.length < 8 || Buffer.byteLength(pass) > 72)
+        throw new HttpError(400, 'the password needs 8 to 72 characters');
+      if (customerByEmail.get(restaurant.id, email))
+        throw new HttpError(409, 'this e-mail address is already registered');
+      const hash = await hashPassword(pass);
+      const now = nowIso();
+      const id = insertCustomer.run(restaurant.id, email, name.trim(), hash, oneid, now, now).lastInsertRowid;
+      const customer = byId.get(id) as CustomerRow;
+      return sessionAnswer(restaurant, customer, await tokens.issue(customer));
+    },
+  );
+
+  app.post<{ Body: { signature: string } }>(
+    '/nologin/nologin',
+    { schema: { body: bodySchema({ signature: PACKAGE }) } },
+    async (request) => sessionAnswer(restaurantOf(request.body.signature), null),
+  );
+
+  app.post<{ Body: { oneid: string | null } }>(
+    '/api/UpOneid',
+    { schema: { body: bodySchema({ oneid: ONEID }) } },
+    async (request) => {
+      const customer = rememberOneid(await ctx.customerOf(request), request.body.oneid);
+      const restaurant = ctx.restaurantById(customer.restaurant_id)!;
+      return sessionAnswer(restaurant, customer, await tokens.issue(customer));
+    },
+  );
+
+  app.get('/api/getActive', async (request) => {
+    const customer = await ctx.customerOf(request);
+    return { active: ctx.restaurantById(customer.restaurant_id)!.app_enabled === 1 };
+  });
+
+  app.post<{ Body: { signature: string } }>(
+    '/nologin/getActive',
+    { schema: { body: bodySchema({ signature: PACKAGE }) } },
+    async (request) => ({ active: restaurantOf(request.body.signature).app_enabled === 1 }),
+  );
+}

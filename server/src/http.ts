@@ -1,0 +1,131 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (what: string) => new HttpError(404, `${what} not found`);
+export const badRequest = (message: string) => new HttpError(400, message);
+
+/** Path ids are plain decimal numbers; anything else names nothing. */
+export function parseId(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+export interface RestaurantRow {
+  id: number;
+  package: string;
+  name: string;
+  app_enabled: number;
+  open_state: 'hours' | 'open' | 'closed';
+  time_zone: string;
+  min_order: number;
+  delivery_enabled: number;
+  card_enabled: number;
+  box_price: number;
+  box_included: number;
+  free_delivery_from: number | null;
+  next_order_number: number;
+}
+
+export interface CustomerRow {
+  id: number;
+  restaurant_id: number;
+  email: string;
+  name: string;
+  password_hash: string;
+  phone: string | null;
+  address: string | null;
+  city: string | null;
+  zipcode: string | null;
+  oneid: string | null;
+  banned: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function fullAddress(c: Pick<CustomerRow, 'address' | 'city' | 'zipcode'>): string | null {
+  if (!c.address) return null;
+  const place = [c.zipcode, c.city].filter(Boolean).join(' ');
+  return place ? `${c.address}, ${place}` : c.address;
+}
+
+/** What every area gets: the database, restaurant look-ups and the signed-in customer. */
+export interface Ctx {
+  db: Db;
+  restaurantById(id: number | null): RestaurantRow | undefined;
+  restaurantByPackage(pkg: string): RestaurantRow | undefined;
+  /** The customer named by the request's token; answers 401 otherwise. */
+  customerOf(request: FastifyRequest): Promise<CustomerRow>;
+}
+
+export function restaurantLookups(db: Db) {
+  const byId = db.prepare('SELECT * FROM restaurants WHERE id = ?');
+  const byPackage = db.prepare('SELECT * FROM restaurants WHERE package = ?');
+  return {
+    restaurantById: (id: number | null) =>
+      id === null ? undefined : (byId.get(id) as RestaurantRow | undefined),
+    restaurantByPackage: (pkg: string) => byPackage.get(pkg) as RestaurantRow | undefined,
+  };
+}
+
+/**
+ * Picture addresses are absolute, on the address the client used to reach this server, so a phone
+ * on the local network gets addresses it can load.
+ */
+export function absoluteUrl(request: FastifyRequest, path: string | null): string | null {
+  if (path === null) return null;
+  const host = /^[A-Za-z0-9.\-[\]:]{1,255}$/.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}/${path}`;
+}
+
+// JSON schema pieces for request bodies; types are checked as sent, never coerced.
+export const str = (maxLength: number, extra: Record<string, unknown> = {}) => ({
+  type: 'string',
+  maxLength,
+  ...extra,
+});
+export const nullable = (schema: Record<string, unknown>) => ({ anyOf: [schema, { type: 'null' }] });
+export const bodySchema = (properties: Record<string, unknown>) => ({
+  type: 'object',
+  required: Object.keys(properties),
+  properties,
+});
+
+const NOT_JSON = new Set(['FST_ERR_CTP_INVALID_MEDIA_TYPE', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
+
+export function installErrorHandling(
+  app: FastifyInstance,
+  apiPrefixes: string[],
+  serveApp?: (reply: FastifyReply) => FastifyReply,
+) {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    const fastifyError = error as FastifyError;
+    if (fastifyError.validation)
+      return reply.code(400).send({ error: `invalid request: ${fastifyError.message}` });
+    if (fastifyError.code && NOT_JSON.has(fastifyError.code))
+      return reply.code(400).send({ error: 'the body must be a JSON object' });
+    const status = fastifyError.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: fastifyError.message });
+    request.log.error(error);
+    return reply.code(500).send({ error: 'internal error' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = apiPrefixes.some((prefix) => path.startsWith(prefix));
+    // Unknown app addresses get the web app, which routes them itself; missing files stay missing.
+    const looksLikeFile = /\.[A-Za-z0-9]+$/.test(path);
+    if (serveApp && !isApi && !looksLikeFile && (request.method === 'GET' || request.method === 'HEAD'))
+      return serveApp(reply);
+    return reply.code(404).send({ error: 'not found' });
+  });
+}

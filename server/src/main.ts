@@ -1,0 +1,49 @@
+import { join, resolve } from 'node:path';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
+import { startServer } from './server';
+import { ADMIN_TOKEN_FILE } from './settings';
+
+const env = process.env;
+const repoRoot = join(__dirname, '..', '..');
+const dataDir = resolve(env.DATA_DIR || join(repoRoot, 'server', 'data'));
+const port = Number(env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got ${env.PORT}`);
+  process.exit(1);
+}
+
+startServer({
+  host: env.HOST || '127.0.0.1',
+  port,
+  dataDir,
+  adminToken: env.ADMIN_TOKEN,
+  jwtSecret: env.JWT_SECRET,
+  distDir: resolve(env.DIST_DIR || join(repoRoot, 'dist')),
+  demoPassword: env.DEMO_PASSWORD,
+  logger: env.LOG_REQUESTS === '1',
+})
+  .then((server) => {
+    console.log(`Ordering server ready at ${server.url}`);
+    console.log(
+      `  demo account: ${DEMO_EMAIL}, password ${env.DEMO_PASSWORD ? 'from DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD}`,
+    );
+    console.log(`  data folder: ${dataDir}`);
+    console.log(
+      `  admin token: ${env.ADMIN_TOKEN ? 'from ADMIN_TOKEN' : `in ${join(dataDir, ADMIN_TOKEN_FILE)}`} (header "authorization: Bearer <token>")`,
+    );
+    const stop = () => {
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  })
+  .catch((error: unknown) => {
+    console.error(
+      `The ordering server could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  });

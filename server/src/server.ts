@@ -1,0 +1,109 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+
+import { registerAdmin } from './admin';
+import { createTokens, registerAuth } from './auth';
+import { createCarts, registerCart } from './cart';
+import { registerCatalogue } from './catalogue';
+import { registerCheckout } from './checkout';
+import { openDatabase } from './db';
+import { installErrorHandling, restaurantLookups, type Ctx } from './http';
+import { createNotifier, registerOrders } from './orders';
+import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
+import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
+
+export interface ServerOptions {
+  host: string;
+  port: number;
+  dataDir: string;
+  adminToken?: string;
+  jwtSecret?: string;
+  /** the web build to serve at "/" */
+  distDir?: string;
+  /** password of the demo account made on first start */
+  demoPassword?: string;
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  /** the server root, ending in "/" */
+  url: string;
+  adminToken: string;
+  close(): Promise<void>;
+}
+
+export const PICTURES_DIR = join(__dirname, '..', 'pictures');
+const API_PREFIXES = ['/api/', '/nologin/', '/admin/', '/update/', '/pictures/'];
+const BODY_LIMIT = 64 * 1024;
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  ensureDataDir(options.dataDir);
+  const adminToken = resolveSecret(options.dataDir, ADMIN_TOKEN_FILE, options.adminToken);
+  const jwtSecret = resolveSecret(options.dataDir, JWT_SECRET_FILE, options.jwtSecret);
+  const db = openDatabase(join(options.dataDir, DATABASE_FILE));
+  seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+
+  const tokens = createTokens(db, jwtSecret);
+  const ctx: Ctx = { db, ...restaurantLookups(db), customerOf: tokens.customerOf };
+  const carts = createCarts(db);
+  const notify = createNotifier(db);
+
+  const distDir =
+    options.distDir && existsSync(join(options.distDir, 'index.html')) ? options.distDir : undefined;
+  installErrorHandling(
+    app,
+    API_PREFIXES,
+    distDir ? (reply) => reply.sendFile('index.html', distDir) : undefined,
+  );
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type'],
+    maxAge: 600,
+  });
+
+  registerAuth(app, ctx, tokens);
+  registerCatalogue(app, ctx);
+  registerCart(app, ctx, carts);
+  registerCheckout(app, ctx, carts, notify);
+  registerOrders(app, ctx);
+  registerAdmin(app, ctx, adminToken, notify);
+
+  await app.register(fastifyStatic, {
+    root: PICTURES_DIR,
+    prefix: '/pictures/',
+    decorateReply: !distDir,
+    maxAge: '1d',
+  });
+  if (distDir)
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', dotfiles: 'ignore', wildcard: true });
+
+  await app.listen({ host: options.host, port: options.port });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = ['0.0.0.0', '::', ''].includes(options.host)
+    ? '127.0.0.1'
+    : options.host.includes(':')
+      ? `[${options.host}]`
+      : options.host;
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    adminToken,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const MIN_SECRET_LENGTH = 16;
+
+/**
+ * A secret given as a setting, or the one kept in the data folder, or a new one written there
+ * readable by its owner only. Secrets are never printed.
+ */
+export function resolveSecret(dataDir: string, fileName: string, given: string | undefined): string {
+  if (given !== undefined && given !== '') {
+    if (given.length < MIN_SECRET_LENGTH)
+      throw new Error(`${fileName}: a secret needs at least ${MIN_SECRET_LENGTH} characters`);
+    return given;
+  }
+  const file = join(dataDir, fileName);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= MIN_SECRET_LENGTH) return stored;
+  }
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function ensureDataDir(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+}
+
+export const DATABASE_FILE = 'ordering.sqlite3';
+export const ADMIN_TOKEN_FILE = 'admin-token';
+export const JWT_SECRET_FILE = 'jwt-secret';

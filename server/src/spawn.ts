@@ -1,0 +1,79 @@
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { RunningServer } from './server';
+
+const REPO_ROOT = join(__dirname, '..', '..');
+const MAIN = join(__dirname, 'main.ts');
+const START_TIMEOUT_MS = 30_000;
+const STOP_TIMEOUT_MS = 5_000;
+
+export interface SpawnOptions {
+  /** a fresh temporary folder when not given; removed again by close() */
+  dataDir?: string;
+  distDir?: string;
+  adminToken?: string;
+  jwtSecret?: string;
+}
+
+/**
+ * Starts the server in a child process on 127.0.0.1 and a free port. For test runners that cannot
+ * load the server's ES-module dependencies in their own sandbox (Jest without an ESM transform);
+ * elsewhere `startServer` does the same in-process.
+ */
+export function spawnServer(options: SpawnOptions = {}): Promise<RunningServer & { dataDir: string }> {
+  const ownDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ordering-server-'));
+  const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    ADMIN_TOKEN: adminToken,
+    DIST_DIR: options.distDir ?? join(dataDir, 'no-web-build'),
+  };
+  if (options.jwtSecret) env.JWT_SECRET = options.jwtSecret;
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited;
+      clearTimeout(timer);
+    }
+    if (ownDir) rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  return new Promise((resolve, reject) => {
+    const fail = (why: string) => {
+      clearTimeout(timer);
+      void close().then(() => reject(new Error(`${why}\n${output}`)));
+    };
+    const timer = setTimeout(() => fail('the server did not start in time'), START_TIMEOUT_MS);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const ready = /ready at (\S+)/.exec(output);
+      if (ready) {
+        clearTimeout(timer);
+        child.stdout.removeAllListeners('data');
+        child.stdout.resume();
+        resolve({ url: ready[1], adminToken, dataDir, close });
+      }
+    });
+    child.once('exit', (code) => {
+      if (!/ready at/.test(output)) fail(`the server exited with ${code}`);
+    });
+  });
+}

@@ -1,0 +1,110 @@
+import { appClient, newCustomer, PACKAGE, send, spawnServer, type AppClient, type Server } from './harness';
+
+let server: Server;
+let api: AppClient;
+let token: string;
+
+beforeAll(async () => {
+  server = await spawnServer();
+  api = appClient(server.url);
+  token = (await newCustomer(api)).token;
+});
+afterAll(() => server?.close());
+
+const APP_TYPE = 'application/json; charset=UTF-8';
+const post = (path: string, body: string, contentType = APP_TYPE) =>
+  send(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType, authorization: `Token ${token}` },
+    body,
+  });
+
+const goodAdd = { ppk: '1', rpk: '1', att: null, ext: null, pizz: null };
+
+test.each([
+  ['text that is not JSON', 'api/addCart', '{"ppk": "1",'],
+  ['an empty body', 'api/checkout', ''],
+  ['a JSON array', 'api/checkout', '[]'],
+  ['JSON null', 'api/checkout', 'null'],
+  ['a missing field', 'api/checkout', JSON.stringify({ delivery: true, notes: '' })],
+  ['"delivery" as a text', 'api/checkout', JSON.stringify({ delivery: 'true', notes: '', isCard: false })],
+  ['"isCard" as a number', 'api/checkout', JSON.stringify({ delivery: true, notes: '', isCard: 0 })],
+  ['"quantity" as a number', 'api/editCart', JSON.stringify({ cartPK: '1', rpk: '1', quantity: 2 })],
+  ['a negative "quantity"', 'api/editCart', JSON.stringify({ cartPK: '1', rpk: '1', quantity: '-1' })],
+  ['"ext" as a text', 'api/addCart', JSON.stringify({ ...goodAdd, ext: '3,7' })],
+  ['"ext" holding texts', 'api/addCart', JSON.stringify({ ...goodAdd, ext: ['3'] })],
+  ['"att" as a number', 'api/addCart', JSON.stringify({ ...goodAdd, att: 3 })],
+  [
+    'a promotion with extras',
+    'api/addCartPromo',
+    JSON.stringify({ ppk: '1', rpk: '1', att: null, ext: [1] }),
+  ],
+  [
+    'a prototype-polluting key',
+    'api/checkout',
+    '{"delivery":true,"notes":"","isCard":false,"__proto__":{"x":1}}',
+  ],
+  [
+    'a postal code of letters',
+    'api/getProfile',
+    JSON.stringify({ address: '', city: '', postal: 'ABCD', phone: '' }),
+  ],
+])('%s answers 400 with a JSON error', async (_case, path, body) => {
+  const answer = await post(path, body);
+  expect(answer.status).toBe(400);
+  expect(answer.json).toEqual({ error: expect.any(String) });
+});
+
+test.each([
+  ['text/plain', JSON.stringify(goodAdd)],
+  ['application/xml', '<cart/>'],
+])('a body sent as %s answers 400', async (type, body) => {
+  expect((await post('api/addCart', body, type)).status).toBe(400);
+});
+
+test('a body over the size limit answers 413', async () => {
+  const answer = await post(
+    'api/checkout',
+    JSON.stringify({ delivery: true, notes: 'x'.repeat(100_000), isCard: false }),
+  );
+  expect(answer.status).toBe(413);
+  expect(answer.json).toEqual({ error: expect.any(String) });
+});
+
+test('a GET carrying the JSON content type and no body is answered', async () => {
+  expect((await api.get('api/getTotal', token)).status).toBe(200);
+  expect((await api.get('api/getcat/1')).status).toBe(200);
+});
+
+test('sign-in with a malformed body answers 400, and the server keeps answering', async () => {
+  for (const body of [
+    '{',
+    '"demo"',
+    JSON.stringify({ user: 'demo@example.com', pass: 5, rest_id: PACKAGE, oneid: null }),
+  ])
+    expect((await post('api/login', body)).status).toBe(400);
+  expect(
+    (
+      await api.post('api/login', {
+        user: 'demo@example.com',
+        pass: 'demo1234',
+        rest_id: PACKAGE,
+        oneid: null,
+      })
+    ).status,
+  ).toBe(200);
+});
+
+test.each([
+  'api/getcat/abc',
+  'api/getcat/1.5',
+  'api/getcatList/1/999',
+  'api/getAtt/-1',
+  'api/getTime2/null',
+  'api/nothing-here',
+  'api/getAllAtt/',
+])('GET %s answers 404 with a JSON error', async (path) => {
+  const answer = await api.get(path);
+  expect(answer.status).toBe(404);
+  expect(answer.json).toEqual({ error: expect.any(String) });
+});

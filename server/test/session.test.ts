@@ -1,0 +1,128 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { adminClient, appClient, DEMO, PACKAGE, spawnServer, type AppClient, type Server } from './harness';
+
+let server: Server;
+let api: AppClient;
+
+beforeAll(async () => {
+  server = await spawnServer();
+  api = appClient(server.url);
+});
+afterAll(() => server?.close());
+
+const login = (user: string, pass: string, restId = PACKAGE, oneid: string | null = null) =>
+  api.post('api/login', { user, pass, rest_id: restId, oneid });
+
+test('the demo customer signs in with a signed token and the session fields', async () => {
+  const answer = await login(DEMO.user, DEMO.pass);
+  expect(answer.status).toBe(200);
+  expect(answer.json).toEqual({
+    jwt: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+    pk: expect.any(Number),
+    name: 'Demó Vásárló',
+    email: DEMO.user,
+    phone: '+36 30 123 4567',
+    address: 'Kárász utca 5., 6720 Szeged',
+    restName: 'Demó Étterem és Pizzéria',
+    restID: expect.any(Number),
+    restid: expect.any(Number),
+  });
+  // the token opens the account's calls
+  const profile = await api.get('api/getProfile', answer.json.jwt);
+  expect(profile.json).toMatchObject({
+    id: answer.json.pk,
+    email: DEMO.user,
+    adress: 'Kárász utca 5.',
+    zipcode: 6720,
+  });
+});
+
+test.each([
+  { what: 'a wrong password', user: DEMO.user, pass: 'demo12345', restId: PACKAGE, status: 401 },
+  {
+    what: 'an unknown e-mail address',
+    user: 'nobody@example.com',
+    pass: DEMO.pass,
+    restId: PACKAGE,
+    status: 401,
+  },
+  {
+    what: 'the e-mail in other letter case',
+    user: 'DEMO@Example.com',
+    pass: DEMO.pass,
+    restId: PACKAGE,
+    status: 200,
+  },
+  { what: 'an unknown app', user: DEMO.user, pass: DEMO.pass, restId: 'com.example.other', status: 404 },
+])('sign-in with $what answers $status', async ({ user, pass, restId, status }) => {
+  const answer = await login(user, pass, restId);
+  expect(answer.status).toBe(status);
+  if (status !== 200) expect(answer.json).toEqual({ error: expect.any(String) });
+});
+
+test('a signing key generated on first start is readable by its owner only', () => {
+  expect(statSync(join(server.dataDir, 'jwt-secret')).mode & 0o777).toBe(0o600);
+});
+
+describe('registration', () => {
+  const register = (email: string, pass = 'titkos-jelszo', name = 'Új Vendég') =>
+    api.post('api/register', { name, email, pass, rest_id: PACKAGE, oneid: 'push-1' });
+
+  test('answers the session with a token, and the password signs in afterwards', async () => {
+    const answer = await register('uj.vendeg@example.com');
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({
+      name: 'Új Vendég',
+      email: 'uj.vendeg@example.com',
+      restid: answer.json.restID,
+    });
+    expect((await api.get('api/getProfile', answer.json.jwt)).json.oneid).toBe('push-1');
+    expect((await login('uj.vendeg@example.com', 'titkos-jelszo')).status).toBe(200);
+    expect((await register('Uj.Vendeg@example.com')).status).toBe(409);
+  });
+
+  test.each([
+    ['a password under 8 characters', 'rovid1@example.com', 'rovid12'],
+    ['an e-mail address without a domain', 'rovid2@', 'titkos-jelszo'],
+    ['a password over 72 bytes', 'rovid3@example.com', 'é'.repeat(40)],
+  ])('refuses %s with 400', async (_case, email, pass) => {
+    expect((await register(email, pass)).status).toBe(400);
+  });
+});
+
+test('a guest entry answers the restaurant and no token', async () => {
+  const answer = await api.post('nologin/nologin', { signature: PACKAGE });
+  expect(answer.status).toBe(200);
+  expect(answer.json).not.toHaveProperty('jwt');
+  expect(answer.json).toMatchObject({
+    restName: 'Demó Étterem és Pizzéria',
+    restID: expect.any(Number),
+    pk: null,
+  });
+  expect((await api.post('nologin/nologin', { signature: 'com.example.other' })).status).toBe(404);
+});
+
+test('the push identifier report stores it and answers a fresh session', async () => {
+  const token = (await login(DEMO.user, DEMO.pass)).json.jwt;
+  const answer = await api.post('api/UpOneid', { oneid: 'device-42' }, token);
+  expect(answer.status).toBe(200);
+  expect(answer.json).toMatchObject({ jwt: expect.any(String), email: DEMO.user });
+  expect((await api.get('api/getProfile', answer.json.jwt)).json.oneid).toBe('device-42');
+});
+
+test('the activity checks follow the switch on the restaurant side', async () => {
+  const token = (await login(DEMO.user, DEMO.pass)).json.jwt;
+  const restId = (await api.post('nologin/nologin', { signature: PACKAGE })).json.restID;
+  const admin = adminClient(server);
+  const both = async () => [
+    (await api.get('api/getActive', token)).json,
+    (await api.post('nologin/getActive', { signature: PACKAGE })).json,
+  ];
+  expect(await both()).toEqual([{ active: true }, { active: true }]);
+  expect((await admin.patch(`restaurants/${restId}`, { appEnabled: false })).status).toBe(200);
+  expect(await both()).toEqual([{ active: false }, { active: false }]);
+  await admin.patch(`restaurants/${restId}`, { appEnabled: true });
+  expect(await both()).toEqual([{ active: true }, { active: true }]);
+});

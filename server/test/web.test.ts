@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { adminClient, appClient, readMenu, send, spawnServer, type Server } from './harness';
+
+let server: Server;
+let distDir: string;
+const INDEX = '<!doctype html><title>Application</title><div id="root"></div>';
+
+beforeAll(async () => {
+  // a stand-in for the web build
+  distDir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  writeFileSync(join(distDir, 'index.html'), INDEX);
+  writeFileSync(join(distDir, 'app.js'), 'console.log(1)');
+  writeFileSync(join(distDir, '.build-stamp.json'), '{}');
+  server = await spawnServer({ distDir });
+});
+afterAll(async () => {
+  await server?.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('the web build', () => {
+  test.each(['', 'navbar', 'some/deep/route'])('"/%s" answers the app page', async (path) => {
+    const answer = await send(server.url + path);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe(INDEX);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+  });
+
+  test('its files are served as they are', async () => {
+    expect((await send(`${server.url}app.js`)).text).toBe('console.log(1)');
+  });
+
+  test.each(['missing.js', '.build-stamp.json', 'api/unknown', 'nologin/unknown', 'pictures/none.png'])(
+    '"/%s" answers 404, not the app page',
+    async (path) => {
+      const answer = await send(server.url + path);
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toBe(INDEX);
+    },
+  );
+});
+
+test('every picture address in the answers is absolute on this server and loads as a picture', async () => {
+  const api = appClient(server.url);
+  const menu = await readMenu(api);
+  const banners = (await api.get(`api/banners/${menu.restId}`)).json;
+  const promotions = (await api.get(`nologin/getPromo/${menu.restId}`)).json;
+  const addresses: string[] = [
+    ...menu.categories.map((c) => (c as unknown as { cat_pic: string }).cat_pic),
+    ...menu.products.map((p) => (p as unknown as { picture: string }).picture),
+    banners.banner1,
+    banners.banner2,
+    banners.banner3,
+    ...promotions.map((p: { picture: string }) => p.picture),
+  ];
+  for (const address of addresses) {
+    expect(address.startsWith(`${server.url}pictures/`)).toBe(true);
+    const picture = await fetch(address);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  }
+});
+
+test('a cross-origin preflight from a dev server is allowed with the headers the app sends', async () => {
+  const answer = await send(`${server.url}api/addCart`, {
+    method: 'OPTIONS',
+    headers: {
+      origin: 'http://192.0.2.10:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type',
+    },
+  });
+  expect(answer.status).toBe(204);
+  expect(answer.headers.get('access-control-allow-origin')).toBe('http://192.0.2.10:8081');
+  expect(answer.headers.get('access-control-allow-headers')?.split(/,\s*/).sort()).toEqual([
+    'authorization',
+    'content-type',
+  ]);
+  expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
+  const read = await send(`${server.url}api/getcat/1`, { headers: { origin: 'http://192.0.2.10:8081' } });
+  expect(read.headers.get('access-control-allow-origin')).toBe('http://192.0.2.10:8081');
+});
+
+describe('the appcast', () => {
+  test('the default feed names the current version', async () => {
+    const answer = await send(`${server.url}update/appcast.xml`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/xml/);
+    expect(answer.text).toContain('<sparkle:version>1.0.0</sparkle:version>');
+  });
+
+  test('a published feed is served at update/<file name>, with its text escaped', async () => {
+    const admin = adminClient(server);
+    const published = await admin.put('appcast/beta.xml', {
+      title: 'Demó <beta>',
+      items: [
+        { version: '1.1.0', url: 'https://example.com/app-1.1.0.apk?a=1&b=2' },
+        {
+          version: '2.0.0',
+          url: 'https://example.com/app-2.0.0.apk',
+          critical: true,
+          minimumSystemVersion: '10',
+        },
+      ],
+    });
+    expect(published.json).toEqual({ path: 'update/beta.xml', items: 2 });
+    const feed = (await send(`${server.url}update/beta.xml`)).text;
+    expect(feed).toContain('<title>Demó &lt;beta&gt;</title>');
+    expect(feed).toContain('url="https://example.com/app-1.1.0.apk?a=1&amp;b=2"');
+    expect(feed).toMatch(/<sparkle:version>2\.0\.0<\/sparkle:version>[\s\S]*<sparkle:criticalUpdate\/>/);
+    expect(feed.match(/<item>/g)).toHaveLength(2);
+    expect(feed.match(/sparkle:os="android"/g)).toHaveLength(2);
+  });
+
+  test.each([
+    ['a file name with a path in it', '..%2Fsecret.xml', { items: [] }],
+    ['an item without an address', 'x.xml', { items: [{ version: '1' }] }],
+    ['an address that is not http', 'x.xml', { items: [{ version: '1', url: 'javascript:alert(1)' }] }],
+  ])('refuses %s', async (_case, name, body) => {
+    expect((await adminClient(server).put(`appcast/${name}`, body)).status).toBe(400);
+  });
+});
