@@ -127,7 +127,7 @@ describe('sign-up screen', () => {
       },
     });
     await signUp();
-    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+    expect(await screen.findByText('Categories')).toBeTruthy();
     const { navigationRef } = require('../src/app/navigation');
     expect(navigationRef.getRootState().routes.map((r: { name: string }) => r.name)).toEqual(['/navbar']);
     expect(sessionStore().read('nologin')).toBe(false);

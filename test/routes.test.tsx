@@ -28,11 +28,15 @@ describe('route table', () => {
     const pages = ['/home', '/navbar'].map((route) => {
       const view = render(<AppFrame translator={translator} initialRoute={route} />);
       // The stack's own bookkeeping (screen key, native title) names the route; the page must not.
-      const tree = JSON.stringify(view.toJSON()).replace(/"(screenId|title|key|href)":"[^"]*"/g, '');
+      // Lists hand their header element down as a prop; its owner links back into the tree.
+      const tree = JSON.stringify(view.toJSON(), (k, v) => (k === '_owner' ? undefined : v)).replace(
+        /"(screenId|title|key|href)":"[^"]*"/g,
+        '',
+      );
       view.unmount();
       return tree;
     });
-    expect(pages[0]).toContain('HomeScreen');
+    expect(pages[0]).toContain('Categories');
     expect(pages[0] === pages[1]).toBe(true);
   });
 

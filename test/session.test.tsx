@@ -107,7 +107,7 @@ describe('start-up', () => {
   };
 
   test.each([
-    ['a stored token', signIn, 'HomeScreen'],
+    ['a stored token', signIn, 'Categories'],
     ['a first start', () => {}, 'Welcome Back'],
     ['a guest entry', guest, 'Welcome Back'],
     ['a sign-out', signInThenOut, 'Welcome Back'],
@@ -117,7 +117,7 @@ describe('start-up', () => {
     render(<App />);
     expect(await screen.findByText(page)).toBeTruthy();
     const stack = navigationRef.getRootState();
-    expect(stack?.routes.map((r) => r.name)).toEqual([page === 'HomeScreen' ? '/navbar' : '/login']);
+    expect(stack?.routes.map((r) => r.name)).toEqual([page === 'Categories' ? '/navbar' : '/login']);
   });
 
   test('stores the push identifier, null when the device has none', async () => {

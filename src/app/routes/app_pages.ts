@@ -17,6 +17,10 @@ import { bottomNavBar } from '../modules/navbar/views/bottomNavBar';
 import { ContactSupport } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/ContactSupport';
 import { NotificationScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
 import { SignUpTemp } from '../modules/login/views/SignInTemp';
+import { CategoryScreenT1 } from '../modules/home/views/B1_Home_Screen_T1/CategoryScreenT1';
+import { fadeIn } from '../modules/home/views/B1_Home_Screen_T1/menuRoutes';
+import { DetailFoodScreenT1 } from '../modules/home/views/B1_Home_Screen/Detail_Home_Screen/DetailFoodScreenT1';
+import { PromotionsDetailPage } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
 import type { Binding } from './controllers';
 
 export interface RouteEntry {
@@ -47,14 +51,24 @@ export const AppPages = {
 
 /** Screens that are pushed or replaced by component, registered beside the named routes. */
 export const componentScreens: Readonly<Record<string, ComponentType<any>>> = {
+  CategoryScreenT1,
+  DetailFoodScreenT1,
+  PromotionsDetailPage,
   NotificationScreen,
   ContactSupport,
   bottomNavBar,
   SignUpTemp,
 };
 
+type ScreenOptions =
+  NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+
 /** Switching between sign-in and sign-up shows the new screen without a transition. */
-export const screenOptions: Readonly<Record<string, NativeStackNavigationOptions>> = {
+export const screenOptions: Readonly<Record<string, ScreenOptions>> = {
+  // Menu pages fade in over the time their opener asks for.
+  CategoryScreenT1: fadeIn,
+  DetailFoodScreenT1: fadeIn,
+  ContactSupport: { animation: 'fade' },
   [Routes.LOGIN]: { animation: 'none' },
   SignUpTemp: { animation: 'none' },
 };

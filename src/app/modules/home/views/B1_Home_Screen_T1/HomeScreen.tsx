@@ -1,5 +1,200 @@
-import { NamedPage } from '../../../../widgets/NamedPage';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <NamedPage name="HomeScreen" />;
+import { ApiProvider } from '../../../../../API/api_calls';
+import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
+import type { ProductListModel } from '../../../../../models/ProductListModel';
+import { sessionStore } from '../../../../../storage/session_store';
+import { useT } from '../../../../lang/i18n';
+import { navigation } from '../../../../navigation';
+import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { type Future, useFuture, useRedraw } from '../../../../widgets/useFuture';
+import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
+import { cardFeatured, cardPopular, promotionRow } from './homeCards';
+import { menuText, PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
+
+type T = (key: string) => string;
+
+const restId = () => String(sessionStore().read('restID'));
+const signedIn = () => sessionStore().read('nologin') === false;
+const keyOf = (r: { id: number | null }, i: number) => (r.id === null ? `#${i}` : String(r.id));
+
+/**
+ * Whether the restaurant's app is switched on. A "no" replaces every page with the contact page,
+ * whenever it comes and wherever the customer is by then; no answer changes nothing.
+ */
+function checkAppEnabled(api: ApiProvider) {
+  (signedIn() ? api.getActive() : api.nogetActive()).then(
+    (active) => {
+      if (active === false) navigation.resetTo('ContactSupport');
+    },
+    () => {},
+  );
 }
+
+/** The first tab: the restaurant's name, banners, categories, promotions and featured products. */
+export function HomeScreen() {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [generation] = useRedraw();
+
+  // Once per page.
+  const promotions = useFuture(() => api.getPromo(restId()), []);
+  useEffect(() => checkAppEnabled(api), [api]);
+  useEffect(() => {
+    if (promotions.error !== undefined) console.debug('promotions could not be fetched', promotions.error);
+  }, [promotions.error]);
+
+  // At every drawing.
+  useEffect(() => {
+    if (signedIn()) api.oneid().catch(() => {});
+  }, [api, generation]);
+  const banners = useFuture(() => api.getBanner(restId()), [generation]);
+  const getCat = () => api.getCat(restId());
+  const categories = useFuture(getCat, [generation]);
+  const featured = useFuture(() => api.getFeatured(restId()), [generation]);
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={featured.hasData ? featured.data : []}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => cardFeatured(item)}
+      ListHeaderComponent={
+        <View>
+          <Backdrop />
+          {_appBar()}
+          {_body(banners, categories, promotions, t)}
+        </View>
+      }
+      ListFooterComponent={featured.hasData ? null : <LoadingIndicator />}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+/** The background picture at the top, fading into the dark page. */
+function Backdrop() {
+  return (
+    <View style={styles.backdrop} pointerEvents="none">
+      <Image source={PROFILE_BACKGROUND} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={['rgba(30, 30, 30, 0.2)', 'rgba(30, 30, 30, 0.75)', PAGE_DARK]}
+        locations={[0, 0.55, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+function _appBar() {
+  return <AppBar />;
+}
+
+function AppBar() {
+  const insets = useSafeAreaInsets();
+  const name = sessionStore().read('restName');
+  return (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[styles.title, { marginTop: insets.top + 16 }]}
+    >
+      {name === null ? '....' : String(name)}
+    </Text>
+  );
+}
+
+// The featured products follow as the rows of the page's one list, under their heading.
+function _body(
+  banners: Future<string[] | null>,
+  categories: Future<CategoriListModel[] | null>,
+  promotions: Future<ProductListModel[] | null>,
+  t: T,
+) {
+  return (
+    <View>
+      {_sliderImage(banners)}
+      {_categories(categories, t)}
+      {_promotions(promotions, t)}
+      <Text accessibilityRole="header" style={menuText.heading}>
+        {t('Featured')}
+      </Text>
+    </View>
+  );
+}
+
+function _sliderImage(banners: Future<string[] | null>) {
+  return (
+    <View style={styles.slider}>
+      {banners.hasData ? <BannerSlider pictures={banners.data!} /> : <LoadingIndicator />}
+    </View>
+  );
+}
+
+function _categories(categories: Future<CategoriListModel[] | null>, t: T) {
+  return (
+    <View>
+      <Text accessibilityRole="header" style={menuText.heading}>
+        {t('Categories')}
+      </Text>
+      <View style={styles.strip}>
+        {categories.hasData ? (
+          <FlatList
+            horizontal
+            data={categories.data}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => cardPopular(item)}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+          />
+        ) : (
+          <LoadingIndicator />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function _promotions(promotions: Future<ProductListModel[] | null>, t: T) {
+  if (!promotions.hasData) return <LoadingIndicator />;
+  if (promotions.data!.length === 0) return null;
+  return (
+    <View>
+      <Text accessibilityRole="header" style={menuText.heading}>
+        {t('Promotions')}
+      </Text>
+      <FlatList
+        horizontal
+        style={styles.promotions}
+        data={promotions.data}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => promotionRow(item)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_DARK },
+  content: { paddingBottom: 24 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: 300 },
+  title: {
+    color: 'white',
+    fontFamily: TEXT_FONT,
+    fontSize: 30,
+    fontWeight: 'bold',
+    marginHorizontal: 16,
+    marginBottom: 16,
+  },
+  slider: { height: SLIDER_HEIGHT, justifyContent: 'center' },
+  strip: { height: 140, justifyContent: 'center' },
+  promotions: { height: 215 },
+  row: { paddingHorizontal: 16 },
+});

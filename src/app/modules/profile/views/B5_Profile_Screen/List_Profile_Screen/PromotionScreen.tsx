@@ -1,5 +1,50 @@
-import { NamedPage } from '../../../../../widgets/NamedPage';
+import { useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ApiProvider } from '../../../../../../API/api_calls';
+import type { PromotionsListModel } from '../../../../../../models/PromotionsListModel';
+import { useT } from '../../../../../lang/i18n';
+import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
+import { TopBar } from '../../../../../widgets/TopBar';
+import { useFuture } from '../../../../../widgets/useFuture';
+import { PAGE_DARK } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+import { PromoCard } from './PromoCard';
+
+const GAP = 12;
+const keyOf = (p: PromotionsListModel, i: number) => (p.id === null ? `#${i}` : String(p.id));
+
+/** The third tab: the restaurant's promotions as a grid of two square cards per row. */
 export function PromotionScreen() {
-  return <NamedPage name="PromotionScreen" />;
+  const t = useT();
+  const { width } = useWindowDimensions();
+  const [api] = useState(() => new ApiProvider());
+  const promotions = useFuture(() => api.no_getPromotions(), []);
+  const cell = Math.max(0, (width - GAP * 3) / 2);
+  return (
+    <View style={styles.page}>
+      <TopBar title={t('Promotions')} color={PAGE_DARK} />
+      {promotions.hasData ? (
+        <FlatList
+          data={promotions.data}
+          numColumns={2}
+          keyExtractor={keyOf}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <View style={{ width: cell, height: cell }}>
+              <PromoCard promotion={item} />
+            </View>
+          )}
+        />
+      ) : (
+        <LoadingIndicator />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_DARK },
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
+});

@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { DEMO, signIn, startStack, type Stack } from './support/stack';
+
+interface CartLine {
+  product_id: number | null;
+  isPromotion: boolean;
+  quantity: number;
+  attribute: number[];
+  extra: number[];
+  pizza_attribute: number[];
+}
+
+describeInBrowser('menu browsing in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  async function open() {
+    const opened = await phonePage(browser);
+    await opened.page.goto(stack.url);
+    await signIn(opened.page);
+    return opened;
+  }
+
+  /** Asks the stand-in server itself, as the signed-in customer of this page. */
+  async function asCustomer<T>(page: Page, path: string): Promise<T> {
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('session.token')))!);
+    const res = await fetch(`${stack.url}api/${path}`, { headers: { authorization: `Token ${token}` } });
+    expect(res.status).toBe(200);
+    return (await res.json()) as T;
+  }
+
+  const restaurantId = async () => (await stack.admin<{ id: number }[]>('GET', '/restaurants'))[0].id;
+
+  test('a pizza with a size, a crust and two extras goes into the cart with those options', async () => {
+    const { page, errors, context } = await open();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByText('Pizzák (Pizzas) Menu').waitFor();
+    await page.getByRole('button', { name: 'Margherita' }).last().click();
+
+    const addButton = (price: number) => page.getByRole('button', { name: `Add To Cart ${price} HUF` });
+    await addButton(2490).waitFor();
+    await page
+      .getByRole('combobox', { name: 'Addon', exact: true })
+      .selectOption({ label: '45 cm  (+1200)' });
+    await addButton(3690).waitFor();
+    await page
+      .getByRole('combobox', { name: 'Addon 2', exact: true })
+      .selectOption({ label: 'Sajttal töltött szél (Cheese-stuffed crust)  (+490)' });
+    await addButton(4180).waitFor();
+    await page.getByRole('button', { name: 'Select Extra' }).click();
+    await page.getByText('Choose Extra').waitFor();
+    await page.getByRole('checkbox', { name: 'Extra sajt (Extra cheese) (+350)' }).click();
+    await page.getByRole('checkbox', { name: 'Sonka (Ham) (+400)' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await addButton(4930).waitFor();
+    await page.getByText('4930 HUF', { exact: true }).waitFor();
+
+    await addButton(4930).click();
+    await page.getByText('Added to cart').waitFor();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await page.getByText('Description').count()).toBe(0);
+
+    const rest = await restaurantId();
+    const pizzas = await asCustomer<{ id: number; cat_name: string }[]>(page, `getcat/${rest}`);
+    const category = pizzas.find((c) => c.cat_name === 'Pizzák (Pizzas)')!;
+    const products = await asCustomer<{ id: number; product_name: string }[]>(
+      page,
+      `getcatList/${rest}/${category.id}`,
+    );
+    const margherita = products.find((p) => p.product_name === 'Margherita')!;
+    const idOf = async (path: string, field: string, name: string) =>
+      (await asCustomer<Record<string, unknown>[]>(page, `${path}/${margherita.id}`)).find(
+        (o) => o[field] === name,
+      )!.id as number;
+    const cart = await asCustomer<CartLine[]>(page, `getCart/${rest}`);
+    expect(cart).toHaveLength(1);
+    expect(cart[0]).toMatchObject({
+      product_id: margherita.id,
+      quantity: 1,
+      attribute: [await idOf('getAtt', 'att_name', '45 cm')],
+      pizza_attribute: [
+        await idOf('getPizza', 'pizza_att_name', 'Sajttal töltött szél (Cheese-stuffed crust)'),
+      ],
+    });
+    expect([...cart[0].extra].sort((a, b) => a - b)).toEqual(
+      [
+        await idOf('getExtra', 'extra_name', 'Extra sajt (Extra cheese)'),
+        await idOf('getExtra', 'extra_name', 'Sonka (Ham)'),
+      ].sort((a, b) => a - b),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the promotions tab opens a promotion and adds it, also when no picture loads', async () => {
+    const { page, context } = await open();
+    // Pictures that cannot load leave their boxes empty; the cards still work.
+    await page.route('**/pictures/**', (route) => route.abort());
+    await page.getByRole('tab', { name: 'Promotions' }).click();
+    await page.getByRole('button', { name: 'Burger duó (Burger duo)' }).click();
+    await page.getByText(/^Expires: \d{4}-\d{2}-\d{2}$/).waitFor();
+    await page.getByText('6490 HUF').waitFor();
+    await page.getByRole('button', { name: 'Add To Cart', exact: true }).click();
+    await page.getByText('Added to cart').waitFor();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+    const cart = await asCustomer<CartLine[]>(page, `getCart/${await restaurantId()}`);
+    expect(cart.filter((l) => l.isPromotion)).toHaveLength(1);
+    await context.close();
+  });
+
+  test('with the app switched off, the home page gives way to the app-disabled page', async () => {
+    const id = await restaurantId();
+    await stack.admin('PATCH', `/restaurants/${id}`, { appEnabled: false });
+    try {
+      const { page, errors, context } = await phonePage(browser);
+      await page.goto(stack.url);
+      // The tab shell may be gone before it could be seen, so the sign-in is not waited on.
+      await page.getByLabel('Email').fill(DEMO.email);
+      await page.getByLabel('Password').fill(DEMO.password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByRole('heading', { name: 'Please Contact Restaurant' }).waitFor();
+      await page.getByText('App is disabled').waitFor();
+      expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await stack.admin('PATCH', `/restaurants/${id}`, { appEnabled: true });
+    }
+  });
+});

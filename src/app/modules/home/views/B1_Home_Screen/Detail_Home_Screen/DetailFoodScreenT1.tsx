@@ -1,0 +1,189 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiProvider } from '../../../../../../API/api_calls';
+import type { PizzaAttModelList } from '../../../../../../models/PizzaAttModel';
+import type { ProductAttModelList } from '../../../../../../models/ProductAttModel';
+import type { ProductListModel } from '../../../../../../models/ProductListModel';
+import { useT } from '../../../../../lang/i18n';
+import { amountText } from '../../../../../widgets/AmountText';
+import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
+import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
+import { useFuture, useRedraw } from '../../../../../widgets/useFuture';
+import { ACCENT, PAGE_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
+import type { DetailParams } from '../../B1_Home_Screen_T1/menuRoutes';
+import {
+  _line,
+  backToTabShell,
+  customTitle,
+  DetailHeader,
+  isSignedIn,
+  refuseGuest,
+  sendAndForget,
+} from './detailParts';
+import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
+import { attribute, extra2, pizzaAtt } from './optionGroups';
+import { _relatedPost } from './relatedPost';
+
+interface Choice {
+  att: ProductAttModelList | null;
+  crust: PizzaAttModelList | null;
+  /** null until the extras dialog is first confirmed. */
+  extras: number[] | null;
+  prices: OptionPrices;
+}
+
+const NOTHING_CHOSEN: Choice = { att: null, crust: null, extras: null, prices: NO_OPTIONS };
+
+const logFailure = (what: string, error: unknown) => {
+  if (error !== undefined)
+    console.debug(`${what} could not be fetched`, error instanceof Error ? error.message : error);
+};
+
+const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : String(p.id));
+
+/** One product: its options with a running price, the add button, and its category's other products. */
+export function DetailFoodScreenT1() {
+  const route = useRoute();
+  const product = (route.params as Partial<DetailParams> | undefined)?.product;
+  if (!product) return <DetailHeaderOnly />;
+  return <ProductDetail product={product} />;
+}
+
+function DetailHeaderOnly() {
+  return (
+    <View style={styles.page}>
+      <DetailHeader picture={null} />
+    </View>
+  );
+}
+
+function ProductDetail({ product }: { product: ProductListModel }) {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [generation, redraw] = useRedraw();
+  const id = String(product.id);
+  const isPizza = product.isPizza === true;
+
+  const [choice, setChoice] = useState<Choice>(NOTHING_CHOSEN);
+
+  const pickAtt = useCallback(
+    (att: ProductAttModelList) => {
+      setChoice((c) => ({ ...c, att, prices: { ...c.prices, sizePrice: att.att_price ?? 0 } }));
+      redraw();
+    },
+    [redraw],
+  );
+  const pickCrust = useCallback(
+    (crust: PizzaAttModelList) => {
+      setChoice((c) => ({ ...c, crust, prices: { ...c.prices, crustPrice: crust.pizza_att_price ?? 0 } }));
+      redraw();
+    },
+    [redraw],
+  );
+
+  // The option lists once per page. A group has nothing chosen before its list is there, so an
+  // arriving list chooses its first entry, as a pick would; a product that takes no crust never
+  // shows that group, so nothing is chosen in it.
+  const atts = useFuture(
+    () =>
+      api.getAtt(id).then((list) => {
+        if (list?.[0]) pickAtt(list[0]);
+        return list;
+      }),
+    [],
+  );
+  const extras = useFuture(() => api.getExtra(id), []);
+  const crusts = useFuture(
+    () =>
+      api.getPizza(id).then((list) => {
+        if (isPizza && list?.[0]) pickCrust(list[0]);
+        return list;
+      }),
+    [],
+  );
+  // The related products at every drawing.
+  const related = useFuture(() => api.getCatProd(String(product.category)), [generation]);
+
+  useEffect(() => logFailure('sizes', atts.error), [atts.error]);
+  useEffect(() => logFailure('extras', extras.error), [extras.error]);
+  useEffect(() => logFailure('crusts', crusts.error), [crusts.error]);
+
+  const confirmExtras = (ids: number[]) => {
+    setChoice((c) => ({ ...c, extras: ids }));
+    api.no_getAllExtra().then(
+      (all) => {
+        if (!all) return;
+        // Summed over the choice as it stands when the list arrives, so the latest confirmation wins.
+        setChoice((c) => ({ ...c, prices: { ...c.prices, extrasTotal: extrasTotal(all, c.extras ?? []) } }));
+        redraw();
+      },
+      (e: unknown) => logFailure('the extras price list', e),
+    );
+  };
+
+  const shown = runningPrice(basePrice(product), choice.prices);
+
+  const add = () => {
+    if (!isSignedIn()) {
+      refuseGuest(t);
+      return;
+    }
+    sendAndForget(api.addItemToCart(id, choice.att, choice.extras, isPizza ? choice.crust : null));
+    backToTabShell();
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <DetailHeader picture={product.picture} />
+        <View style={styles.body}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{product.product_name}</Text>
+            <Text style={styles.price}>{amountText(shown, t)}</Text>
+          </View>
+          {_line()}
+          {customTitle(t('Description'))}
+          <Text style={styles.description}>{product.description}</Text>
+          {attribute(atts, isPizza, choice.att, pickAtt, t)}
+          {isPizza ? pizzaAtt(crusts, choice.crust, pickCrust, t) : null}
+          {extra2(extras, choice.extras, confirmExtras, t)}
+          <PrimaryButton
+            label={`${t('Add_To_Cart')}${amountText(shown, t)}`}
+            onPress={add}
+            style={styles.add}
+          />
+          {customTitle(t('Related_Foods'))}
+        </View>
+        <View style={styles.related}>
+          {related.hasData ? (
+            <FlatList
+              horizontal
+              data={related.data}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => _relatedPost(item)}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.relatedRow}
+            />
+          ) : (
+            <LoadingIndicator />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_DARK },
+  scroll: { paddingBottom: 32 },
+  body: { paddingHorizontal: 16 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
+  name: { flex: 1, color: 'white', fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold' },
+  price: { color: ACCENT, fontSize: 20, fontWeight: 'bold' },
+  description: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15, lineHeight: 21, textAlign: 'justify' },
+  add: { marginTop: 24, marginBottom: 8 },
+  related: { height: 200 },
+  relatedRow: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,101 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image as PlainImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sessionStore } from '../../../../../../storage/session_store';
+import { useLabel } from '../../../../../lang/labels';
+import { navigation } from '../../../../../navigation';
+import { RED } from '../../../../../widgets/colors';
+import { showMessageBar } from '../../../../../widgets/messageBar';
+import { PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
+
+const PICTURE_HEIGHT = 240;
+
+/** The background picture fading into the dark page, a back arrow, and the offer's picture. */
+export function DetailHeader({ picture }: { picture: string | null }) {
+  const insets = useSafeAreaInsets();
+  const label = useLabel();
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <PlainImage source={PROFILE_BACKGROUND} resizeMode="cover" style={styles.background} />
+      <LinearGradient
+        colors={['rgba(30, 30, 30, 0.25)', 'rgba(30, 30, 30, 0.8)', PAGE_DARK]}
+        locations={[0, 0.6, 1]}
+        style={styles.background}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label('Back')}
+        hitSlop={8}
+        onPress={() => navigation.close()}
+        style={styles.back}
+      >
+        <FontAwesome5 name="arrow-left" size={22} color="white" />
+      </Pressable>
+      <Image source={picture ? { uri: picture } : null} contentFit="cover" style={styles.picture} />
+    </View>
+  );
+}
+
+/** A thin separator across the page. */
+export function _line() {
+  return <View style={styles.line} />;
+}
+
+/** The heading of a group of the page. */
+export function customTitle(text: string) {
+  return (
+    <Text accessibilityRole="header" style={styles.title}>
+      {text}
+    </Text>
+  );
+}
+
+/** Only a signed-in customer can fill a cart; a missing flag counts as a guest. */
+export function isSignedIn(): boolean {
+  return sessionStore().read('nologin') === false;
+}
+
+/** A guest's tap on an add button: the page stays and nothing is sent. */
+export function refuseGuest(t: (key: string) => string) {
+  showMessageBar({
+    title: t('Unable_To_Add'),
+    message: t('Please_Login'),
+    backgroundColor: RED,
+    icon: { font: 'fa-regular', codePoint: 0xf057 },
+    duration: 2000,
+    position: 'top',
+  });
+}
+
+/** After an add: this page closes and a fresh tab shell takes the place of the page beneath. */
+export function backToTabShell() {
+  navigation.close();
+  navigation.replace('/navbar');
+}
+
+/** A cart call that nobody waits for: its own message bar tells the outcome, errors end here. */
+export function sendAndForget(request: Promise<unknown>) {
+  request.catch((e: unknown) => console.debug('cart request failed', e instanceof Error ? e.name : e));
+}
+
+const styles = StyleSheet.create({
+  // Sized explicitly: on the web a bundled picture otherwise keeps its own pixel size.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  back: { alignSelf: 'flex-start', padding: 14 },
+  picture: { width: '100%', height: PICTURE_HEIGHT },
+  line: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    marginVertical: 12,
+  },
+  title: {
+    color: 'white',
+    fontFamily: TEXT_FONT,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginBottom: 8,
+  },
+});

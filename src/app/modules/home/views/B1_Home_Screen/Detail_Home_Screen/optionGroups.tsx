@@ -1,0 +1,252 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Picker } from '@react-native-picker/picker';
+import { Checkbox } from 'expo-checkbox';
+import { memo, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PizzaAttModelList } from '../../../../../../models/PizzaAttModel';
+import type { ProductAttModelList } from '../../../../../../models/ProductAttModel';
+import type { ProductExtraModelList } from '../../../../../../models/ProductExtraModel';
+import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
+import type { Future } from '../../../../../widgets/useFuture';
+import { ACCENT, CARD_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
+import { _line, customTitle } from './detailParts';
+import { dialogEntryText, dropDownEntryText } from './detailPrice';
+
+type T = (key: string) => string;
+
+/**
+ * What a group shows before its list: the loading indicator while the answer is pending or was
+ * refused; nothing when the request failed outright or the list is empty.
+ */
+function pendingGroup<L>(list: Future<readonly L[] | null>) {
+  if (list.hasData) return list.data!.length === 0 ? null : undefined;
+  return list.error !== undefined ? null : <LoadingIndicator />;
+}
+
+interface DropDownProps {
+  heading: string;
+  placeholder: string;
+  entries: readonly string[];
+  chosen: number;
+  onPick: (index: number) => void;
+}
+
+const DropDown = memo(function DropDown({ heading, placeholder, entries, chosen, onPick }: DropDownProps) {
+  return (
+    <View>
+      {_line()}
+      {customTitle(heading)}
+      <View style={styles.pickerBox}>
+        <Picker
+          accessibilityLabel={heading}
+          prompt={placeholder}
+          selectedValue={chosen < 0 ? undefined : String(chosen)}
+          onValueChange={(_, index) => onPick(index)}
+          dropdownIconColor="white"
+          style={styles.picker}
+          itemStyle={styles.pickerItem}
+        >
+          {entries.map((label, i) => (
+            <Picker.Item
+              key={i}
+              label={label}
+              value={String(i)}
+              color={Platform.OS === 'ios' ? 'white' : undefined}
+            />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+});
+
+/** The size or add-on group: one entry, chosen from a drop-down list. */
+export function attribute(
+  list: Future<ProductAttModelList[] | null>,
+  isPizza: boolean,
+  chosen: ProductAttModelList | null,
+  onPick: (entry: ProductAttModelList) => void,
+  t: T,
+) {
+  const early = pendingGroup(list);
+  if (early !== undefined) return early;
+  const entries = list.data!;
+  return (
+    <DropDown
+      heading={t(isPizza ? 'Size' : 'Addon')}
+      placeholder={t('Select_Addon')}
+      entries={entries.map((e) => dropDownEntryText(e.att_name, e.att_price))}
+      chosen={chosen ? entries.indexOf(chosen) : -1}
+      onPick={(i) => entries[i] && onPick(entries[i])}
+    />
+  );
+}
+
+/** The crust group of a pizza: one entry, chosen from a drop-down list. */
+export function pizzaAtt(
+  list: Future<PizzaAttModelList[] | null>,
+  chosen: PizzaAttModelList | null,
+  onPick: (entry: PizzaAttModelList) => void,
+  t: T,
+) {
+  const early = pendingGroup(list);
+  if (early !== undefined) return early;
+  const entries = list.data!;
+  return (
+    <DropDown
+      heading={t('Pizza_Crust')}
+      placeholder={t('Select_Addon')}
+      entries={entries.map((e) => dropDownEntryText(e.pizza_att_name, e.pizza_att_price))}
+      chosen={chosen ? entries.indexOf(chosen) : -1}
+      onPick={(i) => entries[i] && onPick(entries[i])}
+    />
+  );
+}
+
+/** The extras group: any number of entries, ticked in a dialog. */
+export function extra2(
+  list: Future<ProductExtraModelList[] | null>,
+  chosen: readonly number[] | null,
+  onConfirm: (ids: number[]) => void,
+  t: T,
+) {
+  const early = pendingGroup(list);
+  if (early !== undefined) return early;
+  return (
+    <View>
+      {_line()}
+      {customTitle(t('Extra'))}
+      <ExtrasField extras={list.data!} chosen={chosen ?? []} onConfirm={onConfirm} t={t} />
+    </View>
+  );
+}
+
+interface ExtrasProps {
+  extras: readonly ProductExtraModelList[];
+  chosen: readonly number[];
+  onConfirm: (ids: number[]) => void;
+  t: T;
+}
+
+// An extra without an id could not be named in the cart, so it is not offered.
+const offered = (extras: readonly ProductExtraModelList[]) =>
+  extras.filter((e): e is ProductExtraModelList & { id: number } => e.id !== null);
+
+function ExtrasField({ extras, chosen, onConfirm, t }: ExtrasProps) {
+  const [open, setOpen] = useState(false);
+  const names = offered(extras)
+    .filter((e) => chosen.includes(e.id))
+    .map((e) => e.extra_name ?? '');
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.field}>
+        <Text style={styles.fieldText}>{t('Select_Extra')}</Text>
+        <FontAwesome5 name="chevron-down" size={14} color="white" />
+      </Pressable>
+      {names.length ? <Text style={styles.chosen}>{names.join(', ')}</Text> : null}
+      {open ? (
+        <ExtrasDialog
+          extras={extras}
+          chosen={chosen}
+          t={t}
+          onCancel={() => setOpen(false)}
+          onConfirm={(ids) => {
+            setOpen(false);
+            onConfirm(ids);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ExtrasDialog({ extras, chosen, onConfirm, onCancel, t }: ExtrasProps & { onCancel: () => void }) {
+  const [ticked, setTicked] = useState(() => new Set(chosen));
+  const entries = offered(extras);
+  const toggle = (id: number) =>
+    setTicked((before) => {
+      const next = new Set(before);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.veil}>
+        <View accessibilityRole="none" style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.dialogTitle}>
+            {t('Choose_Extra')}
+          </Text>
+          <ScrollView style={styles.entries}>
+            {entries.map((e) => {
+              const label = dialogEntryText(e.extra_name, e.extra_price);
+              const checked = ticked.has(e.id);
+              return (
+                <Pressable
+                  key={e.id}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={label}
+                  accessibilityState={{ checked }}
+                  onPress={() => toggle(e.id)}
+                  style={styles.entry}
+                >
+                  {/* Drawn only: the whole row takes the tap. */}
+                  <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+                    <Checkbox value={checked} color={checked ? ACCENT : undefined} />
+                  </View>
+                  <Text style={styles.entryText}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+              <Text style={styles.actionText}>CANCEL</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onConfirm(entries.filter((e) => ticked.has(e.id)).map((e) => e.id))}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  pickerBox: { borderRadius: 6, backgroundColor: CARD_DARK, overflow: 'hidden' },
+  picker: { color: 'white', backgroundColor: CARD_DARK, minHeight: 48, borderWidth: 0, paddingHorizontal: 8 },
+  pickerItem: { color: 'white' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    backgroundColor: CARD_DARK,
+  },
+  fieldText: { color: 'white', fontFamily: TEXT_FONT, fontSize: 16 },
+  chosen: { color: ACCENT, fontSize: 14, marginTop: 8 },
+  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    width: '86%',
+    maxWidth: 420,
+    maxHeight: '80%',
+    borderRadius: 8,
+    backgroundColor: '#303030',
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  dialogTitle: { color: 'white', fontSize: 20, fontWeight: 'bold', paddingHorizontal: 20, marginBottom: 8 },
+  entries: { paddingHorizontal: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10, paddingHorizontal: 8 },
+  entryText: { color: 'white', fontSize: 16, flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
+  action: { paddingHorizontal: 16, paddingVertical: 12 },
+  actionText: { color: ACCENT, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.8 },
+});

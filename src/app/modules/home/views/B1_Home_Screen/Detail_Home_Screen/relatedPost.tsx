@@ -1,0 +1,47 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ProductListModel } from '../../../../../../models/ProductListModel';
+import { useT } from '../../../../../lang/i18n';
+import { amountText } from '../../../../../widgets/AmountText';
+import { ACCENT, CARD_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
+import { openProduct } from '../../B1_Home_Screen_T1/menuRoutes';
+import { basePrice } from './detailPrice';
+
+const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
+  const t = useT();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.product_name ?? undefined}
+      onPress={() => openProduct(product, 600)}
+      style={styles.card}
+    >
+      <Image
+        source={product.picture ? { uri: product.picture } : null}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={styles.picture}
+      />
+      <Text numberOfLines={1} style={styles.name}>
+        {product.product_name}
+      </Text>
+      {product.promotion === true ? <Text style={styles.promotion}>{t('Promotion')}</Text> : null}
+      <Text style={styles.price}>{amountText(basePrice(product), t)}</Text>
+    </Pressable>
+  );
+});
+
+/** One product of the same category, leading to its own page. */
+export function _relatedPost(product: ProductListModel) {
+  return <RelatedPost product={product} />;
+}
+
+const styles = StyleSheet.create({
+  card: { width: 180, marginRight: 12 },
+  picture: { width: 180, height: 110, borderRadius: 10, backgroundColor: CARD_DARK },
+  name: { color: 'white', fontFamily: TEXT_FONT, fontSize: 15, marginTop: 6 },
+  promotion: { color: ACCENT, fontSize: 13 },
+  price: { color: 'white', fontSize: 14, marginTop: 2 },
+});

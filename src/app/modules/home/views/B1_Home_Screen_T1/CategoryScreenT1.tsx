@@ -1,0 +1,140 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiProvider } from '../../../../../API/api_calls';
+import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
+import type { ProductListModel } from '../../../../../models/ProductListModel';
+import { useT } from '../../../../lang/i18n';
+import { useLabel } from '../../../../lang/labels';
+import { navigation } from '../../../../navigation';
+import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { useFuture, useRedraw } from '../../../../widgets/useFuture';
+import { cardList } from './cardList';
+import { ACCENT, menuText, PAGE_DARK, TEXT_FONT } from './menuLook';
+import type { CategoryParams } from './menuRoutes';
+
+const HEADER_HEIGHT = 292;
+
+const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : String(p.id));
+
+/** The products of one category, under the category's picture. */
+export function CategoryScreenT1() {
+  const route = useRoute();
+  const category = (route.params as Partial<CategoryParams> | undefined)?.category;
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [generation] = useRedraw();
+  const products = useFuture(
+    // A page opened without its category has nothing to ask for.
+    () => (category ? api.getCatProd(String(category.id)) : Promise.resolve(null)),
+    [generation],
+  );
+  useEffect(() => {
+    if (products.error !== undefined) console.debug('the category could not be fetched', products.error);
+  }, [products.error]);
+
+  const list = products.hasData ? products.data! : [];
+  let instead = null;
+  if (!products.hasData)
+    instead =
+      products.error !== undefined ? (
+        <Text style={styles.error}>{String(products.error)}</Text>
+      ) : (
+        <LoadingIndicator />
+      );
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={category?.cat_name ?? ''} />
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => cardList(item)}
+        ListHeaderComponent={
+          <View>
+            <CategoryHeader picture={category?.cat_pic ?? null} />
+            {_recommended(category, t)}
+          </View>
+        }
+        ListFooterComponent={instead}
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+function _recommended(category: CategoriListModel | undefined, t: (key: string) => string) {
+  return (
+    <Text accessibilityRole="header" style={menuText.heading}>
+      {`${category?.cat_name ?? ''}${t('Menu')}`}
+    </Text>
+  );
+}
+
+function TitleBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  const label = useLabel();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label('Back')}
+        hitSlop={8}
+        onPress={() => navigation.close()}
+        style={styles.back}
+      >
+        <FontAwesome5 name="arrow-left" size={20} color="white" />
+      </Pressable>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/** The category's picture in a carousel of its own, with the carousel's page dot. */
+function CategoryHeader({ picture }: { picture: string | null }) {
+  const { width } = useWindowDimensions();
+  const progress = useSharedValue(0);
+  return (
+    <View>
+      <Carousel
+        data={[picture]}
+        style={{ width, height: HEADER_HEIGHT }}
+        progress={progress}
+        renderItem={({ item }) => (
+          <Image source={item ? { uri: item } : null} contentFit="cover" style={styles.headerPicture} />
+        )}
+      />
+      <Pagination
+        count={1}
+        progress={progress}
+        containerStyle={styles.dots}
+        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.4)' }}
+        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_DARK },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: PAGE_DARK },
+  back: { width: 52, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  title: { flex: 1, textAlign: 'center', color: 'white', fontFamily: TEXT_FONT, fontSize: 20 },
+  content: { paddingBottom: 24 },
+  headerPicture: { width: '100%', height: HEADER_HEIGHT, backgroundColor: '#2A2A2A' },
+  dots: { position: 'absolute', bottom: 12, alignSelf: 'center', gap: 6 },
+  error: { color: 'white', margin: 16 },
+});

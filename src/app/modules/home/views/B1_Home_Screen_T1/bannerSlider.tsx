@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+
+import { CARD_DARK } from './menuLook';
+
+export const SLIDER_HEIGHT = 200;
+const MOVE_MS = 800;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+// Sideways drags move the slider; up and down stay with the page.
+const horizontalOnly = (gesture: CarouselPanGesture) => {
+  gesture.activeOffsetX([-12, 12]).failOffsetY([-12, 12]);
+  gesture.config.touchAction = 'pan-y';
+};
+
+/** The banner pictures: the centre slide enlarged, advancing every 3 s, wrapping around. */
+export function BannerSlider({ pictures }: { pictures: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  // One picture has nowhere to go.
+  const moving = pictures.length > 1;
+  return (
+    <Carousel
+      testID="banner-slider"
+      data={[...pictures]}
+      style={{ width, height: SLIDER_HEIGHT }}
+      loop={moving}
+      autoplay={moving}
+      // The slider waits this long after each move ends, so a move starts every 3 s.
+      autoplayInterval={3000 - MOVE_MS}
+      animation={{ type: 'timing', duration: MOVE_MS, easing: FAST_OUT_SLOW_IN }}
+      // The centre slide takes 90 % of the width; its neighbours, smaller, show at the edges.
+      layout={{ type: 'parallax', scale: 0.9, adjacentScale: 0.75, offset: width * 0.165 }}
+      onConfigurePanGesture={horizontalOnly}
+      renderItem={({ item }) => (
+        <View testID="banner-slide" style={styles.slide}>
+          <Image source={{ uri: item }} contentFit="cover" style={styles.picture} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, marginHorizontal: 5, borderRadius: 12, overflow: 'hidden', backgroundColor: CARD_DARK },
+  picture: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ProductListModel } from '../../../../../models/ProductListModel';
+import { useT } from '../../../../lang/i18n';
+import { amountText } from '../../../../widgets/AmountText';
+import { basePrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
+import { ACCENT, CARD_DARK, PRICE_FONT, PROMO_RED, TEXT_FONT } from './menuLook';
+import { openProduct } from './menuRoutes';
+
+export const CARD_PICTURE_HEIGHT = 170;
+
+const CardList = memo(function CardList({ product }: { product: ProductListModel }) {
+  const t = useT();
+  const onPromotion = product.promotion === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.product_name ?? undefined}
+      onPress={() => openProduct(product, 250)}
+      style={styles.card}
+    >
+      <Image
+        source={product.picture ? { uri: product.picture } : null}
+        cachePolicy="disk"
+        contentFit="cover"
+        recyclingKey={product.picture}
+        style={styles.picture}
+      />
+      <View style={styles.below}>
+        <View style={styles.texts}>
+          <Text numberOfLines={4} ellipsizeMode="tail" style={styles.name}>
+            {product.product_name}
+          </Text>
+          <View style={styles.rule} />
+          <Text numberOfLines={4} ellipsizeMode="tail" style={styles.description}>
+            {product.description}
+          </Text>
+          {onPromotion ? <Text style={styles.promotion}>{t('Promotion')}</Text> : null}
+        </View>
+        <View style={styles.prices}>
+          <Text style={styles.price}>{amountText(basePrice(product), t)}</Text>
+          <Text style={styles.vat}>{t('VAT')}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** One product of a category; opens its page. */
+export function cardList(product: ProductListModel) {
+  return <CardList product={product} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    borderRadius: 14,
+    backgroundColor: CARD_DARK,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  picture: { width: '100%', height: CARD_PICTURE_HEIGHT, backgroundColor: '#3A3A3A' },
+  below: { flexDirection: 'row', justifyContent: 'space-between', padding: 12, gap: 8 },
+  texts: { width: '48%' },
+  name: { color: 'white', fontFamily: TEXT_FONT, fontSize: 17, fontWeight: 'bold' },
+  rule: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.15)', marginVertical: 6 },
+  description: { color: 'rgba(255, 255, 255, 0.7)', fontFamily: TEXT_FONT, fontSize: 13 },
+  promotion: { color: PROMO_RED, fontFamily: TEXT_FONT, fontSize: 14, marginTop: 6 },
+  prices: { alignItems: 'flex-end', flexShrink: 1 },
+  price: { color: ACCENT, fontFamily: PRICE_FONT, fontSize: 24 },
+  vat: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 11 },
+});

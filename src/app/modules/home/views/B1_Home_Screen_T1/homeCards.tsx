@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
+import type { ProductListModel } from '../../../../../models/ProductListModel';
+import { useT } from '../../../../lang/i18n';
+import { amountText } from '../../../../widgets/AmountText';
+import { basePrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
+import { ACCENT, CARD_DARK, MUTED, TEXT_FONT } from './menuLook';
+import { openCategory, openProduct } from './menuRoutes';
+
+const picture = (address: string | null) => (address ? { uri: address } : null);
+
+const CardPopular = memo(function CardPopular({ category }: { category: CategoriListModel }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.cat_name ?? undefined}
+      onPress={() => openCategory(category)}
+      style={styles.category}
+    >
+      <Image source={picture(category.cat_pic)} contentFit="cover" style={styles.categoryPicture} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.categoryName}>
+        {category.cat_name}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** A category of the strip; opens its products. */
+export function cardPopular(category: CategoriListModel) {
+  return <CardPopular category={category} />;
+}
+
+const PromotionRow = memo(function PromotionRow({ product }: { product: ProductListModel }) {
+  const t = useT();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.product_name ?? undefined}
+      onPress={() => openProduct(product, 250)}
+      style={styles.promotion}
+    >
+      <Image source={picture(product.picture)} contentFit="cover" style={styles.promotionPicture} />
+      <Text numberOfLines={1} style={styles.name}>
+        {product.product_name}
+      </Text>
+      <Text style={styles.special}>{t('Special')}</Text>
+      {/* The promotions row always shows the promotion price (the regular one only if it has none). */}
+      <Text style={[styles.price, { color: ACCENT }]}>
+        {amountText(product.promotion_price ?? product.price ?? 0, t)}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** A product of the promotions row; opens its page. */
+export function promotionRow(product: ProductListModel) {
+  return <PromotionRow product={product} />;
+}
+
+const CardFeatured = memo(function CardFeatured({ product }: { product: ProductListModel }) {
+  const t = useT();
+  const onPromotion = product.promotion === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.product_name ?? undefined}
+      onPress={() => openProduct(product, 600)}
+      style={styles.featured}
+    >
+      <Image source={picture(product.picture)} contentFit="cover" style={styles.featuredPicture} />
+      <View style={styles.featuredTexts}>
+        <Text numberOfLines={2} style={styles.name}>
+          {product.product_name}
+        </Text>
+        <Text numberOfLines={1} style={styles.categoryOf}>
+          {product.cat_name}
+        </Text>
+        <Text style={[styles.price, { color: onPromotion ? ACCENT : MUTED }]}>
+          {amountText(basePrice(product), t)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** A product of the featured list; opens its page. */
+export function cardFeatured(product: ProductListModel) {
+  return <CardFeatured product={product} />;
+}
+
+const styles = StyleSheet.create({
+  category: { width: 95, marginRight: 14 },
+  categoryPicture: { width: 95, height: 95, borderRadius: 12, backgroundColor: CARD_DARK },
+  categoryName: { color: 'white', fontFamily: TEXT_FONT, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  promotion: { width: 180, marginRight: 14 },
+  promotionPicture: { width: 180, height: 110, borderRadius: 10, backgroundColor: CARD_DARK },
+  name: { color: 'white', fontFamily: TEXT_FONT, fontSize: 16, marginTop: 6 },
+  special: { color: MUTED, fontSize: 13, marginTop: 2 },
+  price: { fontSize: 16, fontWeight: 'bold', marginTop: 4 },
+  featured: {
+    flexDirection: 'row',
+    gap: 14,
+    marginHorizontal: 16,
+    marginBottom: 14,
+    padding: 8,
+    borderRadius: 12,
+    backgroundColor: CARD_DARK,
+  },
+  featuredPicture: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#3A3A3A' },
+  featuredTexts: { flex: 1, justifyContent: 'center' },
+  categoryOf: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 13, fontWeight: '300', marginTop: 2 },
+});

@@ -1,0 +1,24 @@
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
+
+/** Colours and type of the dark menu pages. */
+export const PAGE_DARK = '#1E1E1E';
+export const CARD_DARK = '#2A2A2A';
+export const ACCENT = '#FF9800';
+export const MUTED = '#9E9E9E';
+export const PROMO_RED = '#F44336';
+export const TEXT_FONT = 'Sofia';
+export const PRICE_FONT = 'Gotik';
+
+export const PROFILE_BACKGROUND: ImageSourcePropType = require('../../../../../../assets/Template1/image/profileBackground.png');
+
+export const menuText = StyleSheet.create({
+  heading: {
+    color: 'white',
+    fontFamily: TEXT_FONT,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginHorizontal: 16,
+    marginTop: 18,
+    marginBottom: 10,
+  },
+});

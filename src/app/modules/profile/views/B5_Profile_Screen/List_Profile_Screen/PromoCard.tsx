@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { PromotionsListModel } from '../../../../../../models/PromotionsListModel';
+import { useT } from '../../../../../lang/i18n';
+import { navigation } from '../../../../../navigation';
+import { CARD_DARK, TEXT_FONT } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+import { expiryDate } from './promotionDate';
+
+/** One promotion of the grid: picture, title and last day; opens the promotion's page. */
+export const PromoCard = memo(function PromoCard({ promotion }: { promotion: PromotionsListModel }) {
+  const t = useT();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={promotion.title ?? undefined}
+      onPress={() => navigation.push('PromotionsDetailPage', { promotion })}
+      style={styles.card}
+    >
+      {/* A plain picture, not kept on disk; one that fails leaves its area empty. */}
+      <Image
+        source={promotion.picture ? { uri: promotion.picture } : undefined}
+        resizeMode="contain"
+        style={styles.picture}
+      />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+        {promotion.title}
+      </Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.expire}>
+        {`${t('promo_expire')}${expiryDate(promotion.expire)}`}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    alignItems: 'flex-start',
+    borderRadius: 12,
+    padding: 8,
+    backgroundColor: CARD_DARK,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+    overflow: 'hidden',
+  },
+  picture: { flex: 1, width: '100%', marginBottom: 6 },
+  title: { color: 'white', fontFamily: TEXT_FONT, fontSize: 18 },
+  expire: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,81 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiProvider } from '../../../../../../API/api_calls';
+import type { PromotionsListModel } from '../../../../../../models/PromotionsListModel';
+import { useT } from '../../../../../lang/i18n';
+import { amountText } from '../../../../../widgets/AmountText';
+import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
+import {
+  _line,
+  backToTabShell,
+  customTitle,
+  DetailHeader,
+  isSignedIn,
+  refuseGuest,
+  sendAndForget,
+} from '../../../../home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
+import { ACCENT, PAGE_DARK, PROMO_RED, TEXT_FONT } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+import { expiryDate } from './promotionDate';
+
+/** One promotion offer, put into the cart in one tap. */
+export function PromotionsDetailPage() {
+  const route = useRoute();
+  const promotion = (route.params as { promotion?: PromotionsListModel } | undefined)?.promotion;
+  if (!promotion) {
+    return (
+      <View style={styles.page}>
+        <DetailHeader picture={null} />
+      </View>
+    );
+  }
+  return <PromotionDetail promotion={promotion} />;
+}
+
+function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+
+  const add = () => {
+    if (!isSignedIn()) {
+      refuseGuest(t);
+      return;
+    }
+    sendAndForget(api.addPromoToCart(String(promotion.id)));
+    backToTabShell();
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <DetailHeader picture={promotion.picture} />
+        <View style={styles.body}>
+          <Text style={styles.title}>{promotion.title}</Text>
+          <View style={styles.row}>
+            <Text style={styles.expire}>{`${t('promo_expire')}${expiryDate(promotion.expire)}`}</Text>
+            {promotion.price === null ? null : (
+              <Text style={styles.price}>{amountText(promotion.price, t)}</Text>
+            )}
+          </View>
+          {_line()}
+          {customTitle(t('Description'))}
+          <Text style={styles.description}>{promotion.description}</Text>
+          <PrimaryButton label={t('Add_To_Cart')} onPress={add} style={styles.add} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_DARK },
+  scroll: { paddingBottom: 32 },
+  body: { paddingHorizontal: 16 },
+  title: { color: 'white', fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold', marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 8 },
+  expire: { color: PROMO_RED, fontSize: 15, flexShrink: 1 },
+  price: { color: ACCENT, fontSize: 20, fontWeight: 'bold' },
+  description: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15, lineHeight: 21, textAlign: 'justify' },
+  add: { marginTop: 24 },
+});

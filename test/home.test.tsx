@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createTranslator } from '../src/app/lang/i18n';
+import { sessionStore } from '../src/storage/session_store';
+import { serverSuite, type Reply } from './api/harness';
+import { category, product } from './menuFixtures';
+
+jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('../src/platform/packageName', () => ({
+  queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
+}));
+
+const suite = serverSuite();
+const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
+
+const HOME_LISTS = ['/api/getcat/1', '/api/getpromo/1', '/api/getfeatured/1', '/api/banners/1'];
+const ACTIVE = '/api/getActive';
+const GUEST_ACTIVE = '/nologin/getActive';
+const ONEID = '/api/UpOneid';
+
+const app = () => ({
+  AppFrame: require('../src/app/AppFrame').AppFrame,
+  navigationRef: require('../src/app/navigation').navigationRef,
+});
+const stackNames = () =>
+  app()
+    .navigationRef.getRootState()
+    ?.routes.map((r: { name: string }) => r.name);
+const count = (path: string) => suite.server.count(path);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
+
+function answerTheMenu(over: Record<string, Reply> = {}) {
+  const { server } = suite;
+  const routes: Record<string, Reply> = {
+    '/api/getcat/1': { status: 200, body: [category(), category({ id: 6, cat_name: 'Desserts' })] },
+    '/api/getpromo/1': { status: 200, body: [product({ promotion: true })] },
+    '/api/getfeatured/1': {
+      status: 200,
+      body: [product({ id: 12, product_name: 'Goulash', cat_name: 'Soups', isPizza: false })],
+    },
+    '/api/banners/1': { status: 200, body: { id: 1, banner1: 'http://127.0.0.1:1/a.png', restaurant: 1 } },
+    [ACTIVE]: { status: 200, body: { active: true } },
+    [GUEST_ACTIVE]: { status: 200, body: { active: true } },
+    // A refused report leaves the stored session as it is.
+    [ONEID]: { status: 500 },
+    '/api/getcatList/1/5': { status: 200, body: [product()] },
+    ...over,
+  };
+  for (const [path, reply] of Object.entries(routes)) server.route(path, reply);
+}
+
+function signedIn() {
+  const store = sessionStore();
+  store.write('token', 'tok');
+  store.write('restID', 1);
+  store.write('restName', 'Bistró');
+  store.write('nologin', false);
+}
+
+async function openHome() {
+  const { AppFrame } = app();
+  render(<AppFrame translator={en} initialRoute="/navbar" />);
+  await screen.findByRole('button', { name: 'Goulash' });
+  await settle();
+}
+
+describe('home page', () => {
+  test('asks each list, the activity and the push report once per page; a new visit asks again', async () => {
+    signedIn();
+    answerTheMenu();
+    await openHome();
+    expect(screen.getByRole('header', { name: 'Bistró' }).props.numberOfLines).toBe(1);
+    const desserts = screen.getByRole('button', { name: 'Desserts' });
+    expect(within(desserts).getByText('Desserts').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
+    // Every answer above redrew the page in React; none of those renders asked again.
+    for (const path of [...HOME_LISTS, ACTIVE, ONEID]) expect([path, count(path)]).toEqual([path, 1]);
+    expect(count(GUEST_ACTIVE)).toBe(0);
+
+    fireEvent.press(screen.getByLabelText('Promotions'));
+    fireEvent.press(screen.getByLabelText('Home'));
+    await screen.findByRole('button', { name: 'Goulash' });
+    await settle();
+    for (const path of [...HOME_LISTS, ACTIVE, ONEID]) expect([path, count(path)]).toEqual([path, 2]);
+  });
+
+  test.each([
+    ['a category card', 'Pizzas', 'CategoryScreenT1', 400],
+    ['a promotions row card', 'Margherita', 'DetailFoodScreenT1', 250],
+    ['a featured card', 'Goulash', 'DetailFoodScreenT1', 600],
+  ])('%s opens its page with a fade of the time its card asks for', async (_, name, page, ms) => {
+    signedIn();
+    answerTheMenu();
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name }));
+    const top = app().navigationRef.getCurrentRoute();
+    expect(top.name).toBe(page);
+    const { screenOptions } = require('../src/app/routes/app_pages');
+    expect(screenOptions[page]({ route: top })).toEqual({ animation: 'fade', animationDuration: ms });
+  });
+
+  test('a guest (no flag stored) takes the guest check, sends no push report, and sees "...."', async () => {
+    const store = sessionStore();
+    store.write('restID', 1);
+    answerTheMenu();
+    await openHome();
+    expect(screen.getByRole('header', { name: '....' })).toBeTruthy();
+    expect(count(GUEST_ACTIVE)).toBe(1);
+    expect(count(ACTIVE) + count(ONEID)).toBe(0);
+  });
+
+  test.each([
+    ['on promotion', '1500 HUF', true],
+    ['not on promotion', '2000 HUF', false],
+  ])(
+    'a featured product %s shows %s; the promotions row always the promotion price',
+    async (_, shown, flag) => {
+      signedIn();
+      const both = { status: 200, body: [product({ promotion: flag })] };
+      answerTheMenu({ '/api/getpromo/1': both, '/api/getfeatured/1': both });
+      const { AppFrame } = app();
+      render(<AppFrame translator={en} initialRoute="/navbar" />);
+      const [inPromotions, featured] = await screen.findAllByRole('button', { name: 'Margherita' });
+      expect(within(inPromotions).getByText('1500 HUF')).toBeTruthy();
+      expect(within(inPromotions).getByText('Special')).toBeTruthy();
+      expect(within(featured).getByText(shown)).toBeTruthy();
+      expect(within(featured).getByText('Pizzas')).toBeTruthy();
+    },
+  );
+
+  test('an empty promotions list hides its section; failed lists keep their indicators', async () => {
+    signedIn();
+    answerTheMenu({
+      '/api/getpromo/1': { status: 200, body: [] },
+      '/api/getcat/1': { status: 500 },
+      '/api/banners/1': { status: 200, body: 'not json' },
+    });
+    await openHome();
+    expect(screen.queryByText('Promotions')).toBeNull();
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.getByText('Featured')).toBeTruthy();
+    // Slider and category strip.
+    expect(screen.getAllByTestId('loading-indicator')).toHaveLength(2);
+  });
+
+  test('a banner set whose first field is empty and second holds an address shows one slide', async () => {
+    signedIn();
+    answerTheMenu({
+      '/api/banners/1': { status: 200, body: { id: 1, banner1: '', banner2: 'http://127.0.0.1:1/b.png' } },
+    });
+    await openHome();
+    expect(screen.getAllByTestId('banner-slide')).toHaveLength(1);
+  });
+});
+
+describe('app-enabled check', () => {
+  test('"false" replaces every page with the contact page, even after the customer moved on', async () => {
+    signedIn();
+    answerTheMenu();
+    let answer: (active: boolean | null) => void = () => {};
+    const check = jest
+      .spyOn(suite.ApiProvider.prototype, 'getActive')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    try {
+      await openHome();
+      fireEvent.press(screen.getByRole('button', { name: 'Pizzas' }));
+      await screen.findByText('Pizzas Menu');
+      expect(stackNames()).toEqual(['/navbar', 'CategoryScreenT1']);
+      await act(async () => answer(false));
+      expect(await screen.findByText('Please Contact Restaurant')).toBeTruthy();
+      expect(stackNames()).toEqual(['ContactSupport']);
+    } finally {
+      check.mockRestore();
+    }
+  });
+
+  test.each([
+    ['true', { status: 200, body: { active: true } }],
+    ['a refusal', { status: 500 }],
+    ['a malformed answer', { status: 200, body: 'not json' }],
+  ])('%s leaves the customer where they are', async (_, reply) => {
+    signedIn();
+    answerTheMenu({ [ACTIVE]: reply as Reply });
+    await openHome();
+    await waitFor(() => expect(count(ACTIVE)).toBe(1));
+    await settle();
+    expect(stackNames()).toEqual(['/navbar']);
+  });
+});
+
+describe('category page', () => {
+  async function openPizzas(products: object[] | Reply) {
+    signedIn();
+    answerTheMenu({
+      '/api/getcatList/1/5': Array.isArray(products) ? { status: 200, body: products } : products,
+    });
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Pizzas' }));
+    expect(await screen.findByText('Pizzas Menu')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Pizzas' })).toBeTruthy();
+  }
+
+  test('a product on promotion shows its promotion price and the mark; others their price alone', async () => {
+    await openPizzas([
+      product({ id: 21, product_name: 'Hawaii', promotion: true, promotion_price: 1700 }),
+      product({ id: 22, product_name: 'Salami', promotion: false, price: 2100 }),
+    ]);
+    const hawaii = await screen.findByRole('button', { name: 'Hawaii' });
+    const salami = screen.getByRole('button', { name: 'Salami' });
+    expect(within(hawaii).getByText('1700 HUF').props.style).toMatchObject({ fontFamily: 'Gotik' });
+    expect(within(hawaii).getByText('Promotion')).toBeTruthy();
+    expect(within(salami).getByText('2100 HUF')).toBeTruthy();
+    expect(within(salami).queryByText('Promotion')).toBeNull();
+    // The shipped table leaves the note under the price empty.
+    expect(within(salami).getByText('')).toBeTruthy();
+    expect(within(salami).getByText('Tomato, mozzarella').props.numberOfLines).toBe(4);
+    expect(count('/api/getcatList/1/5')).toBe(1);
+
+    fireEvent.press(salami);
+    await screen.findByText('Description');
+    expect(stackNames()).toEqual(['/navbar', 'CategoryScreenT1', 'DetailFoodScreenT1']);
+  });
+
+  test('a request that fails shows its error where the list would be', async () => {
+    await openPizzas({ status: 200, body: 'not json' });
+    expect(await screen.findByText(/DecodeError/)).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test('a refused request keeps the loading indicator and shows no error', async () => {
+    await openPizzas({ status: 500 });
+    await waitFor(() => expect(count('/api/getcatList/1/5')).toBe(1));
+    await settle();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByText(/Error/)).toBeNull();
+  });
+
+  test('hundreds of products: one list that draws only what is near the screen', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => product({ id: 1000 + i, product_name: `Pizza ${i}` }));
+    await openPizzas(many);
+    await screen.findByRole('button', { name: 'Pizza 0' });
+    const drawn = screen.getAllByRole('button', { name: /^Pizza \d+$/ }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+  });
+});

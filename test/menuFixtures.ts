@@ -1,0 +1,56 @@
+/* Small menu records as the server sends them, for the menu screen tests. */
+
+const AT = '2024-05-01T10:00:00Z';
+
+export function product(over: Record<string, unknown> = {}) {
+  return {
+    id: 11,
+    cat_name: 'Pizzas',
+    product_name: 'Margherita',
+    price: 2000,
+    isPizza: true,
+    description: 'Tomato, mozzarella',
+    product_code: 'P01',
+    featured: true,
+    promotion: false,
+    promotion_price: 1500,
+    picture: null,
+    restaurant: 1,
+    category: 5,
+    attribute: [1, 2],
+    extra: [7, 8],
+    pizza_attribute: [3, 4],
+    ...over,
+  };
+}
+
+export function category(over: Record<string, unknown> = {}) {
+  return { id: 5, cat_name: 'Pizzas', cat_pic: null, restaurant: 1, ...over };
+}
+
+const option = (name: string, price: string) => (id: number, label: string, cost: number) => ({
+  id,
+  [name]: label,
+  [price]: cost,
+  createdAt: AT,
+  updatedAt: AT,
+  restaurant: 1,
+});
+export const size = option('att_name', 'att_price');
+export const crust = option('pizza_att_name', 'pizza_att_price');
+export const extra = option('extra_name', 'extra_price');
+
+export function promotion(over: Record<string, unknown> = {}) {
+  return {
+    id: 4,
+    title: 'Family pizza',
+    description: 'Two large pizzas and a drink',
+    price: 5990,
+    start: '2021-05-01T00:00:00Z',
+    picture: null,
+    expire: '2021-06-01T01:00:00+02:00',
+    createdAt: AT,
+    restaurant: 1,
+    ...over,
+  };
+}
