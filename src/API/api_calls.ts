@@ -170,13 +170,15 @@ export class ApiProvider {
     });
     if (status !== 200) return null;
     const a = this.sessionAnswer(json);
+    // A refresh that lacks the token or the restaurant keeps the stored ones: writing null there
+    // would sign the customer out, or point every later request at no restaurant.
     this.writeAll([
-      ['token', a.jwt],
+      ['token', a.jwt ?? this.store.read('token')],
       ['name', a.name],
       ['email', a.email],
       ['id', String(a.pk)],
       ['restName', a.restName],
-      ['restID', a.restID],
+      ['restID', a.restID ?? this.store.read('restID')],
       ['phone', a.phone],
       ['address', a.address],
       ['username', a.email],

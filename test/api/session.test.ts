@@ -198,6 +198,17 @@ describe('sign-in, registration and guest entry', () => {
     );
   });
 
+  test('a push identifier report whose answer lacks the token or the restaurant keeps the stored ones', async () => {
+    sessionStore().write('token', 'old');
+    sessionStore().write('restID', 12);
+    suite.server.reply({ status: 200, body: { name: 'Kiss Anna', restName: 'Demo Étterem' } });
+    await api().oneid();
+    expect(sessionStore().read('token')).toBe('old');
+    expect(sessionStore().read('restID')).toBe(12);
+    expect(sessionStore().read('name')).toBe('Kiss Anna');
+    expect(sessionStore().read('phone')).toBeNull();
+  });
+
   test('a refused push identifier report changes nothing and shows nothing', async () => {
     sessionStore().write('token', 'old');
     suite.server.reply({ status: 401, body: session });
