@@ -8,6 +8,8 @@ const LABELS: Record<string, { en_US: string; hu_HU: string }> = {
   Profile: { en_US: 'Profile', hu_HU: 'Profil' },
   Back: { en_US: 'Back', hu_HU: 'Vissza' },
   Loading: { en_US: 'Loading', hu_HU: 'Betöltés' },
+  'One less': { en_US: 'One less', hu_HU: 'Eggyel kevesebb' },
+  'One more': { en_US: 'One more', hu_HU: 'Eggyel több' },
 };
 
 /** The accessibility name of a control: the text table's entry where one fits, else our own. */

@@ -17,6 +17,9 @@ import { bottomNavBar } from '../modules/navbar/views/bottomNavBar';
 import { ContactSupport } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/ContactSupport';
 import { NotificationScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
 import { SignUpTemp } from '../modules/login/views/SignInTemp';
+import { CheckOutSuccess } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/CheckOutSuccess';
+import { ConfirmScreenT1 } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/ConfirmScreenT1';
+import { DeliveryScreenT1 } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/DeliveryScreenT1';
 import { CategoryScreenT1 } from '../modules/home/views/B1_Home_Screen_T1/CategoryScreenT1';
 import { fadeIn } from '../modules/home/views/B1_Home_Screen_T1/menuRoutes';
 import { DetailFoodScreenT1 } from '../modules/home/views/B1_Home_Screen/Detail_Home_Screen/DetailFoodScreenT1';
@@ -58,6 +61,9 @@ export const componentScreens: Readonly<Record<string, ComponentType<any>>> = {
   ContactSupport,
   bottomNavBar,
   SignUpTemp,
+  DeliveryScreenT1,
+  ConfirmScreenT1,
+  CheckOutSuccess,
 };
 
 type ScreenOptions =

@@ -36,7 +36,7 @@ export function FloatingLabelInput({
       </Animated.Text>
       <TextInput
         {...props}
-        accessibilityLabel={label.trim()}
+        accessibilityLabel={props.accessibilityLabel ?? label.trim()}
         value={value}
         onChangeText={onChangeText}
         onFocus={(e) => {

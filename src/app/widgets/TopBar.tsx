@@ -1,12 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** A plain top bar with a centred title. */
-export function TopBar({ title, color = '#2196F3' }: { title: string; color?: string }) {
+import { useLabel } from '../lang/labels';
+import { Icon } from './icons';
+
+/** A plain top bar with a centred title, and a back arrow at its left when `onBack` is given. */
+export function TopBar({
+  title,
+  color = '#2196F3',
+  onBack,
+}: {
+  title: string;
+  color?: string;
+  onBack?: () => void;
+}) {
   const insets = useSafeAreaInsets();
+  const label = useLabel();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
-      <Text accessibilityRole="header" style={styles.title}>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label('Back')}
+          onPress={onBack}
+          hitSlop={8}
+          style={[styles.back, { top: insets.top }]}
+        >
+          <Icon icon={{ material: 'arrow-back' }} size={24} color="white" />
+        </Pressable>
+      ) : null}
+      <Text accessibilityRole="header" style={[styles.title, onBack ? styles.besideBack : null]}>
         {title}
       </Text>
     </View>
@@ -16,4 +39,13 @@ export function TopBar({ title, color = '#2196F3' }: { title: string; color?: st
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   title: { color: 'white', fontSize: 20, fontWeight: '500', paddingVertical: 14 },
+  besideBack: { paddingHorizontal: 56, textAlign: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

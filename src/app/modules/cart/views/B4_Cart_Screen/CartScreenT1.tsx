@@ -1,5 +1,269 @@
-import { NamedPage } from '../../../../widgets/NamedPage';
+import { useReducer, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { ApiProvider } from '../../../../../API/api_calls';
+import type { CartItemsModel } from '../../../../../models/CartItemsModel';
+import type { CartTotalModel } from '../../../../../models/CartTotalModel';
+import { useT } from '../../../../lang/i18n';
+import { useLabel } from '../../../../lang/labels';
+import { navigation } from '../../../../navigation';
+import { amountText } from '../../../../widgets/AmountText';
+import { useLinesPanel, useOptionLists } from '../../../../widgets/CartPanel';
+import { argb, ORANGE, RED } from '../../../../widgets/colors';
+import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { showMessageBar } from '../../../../widgets/messageBar';
+import { TopBar } from '../../../../widgets/TopBar';
+import { useFuture, useRedraw } from '../../../../widgets/useFuture';
+import { Divider, LinePicture } from './linePicture';
+import type { DeliveryParams } from './Payout_Screen/checkoutRules';
+
+const PAGE = '#1E1E1E';
+const GREY = '#757575';
+
+/** The cart tab: the server's lines with their quantities, a note, pickup or delivery, cash or card, totals. */
 export function CartScreenT1() {
-  return <NamedPage name="CartScreenT1" />;
+  const t = useT();
+  const label = useLabel();
+  const [api] = useState(() => new ApiProvider());
+  const [generation, redraw] = useRedraw();
+  const [payCaption] = useState(() => t('Pay'));
+  const [delivery, setDelivery] = useState(true);
+  const [isCard, setIsCard] = useState(false);
+  const [cartEmpty, setCartEmpty] = useState(false);
+  const [deliveryAvailable, setDeliveryAvailable] = useState(true);
+  const [cardAvailable, setCardAvailable] = useState(true);
+  const [notes, setNotes] = useState('');
+
+  // Once per visit.
+  const lists = useOptionLists(api);
+  const profile = useFuture(() => api.getProfile(), []);
+  const allowed = useFuture(() => api.getCartTotal(), []);
+  // At every drawing.
+  const lines = useFuture(() => api.getCart(), [generation]);
+
+  // What the restaurant allows, from the first totals answer: applied once, then the screen draws again.
+  const [allowedApplied, setAllowedApplied] = useState(false);
+  if (allowed.data && !allowedApplied) {
+    setAllowedApplied(true);
+    if (allowed.data.isDelivery === false) setDelivery(false);
+    if (allowed.data.isCard === false) {
+      setIsCard(false);
+      setCardAvailable(false);
+    }
+    redraw();
+  }
+
+  // Once an empty cart has been seen, the pay button stays refused for this visit.
+  if (lines.data?.length === 0 && !cartEmpty) setCartEmpty(true);
+
+  // Every totals record the panel shows says whether delivery is possible now.
+  const followAllowed = (totals: CartTotalModel) => {
+    setDeliveryAvailable(totals.isDelivery !== false);
+    if (totals.isDelivery === false) setDelivery(false);
+  };
+
+  const { attInfo, pizzaInfo, extInfo, gettotal } = useLinesPanel(lists, {
+    screen: 'cart',
+    requestTotals: () => api.getCartTotal(),
+    generation,
+    delivery,
+    isCard,
+    onTotals: followAllowed,
+  });
+
+  // Quantities changed by taps, on the records as last fetched; a new fetch brings new records.
+  const held = useRef(new WeakMap<CartItemsModel, number>());
+  const [heldCount, showHeld] = useReducer((n: number) => n + 1, 0);
+  const quantityOf = (line: CartItemsModel) => held.current.get(line) ?? line.quantity ?? 0;
+  const changeQuantity = (line: CartItemsModel, step: 1 | -1) => {
+    if (line.id === null) return;
+    const quantity = quantityOf(line) + step;
+    held.current.set(line, quantity);
+    showHeld();
+    // Whatever the answer, the next drawing shows what the server now holds.
+    api.editCartItem(String(line.id), quantity).then(redraw, redraw);
+  };
+
+  const switchDelivery = (value: boolean) => {
+    setDelivery(deliveryAvailable ? value : false);
+    redraw();
+  };
+  const switchCard = (value: boolean) => {
+    setIsCard(cardAvailable ? value : false);
+    redraw();
+  };
+
+  const pay = () => {
+    if (cartEmpty) {
+      showMessageBar({
+        title: t('No_Items'),
+        message: t('Please_add_Items_To_Cart'),
+        backgroundColor: RED,
+        icon: { font: 'fa-regular', codePoint: 0xf057 },
+        duration: 1000,
+        position: 'bottom',
+      });
+      return;
+    }
+    const params: DeliveryParams = { profile: profile.data ?? null, delivery, isCard, notes };
+    navigation.replace('DeliveryScreenT1', params);
+  };
+
+  const cartCard = (line: CartItemsModel) => {
+    const product = line.product ?? '';
+    const editable = line.id !== null;
+    return (
+      <View>
+        <View style={styles.card}>
+          <LinePicture uri={line.picture} />
+          <View style={styles.cardText}>
+            <Text style={styles.product} numberOfLines={1}>
+              {product}
+            </Text>
+            {attInfo(line.attribute)}
+            {pizzaInfo(line.pizza_attribute)}
+            {extInfo(line.extra)}
+            <View style={styles.amountRow}>
+              <Text style={styles.amount}>{line.total === null ? '' : amountText(line.total, t)}</Text>
+              <View style={styles.stepper}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${label('One less')}: ${product}`}
+                  accessibilityState={{ disabled: !editable }}
+                  onPress={() => changeQuantity(line, -1)}
+                  style={styles.step}
+                >
+                  <Text style={styles.stepText}>-</Text>
+                </Pressable>
+                <Text style={styles.quantity}>{String(quantityOf(line))}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${label('One more')}: ${product}`}
+                  accessibilityState={{ disabled: !editable }}
+                  onPress={() => changeQuantity(line, 1)}
+                  style={styles.step}
+                >
+                  <Text style={styles.stepText}>+</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </View>
+        <Divider />
+      </View>
+    );
+  };
+
+  const notesField = (
+    <TextInput
+      accessibilityLabel={t('Enter_notes')}
+      placeholder={t('Enter_notes')}
+      placeholderTextColor="rgba(255, 255, 255, 0.5)"
+      value={notes}
+      onChangeText={setNotes}
+      multiline
+      numberOfLines={2}
+      autoCorrect
+      spellCheck
+      keyboardType="default"
+      style={styles.notes}
+    />
+  );
+
+  const footer = (
+    <View style={styles.footer}>
+      {notesField}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={payCaption.trim()}
+        onPress={pay}
+        style={[styles.pay, { backgroundColor: cartEmpty ? GREY : argb(ORANGE) }]}
+        testID="pay-button"
+      >
+        <Text style={styles.payText}>{payCaption}</Text>
+      </Pressable>
+      {!deliveryAvailable ? <Text style={styles.notice}>{t('Only Pickup Available Now')}</Text> : null}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>{t('Pickup_/_Delivery')}</Text>
+        <Switch
+          accessibilityLabel={t('Pickup_/_Delivery')}
+          value={delivery}
+          onValueChange={switchDelivery}
+          trackColor={{ true: argb(ORANGE) }}
+          thumbColor="white"
+        />
+      </View>
+      {!cardAvailable ? <Text style={styles.notice}>{t('Only Cash Orders')}</Text> : null}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>{t('Cash_/_Card')}</Text>
+        <Switch
+          accessibilityLabel={t('Cash_/_Card')}
+          value={isCard}
+          onValueChange={switchCard}
+          trackColor={{ true: argb(ORANGE) }}
+          thumbColor="white"
+        />
+      </View>
+      {gettotal()}
+    </View>
+  );
+
+  // No answer yet, or one without a list: still loading. A failed request: nothing.
+  const listArea = lines.hasData || lines.error !== undefined ? null : <LoadingIndicator />;
+
+  return (
+    <View style={styles.page}>
+      <TopBar title={t('My_Order')} color={PAGE} />
+      <FlatList
+        data={lines.data ?? []}
+        keyExtractor={(line, i) => `${line.id ?? 'line'}-${i}`}
+        renderItem={({ item }) => cartCard(item)}
+        // The cards show held quantities and option rows, which the list cannot see in its data.
+        extraData={{ heldCount, lists }}
+        ListHeaderComponent={<Text style={styles.heading}>{t('Item_to_Order')}</Text>}
+        ListEmptyComponent={listArea}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { color: 'white', fontSize: 18, fontWeight: 'bold', marginVertical: 12 },
+  card: { flexDirection: 'row', gap: 12, paddingVertical: 10 },
+  cardText: { flex: 1, gap: 2 },
+  product: { color: 'white', fontSize: 16, fontWeight: '600' },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  amount: { color: argb(ORANGE), fontSize: 15, fontWeight: '600' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  step: {
+    minWidth: 36,
+    minHeight: 36,
+    borderRadius: 18,
+    backgroundColor: '#333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { color: 'white', fontSize: 20, fontWeight: 'bold' },
+  quantity: { color: 'white', fontSize: 16, minWidth: 24, textAlign: 'center' },
+  footer: { marginTop: 12, gap: 10 },
+  notes: {
+    color: 'white',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.4)',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    minHeight: 56,
+    textAlignVertical: 'top',
+  },
+  pay: { alignSelf: 'flex-end', borderRadius: 6, paddingHorizontal: 22, paddingVertical: 10 },
+  payText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  notice: { color: argb(RED), alignSelf: 'flex-end' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
+  switchLabel: { color: 'white', fontSize: 15 },
+});

@@ -1,0 +1,397 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { DEMO, signIn, startStack, type Stack } from './support/stack';
+
+type Locale = 'en-US' | 'hu-HU';
+
+// The texts each road meets, as the language table gives them.
+const TEXTS = {
+  'en-US': {
+    cart: 'Cart',
+    home: 'Home',
+    pay: 'Continue',
+    next: 'Continue',
+    checkout: 'Checkout',
+    heading: 'Item to Order',
+    delivery: 'Delivery To',
+    confirm: 'Confirm Order',
+    placed: 'Order Successful',
+    backHome: 'Back To Home',
+    updated: 'Updated',
+    pickup: 'Pickup',
+    card: '** Card **',
+    switchDelivery: 'Pickup / Delivery',
+    switchCard: 'Cash / Card Payment',
+    notes: 'Enter notes',
+    postal: 'Postal Code',
+    cur: ' HUF',
+    less: 'One less',
+    more: 'One more',
+    refusals: {
+      closed: ['Closed', 'Try Again Later'],
+      low: ['Try Again Later', 'Order amount too low'],
+      far: ['Can Not Ship', 'No Shipping To Your Location'],
+      banned: ['User Banned', 'Contact Restaurant'],
+    },
+  },
+  'hu-HU': {
+    cart: 'Kosár',
+    home: 'Főoldal',
+    pay: 'Folytatás',
+    next: 'Folytatás',
+    checkout: 'Megerősítés',
+    heading: 'Kosár tartalma',
+    delivery: 'Kiszállítás',
+    confirm: 'Rendelés megerősítése',
+    placed: 'Sikeres rendelés',
+    backHome: 'Vissza a főoldalra',
+    updated: 'Frissítve',
+    pickup: 'Elvitel',
+    card: '** Kártya **',
+    switchDelivery: 'Elvitel / Kiszállítás',
+    switchCard: 'Készpénz / Kártya',
+    notes: 'Írjon megjegyzést',
+    postal: 'Irányítószám',
+    cur: ' FT',
+    less: 'Eggyel kevesebb',
+    more: 'Eggyel több',
+    refusals: {
+      closed: ['Zárva vagyunk', 'Kérlek próbálkozz máskor!'],
+      low: ['Kérlek próbálkozz máskor!', 'A Minimumális rendelési összeg alatt van'],
+      far: ['Nem kiszállítható', 'Nincs kiszállítás az ön helységére'],
+      banned: ['Az ön rendeléseit tiltották', 'Keresse fel az éttermet'],
+    },
+  },
+} as const;
+
+interface Session {
+  token: string;
+  restId: string;
+}
+
+interface Option {
+  id: number;
+  name: string;
+  price: number;
+}
+
+/** A line put into the cart over HTTP, with the rows the cart should show under it. */
+interface PlacedLine {
+  product: string;
+  rows: { attribute: string[]; crust: string[]; extras: Option[] };
+}
+
+/** Counts the API requests the page sends, by the step of the road that sent them. */
+function requestCounter(page: Page) {
+  let step = 'before';
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const counts = new Map<string, string[]>();
+  const isApi = (url: string) => /\/(api|nologin)\//.test(new URL(url).pathname);
+  page.on('request', (r) => {
+    if (!isApi(r.url())) return;
+    inFlight++;
+    lastChange = Date.now();
+    const list = counts.get(step) ?? [];
+    list.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    counts.set(step, list);
+  });
+  const done = (r: { url(): string }) => {
+    if (!isApi(r.url())) return;
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    counts,
+    /** Starts counting the next step, once the page has been quiet for a while. */
+    async step(name: string) {
+      await this.quiet();
+      step = name;
+    },
+    async quiet(ms = 400) {
+      const deadline = Date.now() + 15_000;
+      while (Date.now() < deadline) {
+        if (inFlight === 0 && Date.now() - lastChange >= ms) return;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error(
+        `the page kept sending requests (${step}: ${inFlight} open; ${(counts.get(step) ?? []).slice(-5).join(', ')})`,
+      );
+    },
+    of: (name: string) => counts.get(name) ?? [],
+  };
+}
+
+describeInBrowser('cart and checkout in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let restaurantId: number;
+  let customerId: number;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
+    restaurantId = restaurant.id;
+    const customers = await stack.admin<{ id: number; email: string }[]>('GET', '/customers');
+    customerId = customers.find((c) => c.email === DEMO.email)!.id;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  // Each road starts from a restaurant that takes orders now, whatever the clock says.
+  beforeEach(async () => {
+    await stack.admin('PATCH', `/restaurants/${restaurantId}`, { openState: 'open', minOrder: 2000 });
+    await stack.admin('POST', `/customers/${customerId}/ban`, { banned: false });
+  });
+
+  async function call<T>(session: Session, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${stack.url}api/${path}`, {
+      method,
+      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Token ${session.token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.json() as Promise<T>;
+  }
+
+  /** Signs in through the screen and takes the session the page stored. */
+  async function signedInPage(locale: Locale) {
+    const opened = await phonePage(browser, locale);
+    await opened.page.goto(stack.url);
+    await signIn(opened.page);
+    const stored = await opened.page.evaluate(() => ({
+      token: localStorage.getItem('session.token'),
+      restId: localStorage.getItem('session:restID'),
+    }));
+    const session: Session = { token: JSON.parse(stored.token!), restId: String(JSON.parse(stored.restId!)) };
+    return { ...opened, session };
+  }
+
+  /** Empties the demo customer's cart, then puts a configured pizza, a soup and a drink into it. */
+  async function fillCart(session: Session): Promise<PlacedLine[]> {
+    const rest = session.restId;
+    for (const line of await call<{ id: number }[]>(session, 'GET', `getCart/${rest}`))
+      await call(session, 'POST', 'editCart', { cartPK: String(line.id), rpk: rest, quantity: '0' });
+
+    const categories = await call<{ id: number }[]>(session, 'GET', `getcat/${rest}`);
+    const productsOf = (category: { id: number }) =>
+      call<{ id: number; product_name: string }[]>(session, 'GET', `getcatList/${rest}/${category.id}`);
+    const options = async (kind: 'getAtt' | 'getPizza' | 'getExtra', productId: number): Promise<Option[]> =>
+      (await call<Record<string, unknown>[]>(session, 'GET', `${kind}/${productId}`)).map((o) => ({
+        id: o.id as number,
+        name: (o.att_name ?? o.pizza_att_name ?? o.extra_name) as string,
+        price: (o.att_price ?? o.pizza_att_price ?? o.extra_price) as number,
+      }));
+
+    const placed: PlacedLine[] = [];
+    const add = async (product: { id: number; product_name: string }, withOptions: boolean) => {
+      const [sizes, crusts, extras] = await Promise.all([
+        options('getAtt', product.id),
+        options('getPizza', product.id),
+        options('getExtra', product.id),
+      ]);
+      const size = withOptions ? sizes.at(-1) : undefined;
+      const crust = withOptions ? crusts.at(1) : undefined;
+      const chosenExtras = withOptions ? extras.slice(0, 2) : [];
+      await call(session, 'POST', 'addCart', {
+        ppk: String(product.id),
+        rpk: rest,
+        att: size ? String(size.id) : null,
+        ext: chosenExtras.length ? chosenExtras.map((e) => e.id) : null,
+        pizz: crust ? String(crust.id) : null,
+      });
+      placed.push({
+        product: product.product_name,
+        rows: {
+          attribute: size ? [`*  ${size.name}  (+${size.price})`] : [],
+          crust: crust ? [`+  ${crust.name}  (+${crust.price})`] : [],
+          extras: chosenExtras,
+        },
+      });
+    };
+    const all = await Promise.all(categories.map(productsOf));
+    const pizza = all.flat().find((p) => p.product_name === 'Margherita')!;
+    await add(pizza, true);
+    await add(all[0][0], false);
+    await add(all.at(-1)![0], false);
+    return placed;
+  }
+
+  const orders = () =>
+    stack.admin<{ id: number; notes: string; delivery: boolean; isCard: boolean; email: string }[]>(
+      'GET',
+      '/orders',
+    );
+
+  /** Waits for a message bar, checks it stands in the lower half of the screen and leaves after about 3 s. */
+  async function barAtBottom(page: Page, [title, message]: readonly [string, string]) {
+    const bar = page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
+    await bar.waitFor();
+    const { height } = page.viewportSize()!;
+    // The bar slides in from below and, after its time, out again: it stays in the page throughout.
+    const until = async (done: (box: { y: number; height: number } | null) => boolean, what: string) => {
+      const deadline = Date.now() + 10_000;
+      while (!done(await bar.boundingBox().catch(() => null))) {
+        if (Date.now() > deadline) throw new Error(`the bar "${title}" never ${what}`);
+        await page.waitForTimeout(50);
+      }
+    };
+    await until((box) => box !== null && box.y + box.height <= height, 'came into view');
+    const shownAt = Date.now();
+    expect((await bar.boundingBox())!.y).toBeGreaterThan(height / 2);
+    await until((box) => box === null || box.y >= height, 'left');
+    expect(Date.now() - shownAt).toBeGreaterThan(2500);
+  }
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    '%s: from the cart tab through the delivery form and confirmation to a placed order, and back',
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, errors, context, session } = await signedInPage(locale);
+      const placed = await fillCart(session);
+      const [pizza, soup, drink] = placed;
+      const ordersBefore = (await orders()).length;
+      const counter = requestCounter(page);
+
+      await counter.step('cart');
+      await page.getByRole('tab', { name: x.cart }).click();
+      await page.getByText(x.heading, { exact: true }).waitFor();
+      await page.getByText(pizza.product).waitFor();
+      for (const row of [...pizza.rows.attribute, ...pizza.rows.crust])
+        await page.getByText(row, { exact: true }).waitFor();
+      for (const e of pizza.rows.extras)
+        await page.getByText(`    -  ${e.name}  (+${e.price})`, { exact: true }).waitFor();
+
+      await counter.step('more');
+      await page.getByRole('button', { name: `${x.more}: ${pizza.product}` }).click();
+      await page.getByRole('alert').filter({ hasText: x.updated }).first().waitFor();
+      await counter.step('less');
+      await page.getByRole('button', { name: `${x.less}: ${drink.product}` }).click();
+      await page.getByText(drink.product).waitFor({ state: 'hidden' });
+      await counter.quiet();
+      expect(await page.getByText(soup.product).count()).toBe(1);
+
+      await counter.step('switches');
+      await page.getByRole('switch', { name: x.switchDelivery }).click();
+      await page.getByText(x.pickup, { exact: true }).waitFor();
+      await page.getByRole('switch', { name: x.switchCard }).click();
+      await page.getByText(x.card, { exact: true }).waitFor();
+
+      const note = `Kérem, csengessen! (${locale})`;
+      await page.getByLabel(x.notes).fill(note);
+      await counter.step('pay');
+      await page.getByRole('button', { name: x.pay, exact: true }).click();
+      await page.getByRole('heading', { name: x.delivery, exact: true }).waitFor();
+      // The stored profile's values stand in the fields as their labels.
+      await page.getByText('Kárász utca 5.').waitFor();
+
+      await counter.step('continue');
+      await page.getByRole('button', { name: x.next, exact: true }).click();
+      await page.getByRole('heading', { name: x.confirm, exact: true }).waitFor();
+      await page.getByText(pizza.product).waitFor();
+      await page.getByText('Quantity: 2').waitFor();
+      for (const e of pizza.rows.extras)
+        await page.getByText(`    - Ex: ${e.name}  (+${e.price})`, { exact: true }).waitFor();
+      await page.getByText(x.card, { exact: true }).waitFor();
+
+      await counter.step('checkout');
+      await page.getByRole('button', { name: x.checkout, exact: true }).click();
+      await page.getByRole('heading', { name: x.placed, exact: true }).waitFor();
+
+      await counter.step('order placed');
+      await page.getByRole('button', { name: x.backHome }).click();
+      await page.getByRole('tab', { name: x.home }).waitFor();
+      await counter.step('after');
+
+      const placedOrders = await orders();
+      expect(placedOrders).toHaveLength(ordersBefore + 1);
+      expect(placedOrders[0]).toMatchObject({
+        notes: note,
+        delivery: false,
+        isCard: true,
+        email: DEMO.email,
+      });
+      expect(await call<unknown[]>(session, 'GET', `getCart/${session.restId}`)).toEqual([]);
+
+      const optionLists = ['GET /api/getAllAtt', 'GET /api/getAllExt', 'GET /api/getAllPizzaAtt'];
+      const drawing = [`GET /api/getCart/${session.restId}`, 'GET /api/getTotal'];
+      const edit = ['POST /api/editCart', ...drawing];
+      const expected: Record<string, string[]> = {
+        // Once per visit: the option lists, the profile, the first totals; then two drawings.
+        cart: [...optionLists, 'GET /api/getProfile', 'GET /api/getTotal', ...drawing, ...drawing],
+        more: edit,
+        less: edit,
+        switches: [...drawing, ...drawing],
+        pay: [],
+        // The delivery form's save, then the confirmation's first show.
+        continue: ['POST /api/getProfile', ...optionLists, ...drawing],
+        checkout: ['POST /api/checkout'],
+      };
+      const sent = Object.fromEntries(Object.keys(expected).map((step) => [step, counter.of(step).length]));
+      console.log(
+        `${locale} requests per step`,
+        sent,
+        `home tab afterwards: ${counter.of('order placed').length}`,
+      );
+      for (const [step, requests] of Object.entries(expected))
+        expect([step, [...counter.of(step)].sort()]).toEqual([step, [...requests].sort()]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    '%s: each refusal of the checkout is told at the bottom, and the button tries again',
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, errors, context, session } = await signedInPage(locale);
+      await fillCart(session);
+      const ordersBefore = (await orders()).length;
+
+      await page.getByRole('tab', { name: x.cart }).click();
+      await page.getByText(x.heading, { exact: true }).waitFor();
+      await page.getByText('Margherita').waitFor();
+      await page.getByRole('button', { name: x.pay, exact: true }).click();
+      await page.getByRole('heading', { name: x.delivery, exact: true }).waitFor();
+      // A postal code the restaurant does not deliver to; the other fields keep what is stored.
+      await page.getByLabel(x.postal).fill('1011');
+      await page.getByRole('button', { name: x.next, exact: true }).click();
+      await page.getByRole('heading', { name: x.confirm, exact: true }).waitFor();
+      await page.getByText('Margherita').waitFor();
+      const checkout = page.getByRole('button', { name: x.checkout, exact: true });
+
+      try {
+        await stack.admin('PATCH', `/restaurants/${restaurantId}`, { openState: 'closed' });
+        await checkout.click();
+        await barAtBottom(page, x.refusals.closed);
+
+        await stack.admin('PATCH', `/restaurants/${restaurantId}`, {
+          openState: 'open',
+          minOrder: 1_000_000,
+        });
+        await checkout.click();
+        await barAtBottom(page, x.refusals.low);
+
+        await stack.admin('PATCH', `/restaurants/${restaurantId}`, { minOrder: 2000 });
+        await checkout.click();
+        await barAtBottom(page, x.refusals.far);
+
+        await stack.admin('POST', `/customers/${customerId}/ban`, { banned: true });
+        await checkout.click();
+        await barAtBottom(page, x.refusals.banned);
+        await page.getByRole('heading', { name: x.confirm, exact: true }).waitFor();
+      } finally {
+        await call(session, 'POST', 'getProfile', { address: '', city: '', postal: '6720', phone: '' });
+      }
+      expect(await orders()).toHaveLength(ordersBefore);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../../../../../lang/i18n';
+import { navigation } from '../../../../../navigation';
+import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
+import { TopBar } from '../../../../../widgets/TopBar';
+
+const PAGE = '#1E1E1E';
+
+/** The order has been placed; the way back starts a fresh tab shell with nothing under it. */
+export function CheckOutSuccess() {
+  const t = useT();
+  return (
+    <View style={styles.page}>
+      <TopBar title={t('Order_Successfull')} color={PAGE} />
+      <View style={styles.body}>
+        <Text style={styles.text}>{t('You will receive notification update soon..')}</Text>
+        <PrimaryButton label={t('Back To Home')} onPress={() => navigation.resetTo('/navbar')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 28 },
+  text: { color: 'white', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+});

@@ -1,0 +1,151 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { ApiProvider } from '../../../../../../API/api_calls';
+import type { CartItemsModel } from '../../../../../../models/CartItemsModel';
+import { useT } from '../../../../../lang/i18n';
+import { navigation } from '../../../../../navigation';
+import { amountText } from '../../../../../widgets/AmountText';
+import { useLinesPanel, useOptionLists } from '../../../../../widgets/CartPanel';
+import { argb, ORANGE, RED } from '../../../../../widgets/colors';
+import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
+import { showMessageBar } from '../../../../../widgets/messageBar';
+import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
+import { StepStrip } from '../../../../../widgets/StepStrip';
+import { TopBar } from '../../../../../widgets/TopBar';
+import { useFuture } from '../../../../../widgets/useFuture';
+import { Divider, LinePicture } from '../linePicture';
+import { checkoutOutcome, readConfirmParams } from './checkoutRules';
+
+const PAGE = '#1E1E1E';
+const PANEL = '#2A2A2A';
+
+// This screen is drawn once: nothing here asks for a redraw.
+const DRAWING = 0;
+
+/** The last checkout step: the cart once more with the choices made, and the button that places the order. */
+export function ConfirmScreenT1() {
+  const t = useT();
+  const route = useRoute();
+  const [{ delivery, notes, isCard }] = useState(() =>
+    readConfirmParams(route.params as Record<string, unknown> | undefined),
+  );
+  const [api] = useState(() => new ApiProvider());
+  const lists = useOptionLists(api);
+  const lines = useFuture(() => api.getCart(), [DRAWING]);
+  const { attInfo, pizzaInfo, extInfo, gettotal } = useLinesPanel(lists, {
+    screen: 'confirm',
+    requestTotals: () => api.getCartTotal(),
+    generation: DRAWING,
+    delivery,
+    isCard,
+  });
+
+  // An order is placed by one request however fast the taps come; after an answer a tap sends again.
+  const placing = useRef(false);
+  const checkout = () => {
+    if (placing.current) return;
+    placing.current = true;
+    api.checkout(delivery, notes, isCard).then(
+      (status) => {
+        const outcome = checkoutOutcome(status);
+        if (outcome.placed) {
+          navigation.replace('CheckOutSuccess');
+          return;
+        }
+        placing.current = false;
+        showMessageBar({
+          title: t(outcome.title),
+          message: t(outcome.message),
+          backgroundColor: RED,
+          icon: { font: 'fa-regular', codePoint: 0xf057 },
+          duration: 3000,
+          position: 'bottom',
+        });
+      },
+      () => {
+        // No answer: nothing to tell, and the customer may try again.
+        placing.current = false;
+      },
+    );
+  };
+
+  const singleItem = (line: CartItemsModel) => (
+    <View style={styles.itemBox}>
+      <View style={styles.item}>
+        <LinePicture uri={line.picture} />
+        <View style={styles.itemText}>
+          <Text style={styles.product} numberOfLines={1}>
+            {line.product ?? ''}
+          </Text>
+          {attInfo(line.attribute)}
+          {pizzaInfo(line.pizza_attribute)}
+          {extInfo(line.extra)}
+          <View style={styles.quantityRow}>
+            <Text style={styles.quantity}>{`${t('Quantity: ')}${line.quantity ?? ''}`}</Text>
+            <Text style={styles.amount}>{line.total === null ? '' : amountText(line.total, t)}</Text>
+          </View>
+        </View>
+      </View>
+      <Divider />
+    </View>
+  );
+
+  const header = (
+    <View>
+      <StepStrip reached={3} />
+      <View style={[styles.panelTop, styles.panelSides]}>
+        <Text style={styles.heading}>{t('Detail_Information_Order')}</Text>
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View>
+      <View style={[styles.panelBottom, styles.panelSides]}>{gettotal()}</View>
+      <PrimaryButton label={t('Checkout')} onPress={checkout} style={styles.button} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar title={t('Confirm_Order')} color={PAGE} onBack={() => navigation.close()} />
+      <FlatList
+        data={lines.data ?? []}
+        keyExtractor={(line, i) => `${line.id ?? 'line'}-${i}`}
+        renderItem={({ item }) => singleItem(item)}
+        // The option rows come from lists the list cannot see in its data.
+        extraData={lists}
+        ListHeaderComponent={header}
+        // Until a list arrives (not yet, failed or refused) the lines block waits.
+        ListEmptyComponent={
+          lines.hasData ? null : (
+            <View style={styles.panelSides}>
+              <LoadingIndicator />
+            </View>
+          )
+        }
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  panelSides: { backgroundColor: PANEL, paddingHorizontal: 14 },
+  panelTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 14, paddingBottom: 4 },
+  panelBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 6 },
+  heading: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+  itemBox: { backgroundColor: PANEL, paddingHorizontal: 14 },
+  item: { flexDirection: 'row', gap: 12, paddingVertical: 10 },
+  itemText: { flex: 1, gap: 2 },
+  product: { color: 'white', fontSize: 16, fontWeight: '600' },
+  quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  quantity: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
+  amount: { color: argb(ORANGE), fontSize: 15, fontWeight: '600' },
+  button: { marginTop: 20 },
+});

@@ -1,0 +1,102 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiProvider } from '../../../../../../API/api_calls';
+import { useT } from '../../../../../lang/i18n';
+import { navigation } from '../../../../../navigation';
+import { RED } from '../../../../../widgets/colors';
+import { FloatingLabelInput } from '../../../../../widgets/FloatingLabelInput';
+import { showMessageBar } from '../../../../../widgets/messageBar';
+import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
+import { StepStrip } from '../../../../../widgets/StepStrip';
+import { TopBar } from '../../../../../widgets/TopBar';
+import { type ConfirmParams, deliveryFormLeadsOn, readDeliveryParams } from './checkoutRules';
+
+const PAGE = '#1E1E1E';
+const PANEL = '#2A2A2A';
+
+const fieldKind = { keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none' } as const;
+
+/** The first checkout step: the delivery address and phone, saved to the profile before the confirmation. */
+export function DeliveryScreenT1() {
+  const t = useT();
+  const route = useRoute();
+  const [{ profile, delivery, isCard, notes }] = useState(() =>
+    readDeliveryParams(route.params as Record<string, unknown> | undefined),
+  );
+  const [api] = useState(() => new ApiProvider());
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [city, setCity] = useState('');
+  const [postal, setPostal] = useState('');
+  const [phone, setPhone] = useState('');
+  // One save at a time: a second tap while it runs would open the confirmation twice.
+  const saving = useRef(false);
+
+  const next = () => {
+    const fields = { address, city, postal, phone };
+    if (!deliveryFormLeadsOn(profile, fields)) {
+      showMessageBar({
+        title: t('Incorrect_Data'),
+        message: t('Missing'),
+        backgroundColor: RED,
+        icon: { font: 'fa-regular', codePoint: 0xf057 },
+        duration: 3000,
+        position: 'bottom',
+      });
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    const confirm: ConfirmParams = { delivery, notes, isCard };
+    // Saved or refused (the call says so itself), the order goes on to the confirmation.
+    const goOn = () => navigation.replace('ConfirmScreenT1', confirm);
+    api.saveProfile(address, city, postal, phone).then(goOn, goOn);
+  };
+
+  // The stored values are shown as the fields' labels, not copied into them.
+  const inputData = (caption: string, label: string, value: string, onChange: (text: string) => void) => (
+    <View style={styles.entry}>
+      <Text style={styles.caption}>{caption}</Text>
+      <FloatingLabelInput
+        label={label}
+        value={value}
+        onChangeText={onChange}
+        accessibilityLabel={caption}
+        {...fieldKind}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar title={t('Delivery_To')} color={PAGE} onBack={() => navigation.replace('bottomNavBar')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StepStrip reached={1} />
+        <View style={styles.panel}>
+          {inputData(t('FULL_NAME'), profile?.name ?? '', name, setName)}
+          {inputData(t('ADDRESS'), profile?.adress ?? '', address, setAddress)}
+          {inputData(t('CITY'), profile?.city ?? '', city, setCity)}
+          {inputData(
+            t('Postal_Code'),
+            profile?.zipcode == null ? '' : String(profile.zipcode),
+            postal,
+            setPostal,
+          )}
+          {inputData(t('PHONE'), profile?.phone ?? '', phone, setPhone)}
+          <PrimaryButton label={t('Continue')} onPress={next} style={styles.button} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  content: { padding: 16, paddingBottom: 32 },
+  panel: { backgroundColor: PANEL, borderRadius: 16, padding: 16, gap: 6 },
+  entry: { marginBottom: 4 },
+  caption: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
+  button: { marginTop: 18 },
+});

@@ -1,0 +1,89 @@
+import type { CustomerProfileModel } from '../../../../../../models/CustomerProfileModel';
+
+/** What the cart hands to the delivery form. */
+export interface DeliveryParams {
+  profile: CustomerProfileModel | null;
+  delivery: boolean;
+  isCard: boolean;
+  notes: string;
+}
+
+/** What the delivery form hands to the confirmation. */
+export interface ConfirmParams {
+  delivery: boolean;
+  notes: string;
+  isCard: boolean;
+}
+
+type Raw = Record<string, unknown> | undefined;
+
+// A screen opened without its params (or with damaged ones) starts from the cart's own defaults.
+const flagOr = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function readDeliveryParams(raw: Raw): DeliveryParams {
+  const profile = raw?.profile;
+  return {
+    profile: typeof profile === 'object' && profile !== null ? (profile as CustomerProfileModel) : null,
+    delivery: flagOr(raw?.delivery, true),
+    isCard: flagOr(raw?.isCard, false),
+    notes: textOr(raw?.notes),
+  };
+}
+
+export function readConfirmParams(raw: Raw): ConfirmParams {
+  return {
+    delivery: flagOr(raw?.delivery, true),
+    notes: textOr(raw?.notes),
+    isCard: flagOr(raw?.isCard, false),
+  };
+}
+
+// A missing value is as unusable as an empty one or one holding "N/A".
+const usable = (text: string | null) => text !== null && text !== '' && !text.includes('N/A');
+
+/** Whether the stored profile already holds a usable delivery address and phone. */
+export function profileComplete(profile: CustomerProfileModel | null): boolean {
+  if (!profile) return false;
+  return (
+    usable(profile.adress) &&
+    usable(profile.phone) &&
+    usable(profile.city) &&
+    profile.zipcode !== 0 &&
+    profile.zipcode !== null
+  );
+}
+
+export interface DeliveryFields {
+  address: string;
+  city: string;
+  postal: string;
+  phone: string;
+}
+
+/** Whether "Continue" saves and leads on: a complete stored profile, or four fields that are not empty. */
+export function deliveryFormLeadsOn(profile: CustomerProfileModel | null, fields: DeliveryFields): boolean {
+  if (profileComplete(profile)) return true;
+  // Exactly the empty text: blanks count as filled.
+  return [fields.address, fields.city, fields.postal, fields.phone].every((text) => text !== '');
+}
+
+export type CheckoutOutcome = { placed: true } | { placed: false; title: string; message: string };
+
+/** What the confirmation does with the status code of a checkout answer. */
+export function checkoutOutcome(status: number): CheckoutOutcome {
+  switch (status) {
+    case 200:
+      return { placed: true };
+    case 204:
+      return { placed: false, title: 'Closed', message: 'Try Again Later' };
+    case 208:
+      return { placed: false, title: 'Try Again Later', message: 'Order amount too low' };
+    case 205:
+      return { placed: false, title: 'Can Not Ship', message: 'No Shipping To Your Location' };
+    case 203:
+      return { placed: false, title: 'User Banned', message: 'Contact Restaurant' };
+    default:
+      return { placed: false, title: 'Checkout_Error', message: 'Try_Again_Later' };
+  }
+}

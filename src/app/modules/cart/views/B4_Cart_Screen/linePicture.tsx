@@ -1,0 +1,25 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+const SIZE = 76;
+
+/** The picture of a cart or order line; one that is missing or fails to load leaves its box empty. */
+export function LinePicture({ uri }: { uri: string | null }) {
+  return (
+    <View style={styles.box}>
+      {uri ? (
+        <Image source={{ uri }} style={styles.fill} contentFit="cover" accessible={false} transition={150} />
+      ) : null}
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE, borderRadius: 10, overflow: 'hidden', backgroundColor: '#2A2A2A' },
+  fill: { width: '100%', height: '100%' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
+});

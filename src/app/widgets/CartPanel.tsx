@@ -1,0 +1,135 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ApiProvider } from '../../API/api_calls';
+import type { CartTotalModel } from '../../models/CartTotalModel';
+import { useT } from '../lang/i18n';
+import { argb, ORANGE, RED } from './colors';
+import {
+  ATTRIBUTE_PREFIX,
+  CRUST_PREFIX,
+  indexAttributes,
+  indexCrusts,
+  indexExtras,
+  optionRows,
+  PANEL_SCREENS,
+  totalsPanel,
+  type OptionIndex,
+  type PanelColor,
+  type PanelScreen,
+} from './optionRowsAndTotals';
+import { useFuture } from './useFuture';
+
+export interface OptionLists {
+  attributes: OptionIndex | null;
+  crusts: OptionIndex | null;
+  extras: OptionIndex | null;
+}
+
+/** The restaurant's three full option lists, requested once per screen and shared by all its lines. */
+export function useOptionLists(api: ApiProvider): OptionLists {
+  const att = useFuture(() => api.getAllAtt(), []);
+  const extra = useFuture(() => api.getAllExtra(), []);
+  const pizza = useFuture(() => api.getPizzaAtt(), []);
+  // Indexed once per answer, so each line's rows are found without walking the lists.
+  const attributes = useMemo(() => (att.data ? indexAttributes(att.data) : null), [att.data]);
+  const crusts = useMemo(() => (pizza.data ? indexCrusts(pizza.data) : null), [pizza.data]);
+  const extras = useMemo(() => (extra.data ? indexExtras(extra.data) : null), [extra.data]);
+  return { attributes, crusts, extras };
+}
+
+export interface PanelSettings {
+  screen: PanelScreen;
+  /** This screen's totals request; each drawing sends it again. */
+  requestTotals: () => Promise<CartTotalModel | null>;
+  /** The screen's drawing counter. */
+  generation: number;
+  delivery: boolean;
+  /** The card choice; the order detail has none. */
+  isCard?: boolean;
+  /** Told of every totals record shown (the cart follows what the restaurant allows). */
+  onTotals?: (totals: CartTotalModel) => void;
+}
+
+export interface LinesPanel {
+  attInfo(ids: readonly number[]): ReactNode;
+  pizzaInfo(ids: readonly number[]): ReactNode;
+  extInfo(ids: readonly number[]): ReactNode;
+  gettotal(): ReactNode;
+}
+
+function OptionRowBlock({ rows }: { rows: string[] }) {
+  // An empty block takes no space.
+  if (rows.length === 0) return null;
+  return (
+    <View>
+      {rows.map((row, i) => (
+        <Text key={i} style={styles.optionRow}>
+          {row}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const VALUE_COLORS: Record<PanelColor, string> = { white: 'white', red: argb(RED), orange: argb(ORANGE) };
+
+function TotalsPanel({
+  totals,
+  settings,
+}: {
+  totals: CartTotalModel | null | undefined;
+  settings: PanelSettings;
+}) {
+  const t = useT();
+  if (!totals) return null;
+  const { rows, total } = totalsPanel(totals, settings, settings.screen, t);
+  return (
+    <View style={styles.panel} testID="totals-panel">
+      {rows.map((row) => (
+        <View key={row.label} style={styles.panelRow}>
+          <Text style={styles.panelLabel}>{row.label}</Text>
+          <Text style={[styles.panelValue, { color: VALUE_COLORS[row.color] }]}>{row.value}</Text>
+        </View>
+      ))}
+      <View style={styles.rule} />
+      <View style={styles.panelRow}>
+        <Text style={[styles.panelLabel, styles.total]}>{total.label}</Text>
+        <Text style={[styles.panelValue, styles.total, { color: VALUE_COLORS[total.color] }]}>
+          {total.value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The option rows under each line and the totals panel under the lines, as one screen shows them.
+ * The totals are requested at every drawing; only the newest answer is shown.
+ */
+export function useLinesPanel(lists: OptionLists, settings: PanelSettings): LinesPanel {
+  const totals = useFuture(settings.requestTotals, [settings.generation]);
+  // Each record shown is handed on once, while this drawing is made, so it already uses what follows.
+  const [handedOn, setHandedOn] = useState<CartTotalModel | null>(null);
+  if (totals.data && totals.data !== handedOn) {
+    setHandedOn(totals.data);
+    settings.onTotals?.(totals.data);
+  }
+  const extraPrefix = PANEL_SCREENS[settings.screen].extraPrefix;
+  return {
+    attInfo: (ids) => <OptionRowBlock rows={optionRows(ids, lists.attributes, ATTRIBUTE_PREFIX)} />,
+    pizzaInfo: (ids) => <OptionRowBlock rows={optionRows(ids, lists.crusts, CRUST_PREFIX)} />,
+    extInfo: (ids) => <OptionRowBlock rows={optionRows(ids, lists.extras, extraPrefix)} />,
+    gettotal: () => <TotalsPanel totals={totals.data} settings={settings} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  optionRow: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12 },
+  panel: { paddingVertical: 12, gap: 8 },
+  panelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  panelLabel: { color: 'white', fontSize: 15 },
+  panelValue: { fontSize: 15, textAlign: 'right', flexShrink: 1 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.4)', marginVertical: 4 },
+  total: { fontSize: 19, fontWeight: 'bold' },
+});
