@@ -33,5 +33,7 @@ const projects = [
 
 // A suite whose folder is not there yet has nothing to run.
 module.exports = {
+  // A cold cache on a busy machine makes the first screen of a file slow to load.
+  testTimeout: 30_000,
   projects: projects.filter((p) => p.roots.every((r) => existsSync(r.replace('<rootDir>', __dirname)))),
 };

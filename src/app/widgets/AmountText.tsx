@@ -2,9 +2,9 @@ import { Text, type TextProps } from 'react-native';
 
 import { useT } from '../lang/i18n';
 
-/** A whole amount in plain decimal, followed at once by the currency text. */
+/** A whole amount in plain decimal, followed at once by the currency text; a missing amount shows nothing. */
 export function amountText(amount: number | null | undefined, t: (key: string) => string): string {
-  return `${amount}${t('cur')}`;
+  return amount === null || amount === undefined ? '' : `${amount}${t('cur')}`;
 }
 
 export function AmountText({ amount, ...props }: TextProps & { amount: number | null | undefined }) {

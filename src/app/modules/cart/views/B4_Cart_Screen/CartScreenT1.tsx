@@ -124,7 +124,7 @@ export function CartScreenT1() {
             {pizzaInfo(line.pizza_attribute)}
             {extInfo(line.extra)}
             <View style={styles.amountRow}>
-              <Text style={styles.amount}>{line.total === null ? '' : amountText(line.total, t)}</Text>
+              <Text style={styles.amount}>{amountText(line.total, t)}</Text>
               <View style={styles.stepper}>
                 <Pressable
                   accessibilityRole="button"

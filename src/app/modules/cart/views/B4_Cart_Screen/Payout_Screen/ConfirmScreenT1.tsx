@@ -84,7 +84,7 @@ export function ConfirmScreenT1() {
           {extInfo(line.extra)}
           <View style={styles.quantityRow}>
             <Text style={styles.quantity}>{`${t('Quantity: ')}${line.quantity ?? ''}`}</Text>
-            <Text style={styles.amount}>{line.total === null ? '' : amountText(line.total, t)}</Text>
+            <Text style={styles.amount}>{amountText(line.total, t)}</Text>
           </View>
         </View>
       </View>
