@@ -1,22 +1,14 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { argb } from './colors';
+import { Icon, type AppIcon } from './icons';
 
 /** Icons of the message bars, by their font and code point. */
 export type BarIcon =
   | { font: 'fa-regular' | 'fa-solid'; codePoint: number }
   | { font: 'material'; name: keyof typeof MaterialIcons.glyphMap };
-
-const FA_GLYPHS: Record<number, string> = {
-  0xf057: 'times-circle',
-  0xf058: 'check-circle',
-  0xf00c: 'check',
-  0xf06a: 'exclamation-circle',
-  0xf05a: 'info-circle',
-};
 
 export interface MessageBar {
   title: string;
@@ -50,10 +42,12 @@ export function showMessageBar(bar: MessageBar) {
   });
 }
 
-function Icon({ icon }: { icon: BarIcon }) {
-  if (icon.font === 'material') return <MaterialIcons name={icon.name} size={28} color="white" />;
-  const name = (FA_GLYPHS[icon.codePoint] ?? 'info-circle') as keyof typeof FontAwesome5.glyphMap;
-  return <FontAwesome5 name={name} size={26} color="white" solid={icon.font === 'fa-solid'} />;
+function BarIconView({ icon }: { icon: BarIcon }) {
+  const shown: AppIcon =
+    icon.font === 'material'
+      ? { material: icon.name }
+      : { fa: icon.codePoint, regular: icon.font === 'fa-regular' };
+  return <Icon icon={shown} size={26} color="white" />;
 }
 
 const config: ToastConfig = {
@@ -62,7 +56,7 @@ const config: ToastConfig = {
       accessibilityRole="alert"
       style={[styles.bar, { backgroundColor: argb(props.backgroundColor as number) }]}
     >
-      <Icon icon={props.icon as BarIcon} />
+      <BarIconView icon={props.icon as BarIcon} />
       <View style={styles.texts}>
         {text1 ? <Text style={styles.title}>{text1}</Text> : null}
         {text2 ? <Text style={styles.message}>{text2}</Text> : null}
