@@ -441,6 +441,40 @@ describe('confirmation', () => {
   });
 });
 
+describe('line cards and option lists, cart and confirmation', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const openConfirm = async () => {
+    openScreen('ConfirmScreenT1', { delivery: true, notes: '', isCard: false });
+    await screen.findByText('Margherita');
+    await settle();
+  };
+
+  test.each([
+    ['cart', ['getAllAtt', 'getAllExtra', 'getPizzaAtt'], 'under the whole card', openSettledCart, false],
+    ['confirmation', ['getAllAtt', 'getPizzaAtt', 'getAllExtra'], 'in the text column', openConfirm, true],
+  ] as const)(
+    '%s: option lists asked in the order %j; the name cut off on one line; the divider %s',
+    async (_, order, _where, open, dividerInColumn) => {
+      answerTheCart();
+      const proto = suite.ApiProvider.prototype;
+      const spies = order.map((name) => [name, jest.spyOn(proto, name)] as const);
+      await open();
+      const asked = [...spies]
+        .sort(([, a], [, b]) => a.mock.invocationCallOrder[0] - b.mock.invocationCallOrder[0])
+        .map(([name]) => name);
+      expect(asked).toEqual(order);
+      expect(spies.map(([, spy]) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+
+      const name = screen.getByText('Margherita');
+      expect([name.props.numberOfLines, name.props.ellipsizeMode]).toEqual([1, 'clip']);
+      expect(screen.getAllByTestId('line-divider')).toHaveLength(1);
+      const inColumn = within(screen.getByTestId('line-details')).queryByTestId('line-divider');
+      expect(inColumn !== null).toBe(dividerInColumn);
+    },
+  );
+});
+
 describe('totals panel', () => {
   function deferred() {
     let resolve!: (v: CartTotalModel | null) => void;

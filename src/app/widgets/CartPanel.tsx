@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ApiProvider } from '../../API/api_calls';
@@ -26,16 +26,36 @@ export interface OptionLists {
   extras: OptionIndex | null;
 }
 
-/** The restaurant's three full option lists, requested once per screen and shared by all its lines. */
-export function useOptionLists(api: ApiProvider): OptionLists {
-  const att = useFuture(() => api.getAllAtt(), []);
-  const extra = useFuture(() => api.getAllExtra(), []);
-  const pizza = useFuture(() => api.getPizzaAtt(), []);
+export type OptionKind = keyof OptionLists;
+
+export type OptionListsOrder = readonly [OptionKind, OptionKind, OptionKind];
+
+/** The order most screens ask for the lists in; the confirmation asks for the crusts before the extras. */
+export const OPTION_LISTS_ORDER: OptionListsOrder = ['attributes', 'extras', 'crusts'];
+
+/**
+ * The restaurant's three full option lists, requested once per screen and shared by all its lines;
+ * `order` is the order the three requests are sent in, read once.
+ */
+export function useOptionLists(api: ApiProvider, order: OptionListsOrder = OPTION_LISTS_ORDER): OptionLists {
   // Indexed once per answer, so each line's rows are found without walking the lists.
-  const attributes = useMemo(() => (att.data ? indexAttributes(att.data) : null), [att.data]);
-  const crusts = useMemo(() => (pizza.data ? indexCrusts(pizza.data) : null), [pizza.data]);
-  const extras = useMemo(() => (extra.data ? indexExtras(extra.data) : null), [extra.data]);
-  return { attributes, crusts, extras };
+  const ask = (kind: OptionKind): Promise<OptionIndex | null> => {
+    switch (kind) {
+      case 'attributes':
+        return api.getAllAtt().then((list) => (list ? indexAttributes(list) : null));
+      case 'crusts':
+        return api.getPizzaAtt().then((list) => (list ? indexCrusts(list) : null));
+      case 'extras':
+        return api.getAllExtra().then((list) => (list ? indexExtras(list) : null));
+    }
+  };
+  const [kinds] = useState(() => order);
+  const first = useFuture(() => ask(kinds[0]), []);
+  const second = useFuture(() => ask(kinds[1]), []);
+  const third = useFuture(() => ask(kinds[2]), []);
+  const answers = [first.data, second.data, third.data];
+  const of = (kind: OptionKind) => answers[kinds.indexOf(kind)] ?? null;
+  return { attributes: of('attributes'), crusts: of('crusts'), extras: of('extras') };
 }
 
 export interface PanelSettings {

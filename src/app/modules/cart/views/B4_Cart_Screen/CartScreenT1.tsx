@@ -116,8 +116,8 @@ export function CartScreenT1() {
       <View>
         <View style={styles.card}>
           <LinePicture uri={line.picture} />
-          <View style={styles.cardText}>
-            <Text style={styles.product} numberOfLines={1}>
+          <View style={styles.cardText} testID="line-details">
+            <Text style={styles.product} numberOfLines={1} ellipsizeMode="clip">
               {product}
             </Text>
             {attInfo(line.attribute)}

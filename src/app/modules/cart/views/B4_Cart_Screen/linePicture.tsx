@@ -15,7 +15,7 @@ export function LinePicture({ uri }: { uri: string | null }) {
 }
 
 export function Divider() {
-  return <View style={styles.divider} />;
+  return <View style={styles.divider} testID="line-divider" />;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import type { CartItemsModel } from '../../../../../../models/CartItemsModel';
 import { useT } from '../../../../../lang/i18n';
 import { navigation } from '../../../../../navigation';
 import { amountText } from '../../../../../widgets/AmountText';
-import { useLinesPanel, useOptionLists } from '../../../../../widgets/CartPanel';
+import { type OptionListsOrder, useLinesPanel, useOptionLists } from '../../../../../widgets/CartPanel';
 import { argb, ORANGE, RED } from '../../../../../widgets/colors';
 import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
 import { showMessageBar } from '../../../../../widgets/messageBar';
@@ -23,6 +23,8 @@ const PANEL = '#2A2A2A';
 
 // This screen is drawn once: nothing here asks for a redraw.
 const DRAWING = 0;
+// Sizes, then crusts, then extras.
+const OPTION_LISTS: OptionListsOrder = ['attributes', 'crusts', 'extras'];
 
 /** The last checkout step: the cart once more with the choices made, and the button that places the order. */
 export function ConfirmScreenT1() {
@@ -32,7 +34,7 @@ export function ConfirmScreenT1() {
     readConfirmParams(route.params as Record<string, unknown> | undefined),
   );
   const [api] = useState(() => new ApiProvider());
-  const lists = useOptionLists(api);
+  const lists = useOptionLists(api, OPTION_LISTS);
   const lines = useFuture(() => api.getCart(), [DRAWING]);
   const { attInfo, pizzaInfo, extInfo, gettotal } = useLinesPanel(lists, {
     screen: 'confirm',
@@ -75,8 +77,8 @@ export function ConfirmScreenT1() {
     <View style={styles.itemBox}>
       <View style={styles.item}>
         <LinePicture uri={line.picture} />
-        <View style={styles.itemText}>
-          <Text style={styles.product} numberOfLines={1}>
+        <View style={styles.itemText} testID="line-details">
+          <Text style={styles.product} numberOfLines={1} ellipsizeMode="clip">
             {line.product ?? ''}
           </Text>
           {attInfo(line.attribute)}
@@ -86,9 +88,11 @@ export function ConfirmScreenT1() {
             <Text style={styles.quantity}>{`${t('Quantity: ')}${line.quantity ?? ''}`}</Text>
             <Text style={styles.amount}>{amountText(line.total, t)}</Text>
           </View>
+          <View style={styles.dividerGap}>
+            <Divider />
+          </View>
         </View>
       </View>
-      <Divider />
     </View>
   );
 
@@ -141,8 +145,10 @@ const styles = StyleSheet.create({
   panelBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 6 },
   heading: { color: 'white', fontSize: 17, fontWeight: 'bold' },
   itemBox: { backgroundColor: PANEL, paddingHorizontal: 14 },
-  item: { flexDirection: 'row', gap: 12, paddingVertical: 10 },
+  item: { flexDirection: 'row', gap: 12, paddingTop: 10 },
   itemText: { flex: 1, gap: 2 },
+  // At the foot of the column, level with the picture's bottom when the text is shorter.
+  dividerGap: { marginTop: 'auto', paddingTop: 8 },
   product: { color: 'white', fontSize: 16, fontWeight: '600' },
   quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   quantity: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
