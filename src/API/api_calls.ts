@@ -46,7 +46,10 @@ const sessionAnswer = z.object({
   phone: stored,
   address: stored,
 });
-type SessionAnswer = z.output<typeof sessionAnswer>;
+// Each call decodes only the fields it stores, so a field it never reads cannot fail it.
+const signInAnswer = sessionAnswer.omit({ restid: true });
+const registerAnswer = sessionAnswer.omit({ pk: true });
+const guestAnswer = sessionAnswer.omit({ jwt: true, restid: true });
 
 const activityAnswer = z.object({
   active: z
@@ -85,7 +88,7 @@ export class ApiProvider {
       this.showSignInRefusal(status);
       return null;
     }
-    const a = this.sessionAnswer(json);
+    const a = this.sessionAnswer(signInAnswer, json);
     this.writeAll([
       ['token', a.jwt],
       ['name', a.name],
@@ -123,7 +126,7 @@ export class ApiProvider {
       });
       return null;
     }
-    const a = this.sessionAnswer(json);
+    const a = this.sessionAnswer(registerAnswer, json);
     this.writeAll([
       ['name', a.name],
       ['username', a.email],
@@ -147,7 +150,7 @@ export class ApiProvider {
       this.showSignInRefusal(status);
       return null;
     }
-    const a = this.sessionAnswer(json);
+    const a = this.sessionAnswer(guestAnswer, json);
     this.writeAll([
       ['name', a.name],
       ['email', a.email],
@@ -169,7 +172,7 @@ export class ApiProvider {
       oneid: this.store.read('oneid'),
     });
     if (status !== 200) return null;
-    const a = this.sessionAnswer(json);
+    const a = this.sessionAnswer(signInAnswer, json);
     // A refresh that lacks the token or the restaurant keeps the stored ones: writing null there
     // would sign the customer out, or point every later request at no restaurant.
     this.writeAll([
@@ -405,8 +408,8 @@ export class ApiProvider {
     return status === 200 ? decode(json) : null;
   }
 
-  private sessionAnswer(json: unknown): SessionAnswer {
-    return decodeObject(sessionAnswer, json, 'session answer');
+  private sessionAnswer<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
+    return decodeObject(schema, json, 'session answer');
   }
 
   private activity({ status, json }: { status: number; json?: unknown }): boolean | null {

@@ -105,7 +105,15 @@ export async function exchange(request: ApiRequest): Promise<ApiAnswer> {
     let response: Response;
     let bytes: Uint8Array | undefined;
     try {
-      response = await globalThis.fetch(address, { method, headers, body, signal: controller.signal });
+      // A redirect is an answer like any other, not a second request: followed, it would turn a
+      // POST into a GET of some other page, whose 200 could pass for a placed order.
+      response = await globalThis.fetch(address, {
+        method,
+        headers,
+        body,
+        redirect: 'manual',
+        signal: controller.signal,
+      });
       if (response.status !== 200 || !request.readJson) {
         discard(response);
         return { status: response.status };

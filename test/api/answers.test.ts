@@ -100,7 +100,8 @@ const reads: Record<string, ReadRow> = {
   },
   getBanner: {
     call: (a) => a.getBanner('12'),
-    answer: { banner1: 'https://x/1.jpg', banner4: 'http://x/4.jpg' },
+    // Of the five fields, those holding "http" anywhere, in order.
+    answer: { banner1: 'https://x/1.jpg', banner2: 'pictures/2.jpg', banner4: 'http://x/4.jpg' },
     check: (r) => expect(r).toEqual(['https://x/1.jpg', 'http://x/4.jpg']),
   },
   getAtt: {
@@ -218,6 +219,11 @@ describe('status handling of the reads', () => {
       await expect(row.call(new suite.ApiProvider())).resolves.toEqual([]);
     },
   );
+
+  test('getBanner gives an empty list, not null, for a set without pictures', async () => {
+    suite.server.reply({ status: 200, body: { id: 1, restaurant: 12 } });
+    await expect(new suite.ApiProvider().getBanner('12')).resolves.toEqual([]);
+  });
 
   test.each(readRows)(
     '%s fails on a 200 answer that is not UTF-8, not JSON, or of the wrong shape',
@@ -340,6 +346,25 @@ describe('decoding the bytes', () => {
     suite.server.reply({ status: 200, body: Buffer.from(bytes) });
     await expect(new suite.ApiProvider().getCat('12')).rejects.toMatchObject({ name: 'DecodeError' });
   });
+});
+
+describe('redirects', () => {
+  // The page behind the redirect answers 200 with a body every call would accept.
+  const MOVED = { status: 200, body: [{ id: 1, cat_name: 'Pizzák' }] };
+
+  test.each([301, 302, 303, 307, 308])(
+    'a %i answer is the answer: nothing follows it to a page that says 200',
+    async (status) => {
+      suite.server.route('/moved', MOVED);
+      suite.server.reply({ status, headers: { Location: '/moved' }, body: '' });
+      const api = new suite.ApiProvider();
+      await expect(api.getCat('12')).resolves.toBeNull();
+      await expect(api.addItemToCart('9', null, null, null)).resolves.toBeNull();
+      await expect(api.checkout(false, '', false)).resolves.toBe(status);
+      expect(suite.server.count('/moved')).toBe(0);
+      expect(suite.server.requests).toHaveLength(3);
+    },
+  );
 });
 
 describe('transport failures', () => {

@@ -217,21 +217,39 @@ describe('sign-in, registration and guest entry', () => {
     expect(sessionStore().read('token')).toBe('old');
   });
 
+  const signIns = {
+    login: (a: ReturnType<typeof api>) => a.login('anna', 'titok'),
+    nologin: (a: ReturnType<typeof api>) => a.nologin(),
+    register: (a: ReturnType<typeof api>) => a.register('Anna', 'anna@example.hu', 'titok'),
+  };
+  const notSession = ['[1]', '"jwt"', '{"name": {"first": "Anna"}}'];
+
   test.each([
-    ['login', (a: ReturnType<typeof api>) => a.login('anna', 'titok')],
-    ['nologin', (a: ReturnType<typeof api>) => a.nologin()],
-    ['register', (a: ReturnType<typeof api>) => a.register('Anna', 'anna@example.hu', 'titok')],
-  ])(
+    ['login', [...notSession, '{"jwt": 5}', '{"pk": "42"}']],
+    ['nologin', [...notSession, '{"pk": "42"}']],
+    ['register', [...notSession, '{"jwt": 5}']],
+  ] as const)(
     '%s with an answer that is not a session object fails, having stored only the package name',
-    async (_n, call) => {
-      for (const body of ['[1]', '"jwt"', '{"jwt": 5}', '{"pk": "42"}', '{"name": {"first": "Anna"}}']) {
+    async (name, bodies) => {
+      for (const body of bodies) {
         events = [];
         suite.server.reply({ status: 200, body });
-        await expect(call(api())).rejects.toMatchObject({ name: 'DecodeError' });
+        await expect(signIns[name](api())).rejects.toMatchObject({ name: 'DecodeError' });
         expect(events).toEqual(writes(['package', PACKAGE_NAME]));
       }
     },
   );
+
+  // A field that a call does not store cannot fail it, whatever it holds.
+  test.each([
+    ['login', { restid: { id: 12 } }, 'token', 'jwt-1'],
+    ['nologin', { jwt: 5, restid: [12] }, 'id', '42'],
+    ['register', { pk: 'customer-42' }, 'restid', 12],
+  ] as const)('%s ignores the unread fields %j', async (name, unread, key, value) => {
+    suite.server.reply({ status: 200, body: { ...session, ...unread } });
+    await signIns[name](api());
+    expect(sessionStore().read(key)).toBe(value);
+  });
 
   test.each([
     ['getActive', 'tok-1'],

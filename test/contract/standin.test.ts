@@ -1,5 +1,17 @@
 /* The client's server interface against the stand-in server, running in its own process. */
 import { spawnServer } from '../../server/src/spawn';
+import { bannerModelFromJson } from '../../src/models/bannerModel';
+import { cartItemsModelFromJson } from '../../src/models/CartItemsModel';
+import { cartTotalModelFromJson } from '../../src/models/CartTotalModel';
+import { categoriListModelFromJson } from '../../src/models/CategoriesListModel';
+import { customerProfileModelFromJson } from '../../src/models/CustomerProfileModel';
+import { notificationListModelFromJson } from '../../src/models/NotificationModel';
+import { orderListModelFromJson } from '../../src/models/OrderListModel';
+import { pizzaAttModelListFromJson } from '../../src/models/PizzaAttModel';
+import { productAttModelListFromJson } from '../../src/models/ProductAttModel';
+import { productExtraModelListFromJson } from '../../src/models/ProductExtraModel';
+import { productListModelFromJson } from '../../src/models/ProductListModel';
+import { promotionsListModelFromJson } from '../../src/models/PromotionsListModel';
 import { openSessionStore, sessionStore as store } from '../../src/storage/session_store';
 import { testSettings, useNodeFetch } from '../api/harness';
 
@@ -16,6 +28,7 @@ beforeAll(async () => {
   standIn = await spawnServer();
   testSettings.serverRoot = standIn.url;
   useNodeFetch();
+  recordAnswers();
   await openSessionStore();
   // Checkout must not depend on the hour the test runs at.
   const admin = (method: string, path: string, body?: unknown) =>
@@ -28,6 +41,25 @@ beforeAll(async () => {
   await admin('PATCH', `/restaurants/${restaurant.id}`, { openState: 'open' });
 });
 afterAll(() => standIn?.close());
+
+/** Every 200 JSON answer the client receives, by the path it asked for. */
+const answers: { path: string; json: unknown }[] = [];
+
+function recordAnswers() {
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
+    const response = await nodeFetch(input, init);
+    if (response.status === 200) {
+      const text = await response.clone().text();
+      try {
+        answers.push({ path: new URL(String(input)).pathname, json: JSON.parse(text) });
+      } catch {
+        // not a JSON answer
+      }
+    }
+    return response;
+  }) as typeof fetch;
+}
 
 test("every operation of ApiProvider decodes the stand-in server's answers", async () => {
   // Loaded now: the endpoint addresses are fixed when the module loads.
@@ -105,3 +137,67 @@ test("every operation of ApiProvider decodes the stand-in server's answers", asy
   const hours = await api.getTime();
   expect(Object.values(hours).every((v) => Number.isInteger(v))).toBe(true);
 });
+
+// The keys each answer must carry: the fields the client's records and session writes read. A key
+// the server leaves out decodes as null, so only the answers themselves can show it missing.
+const SESSION = ['name', 'email', 'restName', 'restID', 'phone', 'address'];
+const HOURS = ['monday', 'tuesday', 'wednesday', 'thursday', 'firday', 'saterday', 'sunday'].flatMap(
+  (day) => [`${day}_open`, `${day}_close`],
+);
+type Fields = (element: object) => string[];
+const keysOfList =
+  (decode: (json: unknown) => object[]): Fields =>
+  (element) =>
+    Object.keys(decode([element])[0]);
+const keysOfOne =
+  (decode: (json: unknown) => object): Fields =>
+  (element) =>
+    Object.keys(decode(element));
+const fixed =
+  (keys: string[]): Fields =>
+  () =>
+    keys;
+
+const READ_FIELDS: [string, Fields][] = [
+  ['/api/login', fixed([...SESSION, 'jwt', 'pk'])],
+  ['/api/register', fixed([...SESSION, 'jwt', 'restid'])],
+  ['/nologin/nologin', fixed([...SESSION, 'pk'])],
+  ['/api/UpOneid', fixed([...SESSION, 'jwt', 'pk'])],
+  ['/api/getActive', fixed(['active'])],
+  ['/nologin/getActive', fixed(['active'])],
+  ['/api/getcat/:id', keysOfList(categoriListModelFromJson)],
+  ['/api/getcatList/:id/:id', keysOfList(productListModelFromJson)],
+  ['/api/getfeatured/:id', keysOfList(productListModelFromJson)],
+  ['/api/getpromo/:id', keysOfList(productListModelFromJson)],
+  ['/api/banners/:id', keysOfOne(bannerModelFromJson)],
+  ['/api/getAtt/:id', keysOfList(productAttModelListFromJson)],
+  ['/api/getExtra/:id', keysOfList(productExtraModelListFromJson)],
+  ['/api/getPizza/:id', keysOfList(pizzaAttModelListFromJson)],
+  ['/api/getAllAtt', keysOfList(productAttModelListFromJson)],
+  ['/api/getAllExt', keysOfList(productExtraModelListFromJson)],
+  ['/api/getAllPizzaAtt', keysOfList(pizzaAttModelListFromJson)],
+  ['/nologin/getAllExt/:id', keysOfList(productExtraModelListFromJson)],
+  ['/api/getPromo', keysOfList(promotionsListModelFromJson)],
+  ['/nologin/getPromo/:id', keysOfList(promotionsListModelFromJson)],
+  ['/api/getCart/:id', keysOfList(cartItemsModelFromJson)],
+  ['/api/getTotal', keysOfOne(cartTotalModelFromJson)],
+  ['/api/getProfile', keysOfOne(customerProfileModelFromJson)],
+  ['/api/getOrders', keysOfList(orderListModelFromJson)],
+  ['/api/getOrderItem/:id', keysOfList(cartItemsModelFromJson)],
+  ['/api/getOrderTotal/:id', keysOfOne(cartTotalModelFromJson)],
+  ['/api/getNotif', keysOfList(notificationListModelFromJson)],
+  ['/api/getTime2/:id', fixed(HOURS)],
+];
+
+test.each(READ_FIELDS)(
+  'the stand-in server answers %s with every field the client reads',
+  (route, fields) => {
+    const pattern = new RegExp(`^${route.replaceAll(':id', '[^/]+')}$`);
+    const elements = answers
+      .filter((a) => pattern.test(a.path))
+      .flatMap((a) => (Array.isArray(a.json) ? a.json : [a.json])) as object[];
+    expect(elements.length).toBeGreaterThan(0); // the run above reached it with something to check
+    const missing = new Set(elements.flatMap((e) => fields(e).filter((key) => !(key in e))));
+    expect([...missing]).toEqual([]);
+  },
+);
