@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createTranslator } from '../src/app/lang/i18n';
 import { sessionStore } from '../src/storage/session_store';
 import { serverSuite, type Reply } from './api/harness';
-import { category, product } from './menuFixtures';
+import { category, product, textFonts } from './menuFixtures';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 jest.mock('../src/platform/packageName', () => ({
@@ -206,13 +206,18 @@ describe('category page', () => {
     await openPizzas([
       product({ id: 21, product_name: 'Hawaii', promotion: true, promotion_price: 1700 }),
       product({ id: 22, product_name: 'Salami', promotion: false, price: 2100 }),
+      // Only a product marked as not on promotion shows its regular price here.
+      product({ id: 23, product_name: 'Funghi', promotion: null, price: 2300, promotion_price: 1800 }),
     ]);
     const hawaii = await screen.findByRole('button', { name: 'Hawaii' });
     const salami = screen.getByRole('button', { name: 'Salami' });
+    const funghi = screen.getByRole('button', { name: 'Funghi' });
     expect(within(hawaii).getByText('1700 HUF').props.style).toMatchObject({ fontFamily: 'Gotik' });
     expect(within(hawaii).getByText('Promotion')).toBeTruthy();
     expect(within(salami).getByText('2100 HUF')).toBeTruthy();
     expect(within(salami).queryByText('Promotion')).toBeNull();
+    expect(within(funghi).getByText('1800 HUF')).toBeTruthy();
+    expect(within(funghi).queryByText('Promotion')).toBeNull();
     // The shipped table leaves the note under the price empty.
     expect(within(salami).getByText('')).toBeTruthy();
     expect(within(salami).getByText('Tomato, mozzarella').props.numberOfLines).toBe(4);
@@ -221,6 +226,23 @@ describe('category page', () => {
     fireEvent.press(salami);
     await screen.findByText('Description');
     expect(stackNames()).toEqual(['/navbar', 'CategoryScreenT1', 'DetailFoodScreenT1']);
+  });
+
+  test('the home and category pages set their texts in Sofia, the product prices of a category in Gotik', async () => {
+    signedIn();
+    answerTheMenu();
+    await openHome();
+    const home = textFonts(screen.UNSAFE_root);
+    expect(home.map(([text]) => text)).toEqual(
+      expect.arrayContaining(['Bistró', 'Special', '1500 HUF', 'Pizzas']),
+    );
+    expect(home.filter(([, font]) => font !== 'Sofia')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pizzas' }));
+    await screen.findByRole('button', { name: 'Margherita' });
+    const page = textFonts(screen.UNSAFE_root);
+    expect(page.map(([text]) => text)).toEqual(expect.arrayContaining(['Pizzas Menu', 'Tomato, mozzarella']));
+    expect(page.filter(([, font]) => font !== 'Sofia')).toEqual([['2000 HUF', 'Gotik']]);
   });
 
   test('a request that fails shows its error where the list would be', async () => {

@@ -1,5 +1,8 @@
 /* Small menu records as the server sends them, for the menu screen tests. */
 
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 const AT = '2024-05-01T10:00:00Z';
 
 export function product(over: Record<string, unknown> = {}) {
@@ -53,4 +56,15 @@ export function promotion(over: Record<string, unknown> = {}) {
     restaurant: 1,
     ...over,
   };
+}
+
+/** The font family of every text on screen but the icon glyphs, as [text, font] pairs. */
+export function textFonts(root: ReactTestInstance): [string, string | undefined][] {
+  return root
+    .findAll((n) => (n.type as unknown) === 'Text')
+    .map((n): [string, string | undefined] => [
+      [n.props.children].flat(Infinity).join(''),
+      StyleSheet.flatten(n.props.style)?.fontFamily,
+    ])
+    .filter(([, font]) => !/^(FontAwesome|material)/.test(font ?? ''));
 }

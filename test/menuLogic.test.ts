@@ -1,8 +1,11 @@
 import {
   basePrice,
+  categoryCardPrice,
   dialogEntryText,
   dropDownEntryText,
   extrasTotal,
+  listedPrice,
+  promotionRowPrice,
   runningPrice,
 } from '../src/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { expiryDate } from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/promotionDate';
@@ -30,6 +33,22 @@ describe('running price', () => {
     ['no price at all', { price: null, promotion: false, promotion_price: null }, 0],
   ])('base price of %s', (_, product, expected) => {
     expect(basePrice(product)).toBe(expected);
+  });
+
+  // [product, featured and related cards, category card, promotions row]
+  test.each([
+    ['on promotion', onPromotion, 1500, 1500, 1500],
+    ['not on promotion', regular, 2000, 2000, 1500],
+    ['with "promotion" null', { ...onPromotion, promotion: null }, 2000, 1500, 1500],
+    ['on promotion without a promotion price', { ...onPromotion, promotion_price: null }, 2000, 2000, 2000],
+    // No made-up amount: the card shows no price.
+    ['without any price', { price: null, promotion: true, promotion_price: null }, null, null, null],
+  ])('card prices of a product %s', (_, product, listed, inCategory, inPromotions) => {
+    expect([listedPrice(product), categoryCardPrice(product), promotionRowPrice(product)]).toEqual([
+      listed,
+      inCategory,
+      inPromotions,
+    ]);
   });
 
   test.each([

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTranslator } from '../src/app/lang/i18n';
 import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
 import { sessionStore } from '../src/storage/session_store';
 import { serverSuite, type Reply } from './api/harness';
-import { crust, extra, product, size } from './menuFixtures';
+import { crust, extra, product, size, textFonts } from './menuFixtures';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
@@ -228,6 +230,31 @@ describe('product detail', () => {
     fireEvent.press(addButton());
     expect(stackNames()).toEqual(['/navbar', '/navbar']);
     await waitFor(() => expect(addBodies()).toHaveLength(1));
+  });
+
+  test('the page looks like the menu: the header darkened as on the home page, every text in Sofia', async () => {
+    answerTheOptions();
+    const { AppFrame, navigation } = app();
+    render(<AppFrame translator={en} initialRoute="/navbar" />);
+    const look = (g: ReactTestInstance) => ({
+      colors: g.props.colors,
+      locations: g.props.locations,
+    });
+    const home = screen.UNSAFE_getAllByType(LinearGradient).map(look);
+    expect(home).toHaveLength(1);
+    act(() => navigation.push('DetailFoodScreenT1', { product: product() }));
+    await waitFor(() => expect(addLabel()).toBe('Add To Cart 2300 HUF'));
+    // The add button's own gradient aside.
+    expect(screen.UNSAFE_getAllByType(LinearGradient).map(look)).toContainEqual(home[0]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Select Extra' }));
+    await screen.findByRole('header', { name: 'Choose Extra' });
+    const texts = textFonts(screen.UNSAFE_root);
+    expect(texts.map(([text]) => text)).toEqual(
+      expect.arrayContaining(['2300 HUF', 'Tomato, mozzarella', 'Corn (+200)', 'OK', 'Add To Cart 2300 HUF']),
+    );
+    expect(texts.filter(([, font]) => font !== 'Sofia')).toEqual([]);
+    await settle();
   });
 
   test('a related product opens its own page on top of this one', async () => {

@@ -4,7 +4,7 @@ import { createTranslator } from '../src/app/lang/i18n';
 import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
 import { sessionStore } from '../src/storage/session_store';
 import { serverSuite, type Reply } from './api/harness';
-import { promotion } from './menuFixtures';
+import { promotion, textFonts } from './menuFixtures';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
@@ -101,6 +101,8 @@ describe('promotion detail', () => {
     expect(screen.getByText('5990 HUF')).toBeTruthy();
     expect(screen.getByText('Two large pizzas and a drink')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add To Cart' })).toBeTruthy();
+    // In the menu pages' font, like the product page.
+    expect(textFonts(screen.UNSAFE_root).filter(([, font]) => font !== 'Sofia')).toEqual([]);
   });
 
   test('the add sends the promotion without options and gives way to a new tab shell', async () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export const BUTTON_YELLOW = '#FFC837';
 export const BUTTON_PINK = '#FF3D8B';
@@ -10,6 +10,7 @@ export function PrimaryButton({
   onPress,
   color,
   style,
+  labelStyle,
   accessibilityLabel,
 }: {
   label: string;
@@ -17,6 +18,8 @@ export function PrimaryButton({
   /** A single fill in place of the gradient (the light template's blue button). */
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** The label's type, where a page sets its own (the menu pages' font). */
+  labelStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
 }) {
   const colors: [string, string] = color ? [color, color] : [BUTTON_YELLOW, BUTTON_PINK];
@@ -28,7 +31,7 @@ export function PrimaryButton({
       style={({ pressed }) => [styles.press, pressed && styles.pressed, style]}
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, labelStyle]}>{label}</Text>
       </LinearGradient>
     </Pressable>
   );

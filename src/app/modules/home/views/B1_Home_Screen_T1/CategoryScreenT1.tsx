@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   headerPicture: { width: '100%', height: HEADER_HEIGHT, backgroundColor: '#2A2A2A' },
   dots: { position: 'absolute', bottom: 12, alignSelf: 'center', gap: 6 },
-  error: { color: 'white', margin: 16 },
+  error: { color: 'white', fontFamily: TEXT_FONT, margin: 16 },
 });

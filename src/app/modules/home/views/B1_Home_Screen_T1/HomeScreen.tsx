@@ -14,7 +14,7 @@ import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
 import { type Future, useFuture, useRedraw } from '../../../../widgets/useFuture';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
-import { menuText, PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
+import { BACKDROP_GRADIENT, menuText, PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
 
 type T = (key: string) => string;
 
@@ -81,11 +81,7 @@ function Backdrop() {
   return (
     <View style={styles.backdrop} pointerEvents="none">
       <Image source={PROFILE_BACKGROUND} contentFit="cover" style={StyleSheet.absoluteFill} />
-      <LinearGradient
-        colors={['rgba(30, 30, 30, 0.2)', 'rgba(30, 30, 30, 0.75)', PAGE_DARK]}
-        locations={[0, 0.55, 1]}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient {...BACKDROP_GRADIENT} style={StyleSheet.absoluteFill} />
     </View>
   );
 }
@@ -109,7 +105,6 @@ function AppBar() {
   );
 }
 
-// The featured products follow as the rows of the page's one list, under their heading.
 function _body(
   banners: Future<string[] | null>,
   categories: Future<CategoriListModel[] | null>,
@@ -121,9 +116,7 @@ function _body(
       {_sliderImage(banners)}
       {_categories(categories, t)}
       {_promotions(promotions, t)}
-      <Text accessibilityRole="header" style={menuText.heading}>
-        {t('Featured')}
-      </Text>
+      {_popular(t)}
     </View>
   );
 }
@@ -178,6 +171,15 @@ function _promotions(promotions: Future<ProductListModel[] | null>, t: T) {
         contentContainerStyle={styles.row}
       />
     </View>
+  );
+}
+
+// The featured products' heading; their cards are the rows of the page's list, so they scroll with it.
+function _popular(t: T) {
+  return (
+    <Text accessibilityRole="header" style={menuText.heading}>
+      {t('Featured')}
+    </Text>
   );
 }
 

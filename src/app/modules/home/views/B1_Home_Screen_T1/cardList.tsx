@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductListModel } from '../../../../../models/ProductListModel';
 import { useT } from '../../../../lang/i18n';
 import { amountText } from '../../../../widgets/AmountText';
-import { basePrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
+import { categoryCardPrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { ACCENT, CARD_DARK, PRICE_FONT, PROMO_RED, TEXT_FONT } from './menuLook';
 import { openProduct } from './menuRoutes';
 
@@ -40,7 +40,7 @@ const CardList = memo(function CardList({ product }: { product: ProductListModel
           {onPromotion ? <Text style={styles.promotion}>{t('Promotion')}</Text> : null}
         </View>
         <View style={styles.prices}>
-          <Text style={styles.price}>{amountText(basePrice(product), t)}</Text>
+          <Text style={styles.price}>{amountText(categoryCardPrice(product), t)}</Text>
           <Text style={styles.vat}>{t('VAT')}</Text>
         </View>
       </View>
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   promotion: { color: PROMO_RED, fontFamily: TEXT_FONT, fontSize: 14, marginTop: 6 },
   prices: { alignItems: 'flex-end', flexShrink: 1 },
   price: { color: ACCENT, fontFamily: PRICE_FONT, fontSize: 24 },
-  vat: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 11 },
+  vat: { color: 'rgba(255, 255, 255, 0.6)', fontFamily: TEXT_FONT, fontSize: 11 },
 });

@@ -6,7 +6,7 @@ import type { CategoriListModel } from '../../../../../models/CategoriesListMode
 import type { ProductListModel } from '../../../../../models/ProductListModel';
 import { useT } from '../../../../lang/i18n';
 import { amountText } from '../../../../widgets/AmountText';
-import { basePrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
+import { listedPrice, promotionRowPrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { ACCENT, CARD_DARK, MUTED, TEXT_FONT } from './menuLook';
 import { openCategory, openProduct } from './menuRoutes';
 
@@ -47,10 +47,7 @@ const PromotionRow = memo(function PromotionRow({ product }: { product: ProductL
         {product.product_name}
       </Text>
       <Text style={styles.special}>{t('Special')}</Text>
-      {/* The promotions row always shows the promotion price (the regular one only if it has none). */}
-      <Text style={[styles.price, { color: ACCENT }]}>
-        {amountText(product.promotion_price ?? product.price ?? 0, t)}
-      </Text>
+      <Text style={[styles.price, { color: ACCENT }]}>{amountText(promotionRowPrice(product), t)}</Text>
     </Pressable>
   );
 });
@@ -79,7 +76,7 @@ const CardFeatured = memo(function CardFeatured({ product }: { product: ProductL
           {product.cat_name}
         </Text>
         <Text style={[styles.price, { color: onPromotion ? ACCENT : MUTED }]}>
-          {amountText(basePrice(product), t)}
+          {amountText(listedPrice(product), t)}
         </Text>
       </View>
     </Pressable>
@@ -98,8 +95,8 @@ const styles = StyleSheet.create({
   promotion: { width: 180, marginRight: 14 },
   promotionPicture: { width: 180, height: 110, borderRadius: 10, backgroundColor: CARD_DARK },
   name: { color: 'white', fontFamily: TEXT_FONT, fontSize: 16, marginTop: 6 },
-  special: { color: MUTED, fontSize: 13, marginTop: 2 },
-  price: { fontSize: 16, fontWeight: 'bold', marginTop: 4 },
+  special: { color: MUTED, fontFamily: TEXT_FONT, fontSize: 13, marginTop: 2 },
+  price: { fontFamily: TEXT_FONT, fontSize: 16, fontWeight: 'bold', marginTop: 4 },
   featured: {
     flexDirection: 'row',
     gap: 14,
@@ -111,5 +108,11 @@ const styles = StyleSheet.create({
   },
   featuredPicture: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#3A3A3A' },
   featuredTexts: { flex: 1, justifyContent: 'center' },
-  categoryOf: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 13, fontWeight: '300', marginTop: 2 },
+  categoryOf: {
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontFamily: TEXT_FONT,
+    fontSize: 13,
+    fontWeight: '300',
+    marginTop: 2,
+  },
 });

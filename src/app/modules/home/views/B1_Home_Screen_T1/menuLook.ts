@@ -11,6 +11,12 @@ export const PRICE_FONT = 'Gotik';
 
 export const PROFILE_BACKGROUND: ImageSourcePropType = require('../../../../../../assets/Template1/image/profileBackground.png');
 
+/** The darkening over that picture, the same on every menu page, so that it fades into the page. */
+export const BACKDROP_GRADIENT = {
+  colors: ['rgba(30, 30, 30, 0.2)', 'rgba(30, 30, 30, 0.75)', PAGE_DARK],
+  locations: [0, 0.55, 1],
+} as const;
+
 export const menuText = StyleSheet.create({
   heading: {
     color: 'white',

@@ -153,6 +153,7 @@ function ProductDetail({ product }: { product: ProductListModel }) {
             label={`${t('Add_To_Cart')}${amountText(shown, t)}`}
             onPress={add}
             style={styles.add}
+            labelStyle={styles.addLabel}
           />
           {customTitle(t('Related_Foods'))}
         </View>
@@ -181,9 +182,16 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
   name: { flex: 1, color: 'white', fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold' },
-  price: { color: ACCENT, fontSize: 20, fontWeight: 'bold' },
-  description: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15, lineHeight: 21, textAlign: 'justify' },
+  price: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 20, fontWeight: 'bold' },
+  description: {
+    color: 'rgba(255, 255, 255, 0.8)',
+    fontFamily: TEXT_FONT,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'justify',
+  },
   add: { marginTop: 24, marginBottom: 8 },
+  addLabel: { fontFamily: TEXT_FONT },
   related: { height: 200 },
   relatedRow: { paddingHorizontal: 16 },
 });

@@ -9,7 +9,7 @@ import { useLabel } from '../../../../../lang/labels';
 import { navigation } from '../../../../../navigation';
 import { RED } from '../../../../../widgets/colors';
 import { showMessageBar } from '../../../../../widgets/messageBar';
-import { PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
+import { BACKDROP_GRADIENT, PROFILE_BACKGROUND, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
 
 const PICTURE_HEIGHT = 240;
 
@@ -20,11 +20,7 @@ export function DetailHeader({ picture }: { picture: string | null }) {
   return (
     <View style={{ paddingTop: insets.top }}>
       <PlainImage source={PROFILE_BACKGROUND} resizeMode="cover" style={styles.background} />
-      <LinearGradient
-        colors={['rgba(30, 30, 30, 0.25)', 'rgba(30, 30, 30, 0.8)', PAGE_DARK]}
-        locations={[0, 0.6, 1]}
-        style={styles.background}
-      />
+      <LinearGradient {...BACKDROP_GRADIENT} style={styles.background} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label('Back')}

@@ -10,13 +10,31 @@ export interface OptionPrices {
 
 export const NO_OPTIONS: OptionPrices = { sizePrice: 0, crustPrice: 0, extrasTotal: 0 };
 
-/** The product's own price: its promotion price while on promotion, else its regular price. */
-export function basePrice(
-  product: Pick<ProductListModel, 'price' | 'promotion' | 'promotion_price'>,
-): number {
+type Priced = Pick<ProductListModel, 'price' | 'promotion' | 'promotion_price'>;
+
+/**
+ * The price a product card shows: its promotion price while on promotion, else its regular price.
+ * A missing amount stays missing, so the card shows no price rather than a made-up one.
+ */
+export function listedPrice(product: Priced): number | null {
   // A product marked as on promotion but without a promotion price is sold at its regular price.
   if (product.promotion === true && product.promotion_price !== null) return product.promotion_price;
-  return product.price ?? 0;
+  return product.price;
+}
+
+/** The product's own price, which the product page adds its options to. */
+export function basePrice(product: Priced): number {
+  return listedPrice(product) ?? 0;
+}
+
+/** A category's product card: only a product marked as not on promotion shows its regular price. */
+export function categoryCardPrice(product: Priced): number | null {
+  return product.promotion === false ? product.price : (product.promotion_price ?? product.price);
+}
+
+/** The promotions row shows the promotion price whatever "promotion" holds (the regular one if it has none). */
+export function promotionRowPrice(product: Priced): number | null {
+  return product.promotion_price ?? product.price;
 }
 
 /** The price the page shows and the add button carries. */

@@ -219,8 +219,15 @@ function ExtrasDialog({ extras, chosen, onConfirm, onCancel, t }: ExtrasProps & 
 
 const styles = StyleSheet.create({
   pickerBox: { borderRadius: 6, backgroundColor: CARD_DARK, overflow: 'hidden' },
-  picker: { color: 'white', backgroundColor: CARD_DARK, minHeight: 48, borderWidth: 0, paddingHorizontal: 8 },
-  pickerItem: { color: 'white' },
+  picker: {
+    color: 'white',
+    fontFamily: TEXT_FONT,
+    backgroundColor: CARD_DARK,
+    minHeight: 48,
+    borderWidth: 0,
+    paddingHorizontal: 8,
+  },
+  pickerItem: { color: 'white', fontFamily: TEXT_FONT },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,7 +238,7 @@ const styles = StyleSheet.create({
     backgroundColor: CARD_DARK,
   },
   fieldText: { color: 'white', fontFamily: TEXT_FONT, fontSize: 16 },
-  chosen: { color: ACCENT, fontSize: 14, marginTop: 8 },
+  chosen: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 14, marginTop: 8 },
   veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
   dialog: {
     width: '86%',
@@ -242,11 +249,18 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 8,
   },
-  dialogTitle: { color: 'white', fontSize: 20, fontWeight: 'bold', paddingHorizontal: 20, marginBottom: 8 },
+  dialogTitle: {
+    color: 'white',
+    fontFamily: TEXT_FONT,
+    fontSize: 20,
+    fontWeight: 'bold',
+    paddingHorizontal: 20,
+    marginBottom: 8,
+  },
   entries: { paddingHorizontal: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10, paddingHorizontal: 8 },
-  entryText: { color: 'white', fontSize: 16, flexShrink: 1 },
+  entryText: { color: 'white', fontFamily: TEXT_FONT, fontSize: 16, flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
-  actionText: { color: ACCENT, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.8 },
+  actionText: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.8 },
 });

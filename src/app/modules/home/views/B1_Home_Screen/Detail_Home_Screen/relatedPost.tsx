@@ -7,7 +7,7 @@ import { useT } from '../../../../../lang/i18n';
 import { amountText } from '../../../../../widgets/AmountText';
 import { ACCENT, CARD_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
 import { openProduct } from '../../B1_Home_Screen_T1/menuRoutes';
-import { basePrice } from './detailPrice';
+import { listedPrice } from './detailPrice';
 
 const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
   const t = useT();
@@ -28,7 +28,7 @@ const RelatedPost = memo(function RelatedPost({ product }: { product: ProductLis
         {product.product_name}
       </Text>
       {product.promotion === true ? <Text style={styles.promotion}>{t('Promotion')}</Text> : null}
-      <Text style={styles.price}>{amountText(basePrice(product), t)}</Text>
+      <Text style={styles.price}>{amountText(listedPrice(product), t)}</Text>
     </Pressable>
   );
 });
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   card: { width: 180, marginRight: 12 },
   picture: { width: 180, height: 110, borderRadius: 10, backgroundColor: CARD_DARK },
   name: { color: 'white', fontFamily: TEXT_FONT, fontSize: 15, marginTop: 6 },
-  promotion: { color: ACCENT, fontSize: 13 },
-  price: { color: 'white', fontSize: 14, marginTop: 2 },
+  promotion: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 13 },
+  price: { color: 'white', fontFamily: TEXT_FONT, fontSize: 14, marginTop: 2 },
 });

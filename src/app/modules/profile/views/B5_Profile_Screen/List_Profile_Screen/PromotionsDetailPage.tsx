@@ -61,7 +61,12 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
           {_line()}
           {customTitle(t('Description'))}
           <Text style={styles.description}>{promotion.description}</Text>
-          <PrimaryButton label={t('Add_To_Cart')} onPress={add} style={styles.add} />
+          <PrimaryButton
+            label={t('Add_To_Cart')}
+            onPress={add}
+            style={styles.add}
+            labelStyle={styles.addLabel}
+          />
         </View>
       </ScrollView>
     </View>
@@ -74,8 +79,15 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16 },
   title: { color: 'white', fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold', marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 8 },
-  expire: { color: PROMO_RED, fontSize: 15, flexShrink: 1 },
-  price: { color: ACCENT, fontSize: 20, fontWeight: 'bold' },
-  description: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15, lineHeight: 21, textAlign: 'justify' },
+  expire: { color: PROMO_RED, fontFamily: TEXT_FONT, fontSize: 15, flexShrink: 1 },
+  price: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 20, fontWeight: 'bold' },
+  description: {
+    color: 'rgba(255, 255, 255, 0.8)',
+    fontFamily: TEXT_FONT,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'justify',
+  },
   add: { marginTop: 24 },
+  addLabel: { fontFamily: TEXT_FONT },
 });
