@@ -11,13 +11,14 @@ import { amountText } from '../../../../../widgets/AmountText';
 import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
 import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
 import { useFuture, useRedraw } from '../../../../../widgets/useFuture';
-import { ACCENT, PAGE_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
+import { TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
 import type { DetailParams } from '../../B1_Home_Screen_T1/menuRoutes';
 import {
   _line,
   backToTabShell,
   customTitle,
   DetailHeader,
+  detailStyles,
   isSignedIn,
   refuseGuest,
   sendAndForget,
@@ -53,7 +54,7 @@ export function DetailFoodScreenT1() {
 
 function DetailHeaderOnly() {
   return (
-    <View style={styles.page}>
+    <View style={detailStyles.page}>
       <DetailHeader picture={null} />
     </View>
   );
@@ -135,17 +136,17 @@ function ProductDetail({ product }: { product: ProductListModel }) {
   };
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+    <View style={detailStyles.page}>
+      <ScrollView contentContainerStyle={detailStyles.scroll}>
         <DetailHeader picture={product.picture} />
-        <View style={styles.body}>
+        <View style={detailStyles.body}>
           <View style={styles.nameRow}>
             <Text style={styles.name}>{product.product_name}</Text>
-            <Text style={styles.price}>{amountText(shown, t)}</Text>
+            <Text style={detailStyles.price}>{amountText(shown, t)}</Text>
           </View>
           {_line()}
           {customTitle(t('Description'))}
-          <Text style={styles.description}>{product.description}</Text>
+          <Text style={detailStyles.description}>{product.description}</Text>
           {attribute(atts, isPizza, choice.att, pickAtt, t)}
           {isPizza ? pizzaAtt(crusts, choice.crust, pickCrust, t) : null}
           {extra2(extras, choice.extras, confirmExtras, t)}
@@ -153,7 +154,7 @@ function ProductDetail({ product }: { product: ProductListModel }) {
             label={`${t('Add_To_Cart')}${amountText(shown, t)}`}
             onPress={add}
             style={styles.add}
-            labelStyle={styles.addLabel}
+            labelStyle={detailStyles.addLabel}
           />
           {customTitle(t('Related_Foods'))}
         </View>
@@ -177,21 +178,9 @@ function ProductDetail({ product }: { product: ProductListModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_DARK },
-  scroll: { paddingBottom: 32 },
-  body: { paddingHorizontal: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
   name: { flex: 1, color: 'white', fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold' },
-  price: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 20, fontWeight: 'bold' },
-  description: {
-    color: 'rgba(255, 255, 255, 0.8)',
-    fontFamily: TEXT_FONT,
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'justify',
-  },
   add: { marginTop: 24, marginBottom: 8 },
-  addLabel: { fontFamily: TEXT_FONT },
   related: { height: 200 },
   relatedRow: { paddingHorizontal: 16 },
 });

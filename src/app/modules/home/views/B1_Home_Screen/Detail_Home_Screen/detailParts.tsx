@@ -9,7 +9,13 @@ import { useLabel } from '../../../../../lang/labels';
 import { navigation } from '../../../../../navigation';
 import { RED } from '../../../../../widgets/colors';
 import { showMessageBar } from '../../../../../widgets/messageBar';
-import { BACKDROP_GRADIENT, PROFILE_BACKGROUND, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
+import {
+  ACCENT,
+  BACKDROP_GRADIENT,
+  PAGE_DARK,
+  PROFILE_BACKGROUND,
+  TEXT_FONT,
+} from '../../B1_Home_Screen_T1/menuLook';
 
 const PICTURE_HEIGHT = 240;
 
@@ -94,4 +100,20 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginBottom: 8,
   },
+});
+
+/** The frame both detail pages share: the dark page, its column, the price and the description. */
+export const detailStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_DARK },
+  scroll: { paddingBottom: 32 },
+  body: { paddingHorizontal: 16 },
+  price: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 20, fontWeight: 'bold' },
+  description: {
+    color: 'rgba(255, 255, 255, 0.8)',
+    fontFamily: TEXT_FONT,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'justify',
+  },
+  addLabel: { fontFamily: TEXT_FONT },
 });

@@ -12,11 +12,12 @@ import {
   backToTabShell,
   customTitle,
   DetailHeader,
+  detailStyles,
   isSignedIn,
   refuseGuest,
   sendAndForget,
 } from '../../../../home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
-import { ACCENT, PAGE_DARK, PROMO_RED, TEXT_FONT } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+import { PROMO_RED, TEXT_FONT } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
 
 /** One promotion offer, put into the cart in one tap. */
@@ -25,7 +26,7 @@ export function PromotionsDetailPage() {
   const promotion = (route.params as { promotion?: PromotionsListModel } | undefined)?.promotion;
   if (!promotion) {
     return (
-      <View style={styles.page}>
+      <View style={detailStyles.page}>
         <DetailHeader picture={null} />
       </View>
     );
@@ -47,25 +48,25 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
   };
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+    <View style={detailStyles.page}>
+      <ScrollView contentContainerStyle={detailStyles.scroll}>
         <DetailHeader picture={promotion.picture} />
-        <View style={styles.body}>
+        <View style={detailStyles.body}>
           <Text style={styles.title}>{promotion.title}</Text>
           <View style={styles.row}>
             <Text style={styles.expire}>{`${t('promo_expire')}${expiryDate(promotion.expire)}`}</Text>
             {promotion.price === null ? null : (
-              <Text style={styles.price}>{amountText(promotion.price, t)}</Text>
+              <Text style={detailStyles.price}>{amountText(promotion.price, t)}</Text>
             )}
           </View>
           {_line()}
           {customTitle(t('Description'))}
-          <Text style={styles.description}>{promotion.description}</Text>
+          <Text style={detailStyles.description}>{promotion.description}</Text>
           <PrimaryButton
             label={t('Add_To_Cart')}
             onPress={add}
             style={styles.add}
-            labelStyle={styles.addLabel}
+            labelStyle={detailStyles.addLabel}
           />
         </View>
       </ScrollView>
@@ -74,20 +75,8 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_DARK },
-  scroll: { paddingBottom: 32 },
-  body: { paddingHorizontal: 16 },
   title: { color: 'white', fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold', marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 8 },
   expire: { color: PROMO_RED, fontFamily: TEXT_FONT, fontSize: 15, flexShrink: 1 },
-  price: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 20, fontWeight: 'bold' },
-  description: {
-    color: 'rgba(255, 255, 255, 0.8)',
-    fontFamily: TEXT_FONT,
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'justify',
-  },
   add: { marginTop: 24 },
-  addLabel: { fontFamily: TEXT_FONT },
 });
