@@ -5,12 +5,16 @@ const nodeTransform = {
 
 const { existsSync } = require('node:fs');
 
+require('./scripts/project-node').requireProjectNode('The test suites');
+
 const projects = [
   {
     displayName: 'app',
     preset: 'jest-expo',
     roots: ['<rootDir>/src', '<rootDir>/test'],
     setupFiles: ['<rootDir>/test/setup.ts'],
+    resolver: '<rootDir>/test/jest/resolver.js',
+    testEnvironment: '<rootDir>/test/jest/environment.js',
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|i18next|react-i18next))',
     ],

@@ -3,6 +3,8 @@ const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync, statSync, readdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+const { requireProjectNode } = require('./project-node');
+
 const ROOT = join(__dirname, '..');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'build-settings.js', 'package-lock.json'];
 const STAMP = join(ROOT, 'dist', '.build-stamp.json');
@@ -32,9 +34,12 @@ function webBuildIsCurrent() {
 
 function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return false;
+  requireProjectNode('The web build');
   const startedAt = Date.now();
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value.
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  const run = spawnSync(process.execPath, args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

@@ -1,8 +1,11 @@
+import { requireProjectNode } from '../../scripts/project-node';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
 import { startServer } from './server';
 import { ADMIN_TOKEN_FILE } from './settings';
+
+requireProjectNode('The ordering server');
 
 const env = process.env;
 const repoRoot = join(__dirname, '..', '..');

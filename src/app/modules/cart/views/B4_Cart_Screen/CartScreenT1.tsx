@@ -209,7 +209,7 @@ export function CartScreenT1() {
   );
 
   // No answer yet, or one without a list: still loading. A failed request: nothing.
-  const listArea = lines.hasData || lines.error !== undefined ? null : <LoadingIndicator />;
+  const listArea = lines.hasData || lines.error !== undefined ? undefined : <LoadingIndicator />;
 
   return (
     <View style={styles.page}>

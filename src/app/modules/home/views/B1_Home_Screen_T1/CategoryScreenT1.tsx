@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
@@ -40,7 +40,7 @@ export function CategoryScreenT1() {
   }, [products.error]);
 
   const list = products.hasData ? products.data! : [];
-  let instead = null;
+  let instead: ReactElement | undefined;
   if (!products.hasData)
     instead =
       products.error !== undefined ? (

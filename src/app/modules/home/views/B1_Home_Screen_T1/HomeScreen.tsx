@@ -60,7 +60,7 @@ export function HomeScreen() {
   return (
     <FlatList
       style={styles.page}
-      data={featured.hasData ? featured.data : []}
+      data={(featured.hasData ? featured.data : undefined) ?? []}
       keyExtractor={keyOf}
       renderItem={({ item }) => cardFeatured(item)}
       ListHeaderComponent={
@@ -70,7 +70,7 @@ export function HomeScreen() {
           {_body(banners, categories, promotions, t)}
         </View>
       }
-      ListFooterComponent={featured.hasData ? null : <LoadingIndicator />}
+      ListFooterComponent={featured.hasData ? undefined : <LoadingIndicator />}
       contentContainerStyle={styles.content}
     />
   );
@@ -139,7 +139,7 @@ function _categories(categories: Future<CategoriListModel[] | null>, t: T) {
         {categories.hasData ? (
           <FlatList
             horizontal
-            data={categories.data}
+            data={categories.data ?? undefined}
             keyExtractor={keyOf}
             renderItem={({ item }) => cardPopular(item)}
             showsHorizontalScrollIndicator={false}
@@ -164,7 +164,7 @@ function _promotions(promotions: Future<ProductListModel[] | null>, t: T) {
       <FlatList
         horizontal
         style={styles.promotions}
-        data={promotions.data}
+        data={promotions.data ?? undefined}
         keyExtractor={keyOf}
         renderItem={({ item }) => promotionRow(item)}
         showsHorizontalScrollIndicator={false}

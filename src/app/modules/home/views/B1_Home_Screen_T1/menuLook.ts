@@ -1,4 +1,4 @@
-import { type ImageSourcePropType, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 /** Colours and type of the dark menu pages. */
 export const PAGE_DARK = '#1E1E1E';
@@ -9,7 +9,8 @@ export const PROMO_RED = '#F44336';
 export const TEXT_FONT = 'Sofia';
 export const PRICE_FONT = 'Gotik';
 
-export const PROFILE_BACKGROUND: ImageSourcePropType = require('../../../../../../assets/Template1/image/profileBackground.png');
+/** A bundled asset's id, which both expo-image and React Native's Image take. */
+export const PROFILE_BACKGROUND: number = require('../../../../../../assets/Template1/image/profileBackground.png');
 
 /** The darkening over that picture, the same on every menu page, so that it fades into the page. */
 export const BACKDROP_GRADIENT = {

@@ -124,7 +124,7 @@ export function ConfirmScreenT1() {
         ListHeaderComponent={header}
         // Until a list arrives (not yet, failed or refused) the lines block waits.
         ListEmptyComponent={
-          lines.hasData ? null : (
+          lines.hasData ? undefined : (
             <View style={styles.panelSides}>
               <LoadingIndicator />
             </View>

@@ -162,7 +162,7 @@ function ProductDetail({ product }: { product: ProductListModel }) {
           {related.hasData ? (
             <FlatList
               horizontal
-              data={related.data}
+              data={related.data ?? undefined}
               keyExtractor={keyOf}
               renderItem={({ item }) => _relatedPost(item)}
               showsHorizontalScrollIndicator={false}

@@ -25,7 +25,7 @@ export function PromotionScreen() {
       <TopBar title={t('Promotions')} color={PAGE_DARK} />
       {promotions.hasData ? (
         <FlatList
-          data={promotions.data}
+          data={promotions.data ?? undefined}
           numColumns={2}
           keyExtractor={keyOf}
           columnWrapperStyle={styles.row}

@@ -1,0 +1,2 @@
+export function requireProjectNode(what: string): void;
+export const WANTED_NODE: string;

@@ -1,0 +1,12 @@
+/**
+ * Reanimated and worklets pick their web implementations under Jest; React Native's own resolver
+ * still has to see every request, so the two are chained.
+ */
+const reactNative = require('@react-native/jest-preset/jest/resolver');
+const reanimated = require('react-native-reanimated/jest/resolver');
+
+module.exports = (request, options) =>
+  reanimated(request, {
+    ...options,
+    defaultResolver: (req, opts) => reactNative(req, { ...opts, defaultResolver: options.defaultResolver }),
+  });
