@@ -13,6 +13,7 @@ const projects = [
     preset: 'jest-expo',
     roots: ['<rootDir>/src', '<rootDir>/test'],
     setupFiles: ['<rootDir>/test/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/jest/afterEnv.ts'],
     resolver: '<rootDir>/test/jest/resolver.js',
     testEnvironment: '<rootDir>/test/jest/environment.js',
     transformIgnorePatterns: [

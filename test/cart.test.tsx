@@ -8,11 +8,11 @@ import { useLinesPanel } from '../src/app/widgets/CartPanel';
 import type { CartTotalModel } from '../src/models/CartTotalModel';
 import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
 import { sessionStore } from '../src/storage/session_store';
-import { serverSuite } from './api/harness';
+import { serverSuite, settle } from './api/harness';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const suite = serverSuite();
+const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
 const AT = '2024-05-01T10:00:00Z';
@@ -120,7 +120,6 @@ const stackNames = () =>
 const bodies = (path: string) =>
   suite.server.requests.filter((r) => r.url === path && r.method === 'POST').map((r) => JSON.parse(r.body));
 const count = (path: string) => suite.server.count(path);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 async function openCart() {
   const { AppFrame } = app();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { createTranslator } from '../src/app/lang/i18n';
 import { sessionStore } from '../src/storage/session_store';
-import { serverSuite, type Reply } from './api/harness';
+import { serverSuite, settle, type Reply } from './api/harness';
 import { category, product, textFonts } from './menuFixtures';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -10,7 +10,7 @@ jest.mock('../src/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
-const suite = serverSuite();
+const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
 const HOME_LISTS = ['/api/getcat/1', '/api/getpromo/1', '/api/getfeatured/1', '/api/banners/1'];
@@ -27,7 +27,6 @@ const stackNames = () =>
     .navigationRef.getRootState()
     ?.routes.map((r: { name: string }) => r.name);
 const count = (path: string) => suite.server.count(path);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 function answerTheMenu(over: Record<string, Reply> = {}) {
   const { server } = suite;

@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createTranslator } from '../src/app/lang/i18n';
 import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
 import { sessionStore } from '../src/storage/session_store';
-import { serverSuite } from './api/harness';
+import { serverSuite, settle } from './api/harness';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 jest.mock('../src/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
-const suite = serverSuite();
+const suite = serverSuite({ loadApp: true });
 const translator = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
 let bars: MessageBar[] = [];
@@ -109,7 +109,7 @@ describe('sign-up screen', () => {
     suite.server.reply({ status: 200, body: 'not json' });
     await signUp();
     await waitFor(() => expect(suite.server.requests).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(bars).toEqual([]);
     expect(screen.getByText('Create Account')).toBeTruthy();
   });

@@ -5,12 +5,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { createTranslator } from '../src/app/lang/i18n';
 import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
 import { sessionStore } from '../src/storage/session_store';
-import { serverSuite, type Reply } from './api/harness';
+import { serverSuite, settle, type Reply } from './api/harness';
 import { crust, extra, product, size, textFonts } from './menuFixtures';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const suite = serverSuite();
+const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
 const ATT = '/api/getAtt/11';
@@ -30,7 +30,6 @@ const stackNames = () =>
     .navigationRef.getRootState()
     ?.routes.map((r: { name: string }) => r.name);
 const count = (path: string) => suite.server.count(path);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 const addBodies = () => suite.server.requests.filter((r) => r.url === ADD).map((r) => JSON.parse(r.body));
 
 let bars: MessageBar[] = [];

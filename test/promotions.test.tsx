@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTranslator } from '../src/app/lang/i18n';
 import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
 import { sessionStore } from '../src/storage/session_store';
-import { serverSuite, type Reply } from './api/harness';
+import { serverSuite, settle, type Reply } from './api/harness';
 import { promotion, textFonts } from './menuFixtures';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const suite = serverSuite();
+const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
 
@@ -23,7 +23,6 @@ const stackNames = () =>
   app()
     .navigationRef.getRootState()
     ?.routes.map((r: { name: string }) => r.name);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 let bars: MessageBar[] = [];
 let stop: () => void;

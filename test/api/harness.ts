@@ -25,6 +25,7 @@ export interface Reply {
 
 export interface RecordingServer {
   root: string;
+  /** This test's requests; one a finished test sent late is left out. */
   requests: Recorded[];
   /** What every following request is answered with, unless a route says otherwise. */
   reply(reply: Reply): void;
@@ -45,13 +46,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
+      const { [TEST_HEADER]: tag, ...headers } = req.headers;
       const recorded: Recorded = {
         method: req.method ?? '',
         url: req.url ?? '',
-        headers: { ...req.headers },
+        headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };
-      requests.push(recorded);
+      if (typeof tag !== 'string' || decodeURIComponent(tag) === currentTest()) requests.push(recorded);
       const routed = routes.get(pathOf(recorded.url));
       const reply = routed === undefined ? current : typeof routed === 'function' ? routed(recorded) : routed;
       if (reply.hang === 'before-headers') return;
@@ -91,14 +93,50 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   };
 }
 
+/** Carries the name of the test that sent a request; the recording server takes it off again. */
+const TEST_HEADER = 'x-recorded-test';
+const currentTest = () => expect.getState().currentTestName ?? '';
+
+/** Requests the client has started and not yet seen answered, and when that last changed. */
+const traffic = { inFlight: 0, lastChange: 0 };
+
 /**
  * The app project installs Expo's native fetch, whose native half does not exist under Jest; Node's
- * own fetch is kept aside by that install, and the tests talk through it.
+ * own fetch is kept aside by that install, and the tests talk through it. Each request is counted
+ * while it is out and tagged with the test that sent it, so a late one is not blamed on the next.
  */
 export function useNodeFetch() {
   const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  if (typeof g.originalfetch !== 'function') throw new Error("Node's own fetch is not available");
-  g.fetch = g.originalfetch;
+  const nodeFetch = g.originalfetch;
+  if (typeof nodeFetch !== 'function') throw new Error("Node's own fetch is not available");
+  g.fetch = async (input, init) => {
+    const headers = new Headers(init?.headers);
+    headers.set(TEST_HEADER, encodeURIComponent(currentTest()));
+    traffic.inFlight += 1;
+    traffic.lastChange = Date.now();
+    try {
+      return await nodeFetch(input, { ...init, headers });
+    } finally {
+      traffic.inFlight -= 1;
+      traffic.lastChange = Date.now();
+    }
+  };
+}
+
+/**
+ * Lets the screen finish what its answers set off: returns once no request has been out for
+ * `quietMs` (a busy machine stretches that chain, so a fixed sleep undercounts), or after `maxMs`.
+ */
+export async function settle({ quietMs = 100, maxMs = 5_000 } = {}) {
+  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const started = Date.now();
+  await act(async () => {
+    traffic.lastChange = Math.max(traffic.lastChange, started);
+    while (Date.now() - started < maxMs) {
+      await new Promise((r) => setTimeout(r, 10));
+      if (traffic.inFlight === 0 && Date.now() - traffic.lastChange >= quietMs) return;
+    }
+  });
 }
 
 /** Settings the mocked src/config hands out; serverRoot is filled in once the server listens. */
@@ -116,8 +154,10 @@ export const PACKAGE_NAME = 'hu.example.rendeles';
  * Starts the recording server for a test file, points the client at it, and gives every test a
  * fresh session store and a plain 200 reply. The file itself mocks src/config with testSettings
  * (see wire.test.ts); the server interface is loaded only once the server's address is known.
+ * `loadApp` loads the whole app there too, so that the first test of a file does not pay for it
+ * inside its own time limit.
  */
-export function serverSuite() {
+export function serverSuite({ loadApp = false } = {}) {
   const suite = {} as {
     server: RecordingServer;
     ApiProvider: typeof import('../../src/API/api_calls').ApiProvider;
@@ -129,7 +169,8 @@ export function serverSuite() {
     useNodeFetch();
     suite.ApiProvider = require('../../src/API/api_calls').ApiProvider;
     suite.requestLimits = require('../../src/API/request').requestLimits;
-  });
+    if (loadApp) require('../../src/app/AppFrame');
+  }, 120_000);
   beforeEach(async () => {
     await AsyncStorage.clear();
     require('expo-secure-store').__vault.clear();
