@@ -12,8 +12,13 @@ export interface BuildSettings {
 }
 
 // A web build made without a server root talks to the server that serves the page, on any port.
+// The development server answers every address with the app's page, so a development build talks
+// to the stand-in server's default address instead.
 const pageOrigin =
-  Platform.OS === 'web' && typeof window !== 'undefined' && /^https?:$/.test(window.location?.protocol)
+  Platform.OS === 'web' &&
+  !__DEV__ &&
+  typeof window !== 'undefined' &&
+  /^https?:$/.test(window.location?.protocol)
     ? `${window.location.origin}/`
     : undefined;
 
