@@ -103,6 +103,38 @@ describeInBrowser('menu browsing in the browser', () => {
     await context.close();
   });
 
+  test('Back from a product shows home where it was scrolled to, and home asks nothing again', async () => {
+    const { page, errors, context } = await open();
+    // A featured card (the promotions row may show the same product).
+    const featured = page.getByRole('button', { name: 'Songoku pizza' }).last();
+    await featured.waitFor();
+    const homeAsks: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/api\/(getcat|getpromo|getfeatured|banners)\/|^\/api\/(getActive|UpOneid)$/.test(path))
+        homeAsks.push(path);
+    });
+    // Scroll the home page down to the featured cards; the card is then wholly in view.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 700);
+    const scrolled = () =>
+      page.evaluate(() => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)));
+    await page.waitForFunction(() => [...document.querySelectorAll('div')].some((d) => d.scrollTop > 600));
+    const top = await scrolled();
+    const where = await featured.boundingBox();
+
+    await featured.click();
+    await page.getByRole('button', { name: /^Add To Cart/ }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await featured.waitFor();
+    expect(await scrolled()).toBe(top);
+    expect(await featured.boundingBox()).toEqual(where);
+    await page.waitForTimeout(300);
+    expect(homeAsks).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('the promotions tab opens a promotion and adds it, also when no picture loads', async () => {
     const { page, context } = await open();
     // Pictures that cannot load leave their boxes empty; the cards still work.

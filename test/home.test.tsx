@@ -86,6 +86,28 @@ describe('home page', () => {
   });
 
   test.each([
+    ['a category', 'Pizzas', 'Pizzas Menu'],
+    ['a product', 'Goulash', 'Add To Cart 2000 HUF'],
+  ])('Back from %s shows the same home page, which asks nothing again', async (_, card, shown) => {
+    signedIn();
+    answerTheMenu();
+    await openHome();
+    const homeRequests = () => [...HOME_LISTS, ACTIVE, ONEID].map(count);
+    const before = homeRequests();
+    const slider = screen.getByTestId('banner-slide');
+    fireEvent.press(screen.getByRole('button', { name: card }));
+    await screen.findByText(shown);
+    await settle();
+    // Under the pushed screen the page lives on: the same drawn elements, no second request.
+    expect(screen.getByTestId('banner-slide', { includeHiddenElements: true })).toBe(slider);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(stackNames()).toEqual(['/navbar']);
+    expect(screen.getByTestId('banner-slide')).toBe(slider);
+    expect(homeRequests()).toEqual(before);
+  });
+
+  test.each([
     ['a category card', 'Pizzas', 'CategoryScreenT1', 400],
     ['a promotions row card', 'Margherita', 'DetailFoodScreenT1', 250],
     ['a featured card', 'Goulash', 'DetailFoodScreenT1', 600],

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,11 +23,16 @@ export interface ShellLook {
 
 const Tabs = createMaterialTopTabNavigator();
 
-/** A page exists only while its tab is in view, so coming back to a tab makes it (and its requests) anew. */
+/**
+ * A page exists only while its tab is the selected one, so coming back to a tab makes it (and its
+ * requests) anew. A screen pushed over the shell leaves the selection alone, so the page below lives
+ * on as it was; focus would not do here, as it is lost under a pushed screen.
+ */
 function whileInView(Page: ComponentType, pageColor: string): ComponentType {
   function InView() {
-    const focused = useIsFocused();
-    return <View style={[styles.page, { backgroundColor: pageColor }]}>{focused ? <Page /> : null}</View>;
+    const { key } = useRoute();
+    const selected = useNavigationState((tabs) => tabs.routes[tabs.index]?.key === key);
+    return <View style={[styles.page, { backgroundColor: pageColor }]}>{selected ? <Page /> : null}</View>;
   }
   return InView;
 }
