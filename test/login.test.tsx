@@ -1,7 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTranslator } from '../src/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
+import {
+  BAR_EXIT_MS,
+  dropMessageBarsForTests,
+  type MessageBar,
+  onMessageBar,
+} from '../src/app/widgets/messageBar';
 import { sessionStore } from '../src/storage/session_store';
 import { serverSuite, settle } from './api/harness';
 
@@ -16,6 +21,7 @@ const translator = createTranslator({ languageCode: 'en', regionCode: 'US' });
 let bars: MessageBar[] = [];
 let stop: () => void;
 beforeEach(() => {
+  dropMessageBarsForTests();
   bars = [];
   stop = onMessageBar((bar) => bars.push(bar));
 });
@@ -91,18 +97,42 @@ describe('sign-up screen', () => {
 
   test("a refused registration shows the call's bar, then reg_failed / try_again at the top", async () => {
     suite.server.reply({ status: 400 });
-    await signUp();
-    await waitFor(() => expect(bars).toHaveLength(2));
-    expect(bars.map((b) => [b.title, b.position])).toEqual([
-      ['Hibásan megadott adatok', 'top'],
-      ['Registration Failed', 'top'],
-    ]);
-    expect(bars[1]).toMatchObject({
-      message: 'Please Try Again',
-      duration: 3000,
-      backgroundColor: 0xfff44336,
-    });
-    expect(screen.getByLabelText('Email').props.value).toBe('anna@example.hu');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let firstAt = 0;
+    const stopTiming = onMessageBar(() => (firstAt ||= Date.now()));
+    try {
+      await signUp();
+      await waitFor(() => expect(bars).toHaveLength(2));
+      expect(bars.map((b) => [b.title, b.position])).toEqual([
+        ['Hibásan megadott adatok', 'top'],
+        ['Registration Failed', 'top'],
+      ]);
+      expect(bars[1]).toMatchObject({
+        message: 'Please Try Again',
+        duration: 3000,
+        backgroundColor: 0xfff44336,
+      });
+      // Both are seen, one after the other, each for its 3 seconds from when the first came.
+      const inSight = () => {
+        const bar = screen.getByTestId('message-bar', { includeHiddenElements: true });
+        return bar.props['aria-hidden'] ? null : within(bar).getAllByText(/./)[1].props.children;
+      };
+      const at = (ms: number) => {
+        act(() => jest.advanceTimersByTime(Math.max(0, firstAt + ms - Date.now())));
+        return inSight();
+      };
+      expect([
+        at(2990),
+        at(3000),
+        at(3000 + BAR_EXIT_MS),
+        at(3000 + BAR_EXIT_MS + 2990),
+        at(3000 + BAR_EXIT_MS + 3000),
+      ]).toEqual(['Hibásan megadott adatok', null, 'Registration Failed', 'Registration Failed', null]);
+      expect(screen.getByLabelText('Email').props.value).toBe('anna@example.hu');
+    } finally {
+      stopTiming();
+      jest.useRealTimers();
+    }
   });
 
   test('a registration that gets no answer shows nothing and stays', async () => {

@@ -24,22 +24,78 @@ export interface MessageBar {
 type Listener = (bar: MessageBar) => void;
 const listeners = new Set<Listener>();
 
-/** Lets a test or a screen follow the bars shown. */
+/** Lets a test or a screen follow the bars asked for, in the order they are shown. */
 export function onMessageBar(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
+/** How long a bar takes to leave before the next one comes in. */
+export const BAR_EXIT_MS = 250;
+const ENTER = { type: 'spring', friction: 8 } as const;
+const EXIT = { type: 'timing', duration: BAR_EXIT_MS } as const;
+
+interface Slot {
+  /** Ends the bar's time, or (once leaving) lets the next bar in. */
+  timer: ReturnType<typeof setTimeout>;
+  leaving: boolean;
+}
+
+const waiting: MessageBar[] = [];
+// The bar on screen or sliding away; null when the host is free.
+let slot: Slot | null = null;
+
+/**
+ * Shows a bar once those before it have had their time: bars queue in the order asked for, each
+ * for its own duration, and none replaces another.
+ */
 export function showMessageBar(bar: MessageBar) {
   for (const l of listeners) l(bar);
+  waiting.push(bar);
+  if (slot === null) showNext();
+}
+
+function showNext() {
+  const bar = waiting.shift();
+  if (bar === undefined) {
+    slot = null;
+    return;
+  }
+  const current: Slot = {
+    leaving: false,
+    timer: setTimeout(() => {
+      Toast.hide();
+      leave(current);
+    }, bar.duration),
+  };
+  slot = current;
   Toast.show({
     type: 'messageBar',
     text1: bar.title,
     text2: bar.message,
     position: bar.position,
-    visibilityTime: bar.duration,
+    // The queue keeps the time, so a bar held by a finger cannot stall the ones behind it.
+    autoHide: false,
+    // Swiped away early: the next bar need not wait for the rest of this one's time.
+    onHide: () => leave(current),
+    animationConfig: { enter: ENTER, exit: EXIT },
     props: { backgroundColor: bar.backgroundColor, icon: bar.icon },
   });
+}
+
+function leave(current: Slot) {
+  if (slot !== current || current.leaving) return;
+  clearTimeout(current.timer);
+  current.leaving = true;
+  current.timer = setTimeout(showNext, BAR_EXIT_MS);
+}
+
+/** Forgets every bar, shown or waiting, so one test's bars cannot hold up the next test's. */
+export function dropMessageBarsForTests() {
+  if (slot !== null) clearTimeout(slot.timer);
+  slot = null;
+  waiting.length = 0;
+  Toast.hide();
 }
 
 function BarIconView({ icon }: { icon: BarIcon }) {
@@ -51,9 +107,12 @@ function BarIconView({ icon }: { icon: BarIcon }) {
 }
 
 const config: ToastConfig = {
-  messageBar: ({ text1, text2, props }) => (
+  messageBar: ({ text1, text2, props, isVisible }) => (
     <View
+      // Out of sight between bars: not read out either.
+      aria-hidden={!isVisible}
       accessibilityRole="alert"
+      testID="message-bar"
       style={[styles.bar, { backgroundColor: argb(props.backgroundColor as number) }]}
     >
       <BarIconView icon={props.icon as BarIcon} />
