@@ -406,22 +406,42 @@ describe('confirmation', () => {
     expect(bodies(CHECKOUT)).toEqual([choices, choices]);
   });
 
-  test('a checkout without an answer shows nothing and may be tried again', async () => {
+  test('a checkout slower than the time limit keeps its button blocked and busy until the answer', async () => {
     answerTheCart();
-    suite.server.route(CHECKOUT, { status: 200, hang: 'before-headers' });
+    suite.server.route(CHECKOUT, { status: 200, body: {}, delayMs: 500 });
     suite.requestLimits.timeoutMs = 100;
     try {
       openScreen('ConfirmScreenT1', choices);
       await screen.findByText('Margherita');
-      fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
-      await settle();
-      await act(() => new Promise((r) => setTimeout(r, 150)));
-      fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
-      await waitFor(() => expect(count(CHECKOUT)).toBe(2));
-      expect(bars).toEqual([]);
+      const button = () => screen.getByRole('button', { name: 'Checkout' });
+      expect(screen.queryByTestId('button-busy')).toBeNull();
+      fireEvent.press(button());
+      await act(() => new Promise((r) => setTimeout(r, 250)));
+      // Past the limit: still waiting, with the same label and a spinner, and a tap sends nothing.
+      expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      expect(within(button()).getByText('Checkout')).toBeTruthy();
+      expect(within(button()).getByTestId('button-busy')).toBeTruthy();
+      fireEvent.press(button());
+      expect(await screen.findByText('Order Successful')).toBeTruthy();
+      expect(count(CHECKOUT)).toBe(1);
     } finally {
       suite.requestLimits.timeoutMs = 20_000;
     }
+  });
+
+  test('a checkout whose connection fails shows nothing and frees the button for another try', async () => {
+    answerTheCart();
+    suite.server.route(CHECKOUT, { status: 200, cut: true });
+    openScreen('ConfirmScreenT1', choices);
+    await screen.findByText('Margherita');
+    const button = () => screen.getByRole('button', { name: 'Checkout' });
+    fireEvent.press(button());
+    await waitFor(() => expect(button().props.accessibilityState).toMatchObject({ busy: false }));
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+    fireEvent.press(button());
+    await waitFor(() => expect(count(CHECKOUT)).toBe(2));
+    expect(bars).toEqual([]);
+    expect(stackNames()).toEqual(['ConfirmScreenT1']);
   });
 
   test('asks for the option lists, lines and totals once; the back arrow with nothing below does nothing', async () => {

@@ -333,9 +333,13 @@ export class ApiProvider {
     return this.read(urls.getCartTotal_url, true, cartTotalModelFromJson);
   }
 
-  /** Places the order; completes with the answer's status code, whatever it is. */
+  /**
+   * Places the order; completes with the answer's status code, whatever it is. It waits for that
+   * answer however long it takes: given up on, an order the server still places would invite a second.
+   */
   async checkout(delivery: boolean, notes: string, isCard: boolean): Promise<number> {
-    const { status } = await this.send('POST', urls.checkout_url, true, false, { delivery, notes, isCard });
+    const body = { delivery, notes, isCard };
+    const { status } = await this.send('POST', urls.checkout_url, true, false, body, { noTimeLimit: true });
     return status;
   }
 
@@ -393,10 +397,17 @@ export class ApiProvider {
     return name;
   }
 
-  private send(method: Method, address: string, withToken: boolean, readJson: boolean, body?: Body) {
+  private send(
+    method: Method,
+    address: string,
+    withToken: boolean,
+    readJson: boolean,
+    body?: Body,
+    { noTimeLimit = false } = {},
+  ) {
     // Read at the moment of sending: another screen may have signed in or out meanwhile.
     const authorization = withToken ? tokenHeader(this.store) : undefined;
-    return exchange({ method, address, authorization, body, readJson });
+    return exchange({ method, address, authorization, body, readJson, noTimeLimit });
   }
 
   private async read<T>(

@@ -4,7 +4,7 @@ import { decodeUtf8Strict } from './utf8';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
-/** The time limit of one exchange, answer body included. Tests lower it. */
+/** The time limit of one exchange, answer body included (checkout has none). Tests lower it. */
 export const requestLimits = { timeoutMs: 20_000 };
 
 /** The exchange did not complete: no connection, no answer within the time limit, or a bad address. */
@@ -54,6 +54,11 @@ export interface ApiRequest {
   body?: Readonly<Record<string, JsonValue | undefined>>;
   /** Whether the body of a 200 answer is read as JSON; other answers are never read. */
   readJson: boolean;
+  /**
+   * Waits for the answer however long it takes (only a failed connection ends the wait): for a
+   * request whose effect on the server must not be given up on half-way.
+   */
+  noTimeLimit?: boolean;
 }
 
 export interface ApiAnswer {
@@ -85,7 +90,7 @@ function discard(response: Response) {
   }
 }
 
-/** One exchange with the server: sent once, never retried, bounded by the time limit. */
+/** One exchange with the server: sent once, never retried, bounded by the time limit unless told not to be. */
 export async function exchange(request: ApiRequest): Promise<ApiAnswer> {
   const { method, address } = request;
   const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
@@ -95,6 +100,7 @@ export async function exchange(request: ApiRequest): Promise<ApiAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
+    if (request.noTimeLimit) return;
     timer = setTimeout(() => {
       controller.abort();
       reject(new NetworkError(`${method} ${address}: no answer in time`, true));

@@ -387,6 +387,23 @@ describe('transport failures', () => {
     },
   );
 
+  test('checkout alone waits past the time limit for a slow answer; a cut connection still fails it', async () => {
+    suite.requestLimits.timeoutMs = 100;
+    suite.server.reply({ status: 208, delayMs: 400 });
+    const api = new suite.ApiProvider();
+    const started = Date.now();
+    const [checkout, cart] = await Promise.allSettled([api.checkout(true, '', false), api.getCart()]);
+    expect(cart).toMatchObject({ status: 'rejected', reason: { name: 'NetworkError', timedOut: true } });
+    expect(checkout).toEqual({ status: 'fulfilled', value: 208 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+
+    suite.server.reply({ status: 200, cut: true });
+    await expect(api.checkout(true, '', false)).rejects.toMatchObject({
+      name: 'NetworkError',
+      timedOut: false,
+    });
+  });
+
   test('a refused connection fails the call, and neither the error nor a log names the token', async () => {
     const { startRecordingServer } = require('./harness');
     const gone = await startRecordingServer();

@@ -21,6 +21,10 @@ export interface Reply {
   headers?: Record<string, string>;
   /** Never answer (or stop after the headers), to run into the time limit. */
   hang?: 'before-headers' | 'after-headers';
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
+  /** Close the connection without any answer, as a lost connection does. */
+  cut?: boolean;
 }
 
 export interface RecordingServer {
@@ -56,19 +60,27 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       if (typeof tag !== 'string' || decodeURIComponent(tag) === currentTest()) requests.push(recorded);
       const routed = routes.get(pathOf(recorded.url));
       const reply = routed === undefined ? current : typeof routed === 'function' ? routed(recorded) : routed;
-      if (reply.hang === 'before-headers') return;
-      const body =
-        reply.body === undefined || typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
-          ? reply.body
-          : JSON.stringify(reply.body);
-      res.writeHead(reply.status, reply.headers);
-      if (reply.hang === 'after-headers') {
-        res.write('[');
-        return;
-      }
-      res.end(reply.status === 204 ? undefined : body);
+      if (reply.delayMs === undefined) answer(reply, res, req);
+      else setTimeout(() => answer(reply, res, req), reply.delayMs);
     });
   });
+  const answer = (reply: Reply, res: http.ServerResponse, req: http.IncomingMessage) => {
+    if (reply.cut) {
+      req.socket.destroy();
+      return;
+    }
+    if (reply.hang === 'before-headers') return;
+    const body =
+      reply.body === undefined || typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
+        ? reply.body
+        : JSON.stringify(reply.body);
+    res.writeHead(reply.status, reply.headers);
+    if (reply.hang === 'after-headers') {
+      res.write('[');
+      return;
+    }
+    res.end(reply.status === 204 ? undefined : body);
+  };
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 export const BUTTON_YELLOW = '#FFC837';
 export const BUTTON_PINK = '#FF3D8B';
@@ -12,6 +20,7 @@ export function PrimaryButton({
   style,
   labelStyle,
   accessibilityLabel,
+  busy = false,
 }: {
   label: string;
   onPress: () => void;
@@ -21,17 +30,22 @@ export function PrimaryButton({
   /** The label's type, where a page sets its own (the menu pages' font). */
   labelStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
+  /** Waiting for what a tap started: the button takes no taps and shows a spinner by its label. */
+  busy?: boolean;
 }) {
   const colors: [string, string] = color ? [color, color] : [BUTTON_YELLOW, BUTTON_PINK];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label.trim()}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.press, pressed && styles.pressed, style]}
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
         <Text style={[styles.label, labelStyle]}>{label}</Text>
+        {busy ? <ActivityIndicator testID="button-busy" color="white" style={styles.spinner} /> : null}
       </LinearGradient>
     </Pressable>
   );
@@ -41,5 +55,7 @@ const styles = StyleSheet.create({
   press: { alignSelf: 'stretch', borderRadius: 999, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   fill: { minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  // Beside the label, so the label stays where it was.
+  spinner: { position: 'absolute', right: 20 },
   label: { color: 'white', fontSize: 17, fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -45,10 +45,17 @@ export function ConfirmScreenT1() {
   });
 
   // An order is placed by one request however fast the taps come; after an answer a tap sends again.
+  // The request has no time limit, so the button stays blocked (and busy) until the server answers.
   const placing = useRef(false);
+  const [waiting, setWaiting] = useState(false);
+  const release = () => {
+    placing.current = false;
+    setWaiting(false);
+  };
   const checkout = () => {
     if (placing.current) return;
     placing.current = true;
+    setWaiting(true);
     api.checkout(delivery, notes, isCard).then(
       (status) => {
         const outcome = checkoutOutcome(status);
@@ -56,7 +63,7 @@ export function ConfirmScreenT1() {
           navigation.replace('CheckOutSuccess');
           return;
         }
-        placing.current = false;
+        release();
         showMessageBar({
           title: t(outcome.title),
           message: t(outcome.message),
@@ -67,8 +74,8 @@ export function ConfirmScreenT1() {
         });
       },
       () => {
-        // No answer: nothing to tell, and the customer may try again.
-        placing.current = false;
+        // The connection failed: nothing to tell, and the customer may try again.
+        release();
       },
     );
   };
@@ -108,7 +115,7 @@ export function ConfirmScreenT1() {
   const footer = (
     <View>
       <View style={[styles.panelBottom, styles.panelSides]}>{gettotal()}</View>
-      <PrimaryButton label={t('Checkout')} onPress={checkout} style={styles.button} />
+      <PrimaryButton label={t('Checkout')} onPress={checkout} busy={waiting} style={styles.button} />
     </View>
   );
 
