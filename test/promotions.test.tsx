@@ -100,8 +100,10 @@ describe('promotion detail', () => {
     expect(screen.getByText('5990 HUF')).toBeTruthy();
     expect(screen.getByText('Two large pizzas and a drink')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add To Cart' })).toBeTruthy();
-    // In the menu pages' font, like the product page.
-    expect(textFonts(screen.UNSAFE_root).filter(([, font]) => font !== 'Sofia')).toEqual([]);
+    // In the menu pages' font, like the product page (the list below it keeps its own).
+    const page = textFonts(screen.getByTestId('promotion-detail'));
+    expect(page.map(([text]) => text)).toContain('Expires: 2021-05-31');
+    expect(page.filter(([, font]) => font !== 'Sofia')).toEqual([]);
   });
 
   test('the add sends the promotion without options and gives way to a new tab shell', async () => {

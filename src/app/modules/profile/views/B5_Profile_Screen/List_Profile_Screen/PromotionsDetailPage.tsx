@@ -48,7 +48,7 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
   };
 
   return (
-    <View style={detailStyles.page}>
+    <View style={detailStyles.page} testID="promotion-detail">
       <ScrollView contentContainerStyle={detailStyles.scroll}>
         <DetailHeader picture={promotion.picture} />
         <View style={detailStyles.body}>
