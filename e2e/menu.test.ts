@@ -141,7 +141,11 @@ describeInBrowser('menu browsing in the browser', () => {
     await page.route('**/pictures/**', (route) => route.abort());
     await page.getByRole('tab', { name: 'Promotions' }).click();
     await page.getByRole('button', { name: 'Burger duó (Burger duo)' }).click();
-    await page.getByText(/^Expires: \d{4}-\d{2}-\d{2}$/).waitFor();
+    // The list lives on out of sight below the detail page.
+    await page
+      .getByTestId('promotion-detail')
+      .getByText(/^Expires: \d{4}-\d{2}-\d{2}$/)
+      .waitFor();
     await page.getByText('6490 HUF').waitFor();
     await page.getByRole('button', { name: 'Add To Cart', exact: true }).click();
     await page.getByText('Added to cart').waitFor();

@@ -32,7 +32,8 @@ describeInBrowser('the road of one order', () => {
 
     await page.getByRole('tab', { name: 'Cart' }).click();
     await page.getByText('Item to Order', { exact: true }).waitFor();
-    await page.getByText('Margherita').waitFor();
+    // The shell the add left beneath is still drawn out of sight: look at what is in view.
+    await page.getByText('Margherita').visible().waitFor();
     await page.getByRole('button', { name: 'One more: Margherita' }).click();
     await page.getByRole('alert').filter({ hasText: 'Updated' }).first().waitFor();
     await page.getByLabel('Enter notes').fill('A kapunál várok');
