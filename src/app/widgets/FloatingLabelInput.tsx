@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+// On the web the e-mail keyboard would make an <input type="email">, which trims blanks and turns an
+// accented domain into punycode before the app reads it. The web gets only the keyboard hint
+// (react-native-web's own inputMode prop would bring the e-mail type back with it).
+const webEmailHint = (node: unknown) => {
+  if (node instanceof HTMLElement) node.setAttribute('inputmode', 'email');
+};
 
 /** A text field whose label sits inside it when empty and floats above it once focused or filled. */
 export function FloatingLabelInput({
@@ -15,6 +22,7 @@ export function FloatingLabelInput({
   dark?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
+  const emailOnWeb = Platform.OS === 'web' && props.keyboardType === 'email-address';
   const up = focused || value.length > 0;
   const [lift] = useState(() => new Animated.Value(up ? 1 : 0));
   const [shown, setShown] = useState(up);
@@ -36,6 +44,8 @@ export function FloatingLabelInput({
       </Animated.Text>
       <TextInput
         {...props}
+        keyboardType={emailOnWeb ? undefined : props.keyboardType}
+        ref={emailOnWeb ? webEmailHint : undefined}
         accessibilityLabel={props.accessibilityLabel ?? label.trim()}
         value={value}
         onChangeText={onChangeText}
