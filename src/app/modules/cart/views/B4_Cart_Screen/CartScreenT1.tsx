@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { ApiProvider } from '../../../../../API/api_calls';
 import type { CartItemsModel } from '../../../../../models/CartItemsModel';
@@ -19,6 +19,14 @@ import type { DeliveryParams } from './Payout_Screen/checkoutRules';
 
 const PAGE = '#1E1E1E';
 const GREY = '#757575';
+
+// White thumb on the orange track. The web draws the thumb of a switch that is on in its own colour
+// (react-native-web's activeThumbColor, teal unless set) and leaves an unset off track transparent.
+const switchLook = {
+  thumbColor: 'white',
+  trackColor: { true: argb(ORANGE), false: Platform.OS === 'web' ? '#939393' : undefined },
+  ...(Platform.OS === 'web' ? { activeThumbColor: 'white' } : {}),
+};
 
 /** The cart tab: the server's lines with their quantities, a note, pickup or delivery, cash or card, totals. */
 export function CartScreenT1() {
@@ -189,8 +197,7 @@ export function CartScreenT1() {
           accessibilityLabel={t('Pickup_/_Delivery')}
           value={delivery}
           onValueChange={switchDelivery}
-          trackColor={{ true: argb(ORANGE) }}
-          thumbColor="white"
+          {...switchLook}
         />
       </View>
       {!cardAvailable ? <Text style={styles.notice}>{t('Only Cash Orders')}</Text> : null}
@@ -200,8 +207,7 @@ export function CartScreenT1() {
           accessibilityLabel={t('Cash_/_Card')}
           value={isCard}
           onValueChange={switchCard}
-          trackColor={{ true: argb(ORANGE) }}
-          thumbColor="white"
+          {...switchLook}
         />
       </View>
       {gettotal()}
