@@ -1,12 +1,19 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { i18n } from 'i18next';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  followBrowserHistory,
+  keepSwipesInThePage,
+  pageTitle,
+  setDocumentLanguage,
+  syncBrowserHistory,
+} from './browserPage';
 import { flushPendingNavigation, navigationRef, type RouteParams } from './navigation';
 import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
 import { withBinding } from './routes/controllers';
@@ -17,8 +24,6 @@ const Stack = createNativeStackNavigator<RouteParams>();
 // Bound once: a route's component must keep its identity for the whole run.
 const boundRoutes = AppPages.routes.map((r) => ({ name: r.name, component: withBinding(r.binding, r.page) }));
 
-const APP_TITLE = 'Application';
-
 export interface FrameSettings {
   translator: i18n;
   initialRoute: string;
@@ -28,6 +33,10 @@ export interface FrameSettings {
 export function AppFrame({ translator, initialRoute }: FrameSettings) {
   const scheme = useColorScheme();
   const theme = useMemo(() => (scheme === 'dark' ? DarkTheme : DefaultTheme), [scheme]);
+  useEffect(() => {
+    setDocumentLanguage(translator.language);
+    keepSwipesInThePage();
+  }, [translator]);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -35,8 +44,12 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
-            onReady={flushPendingNavigation}
-            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => {
+              followBrowserHistory();
+              flushPendingNavigation();
+            }}
+            onStateChange={syncBrowserHistory}
+            documentTitle={{ formatter: pageTitle }}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {boundRoutes.map((r) => (
