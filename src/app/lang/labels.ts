@@ -10,6 +10,7 @@ const LABELS: Record<string, { en_US: string; hu_HU: string }> = {
   Loading: { en_US: 'Loading', hu_HU: 'Betöltés' },
   'One less': { en_US: 'One less', hu_HU: 'Eggyel kevesebb' },
   'One more': { en_US: 'One more', hu_HU: 'Eggyel több' },
+  Banner: { en_US: 'Banner', hu_HU: 'Kiemelt ajánlat' },
 };
 
 /** The accessibility name of a control: the text table's entry where one fits, else our own. */

@@ -72,5 +72,5 @@ export function FloatingLabelInput({
 const styles = StyleSheet.create({
   box: { paddingTop: 18, marginVertical: 6 },
   label: { position: 'absolute', left: 2 },
-  input: { fontSize: 16, paddingVertical: 8, paddingHorizontal: 2, borderBottomWidth: 1 },
+  input: { fontSize: 16, paddingVertical: 8, paddingHorizontal: 2, borderBottomWidth: 1, minHeight: 44 },
 });

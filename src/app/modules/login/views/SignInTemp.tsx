@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   },
   heading: { color: 'white', fontSize: 28, fontWeight: 'bold', marginBottom: 12 },
   button: { marginTop: 28, marginBottom: 12 },
-  linkRow: { paddingVertical: 12, alignItems: 'center' },
+  linkRow: { paddingVertical: 12, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   link: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15 },
   linkAccent: { color: BUTTON_PINK, fontWeight: 'bold' },
 });

@@ -123,7 +123,7 @@ export function CartScreenT1() {
     return (
       <View>
         <View style={styles.card}>
-          <LinePicture uri={line.picture} />
+          <LinePicture uri={line.picture} name={line.product} />
           <View style={styles.cardText} testID="line-details">
             <Text style={styles.product} numberOfLines={1} ellipsizeMode="clip">
               {product}
@@ -139,9 +139,11 @@ export function CartScreenT1() {
                   accessibilityLabel={`${label('One less')}: ${product}`}
                   accessibilityState={{ disabled: !editable }}
                   onPress={() => changeQuantity(line, -1)}
-                  style={styles.step}
+                  style={styles.stepTarget}
                 >
-                  <Text style={styles.stepText}>-</Text>
+                  <View style={styles.step}>
+                    <Text style={styles.stepText}>-</Text>
+                  </View>
                 </Pressable>
                 <Text style={styles.quantity}>{String(quantityOf(line))}</Text>
                 <Pressable
@@ -149,9 +151,11 @@ export function CartScreenT1() {
                   accessibilityLabel={`${label('One more')}: ${product}`}
                   accessibilityState={{ disabled: !editable }}
                   onPress={() => changeQuantity(line, 1)}
-                  style={styles.step}
+                  style={styles.stepTarget}
                 >
-                  <Text style={styles.stepText}>+</Text>
+                  <View style={styles.step}>
+                    <Text style={styles.stepText}>+</Text>
+                  </View>
                 </Pressable>
               </View>
             </View>
@@ -245,7 +249,9 @@ const styles = StyleSheet.create({
   product: { color: 'white', fontSize: 16, fontWeight: '600' },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   amount: { color: argb(ORANGE), fontSize: 15, fontWeight: '600' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // The drawn circle stays 36 across; the tap area around it is 44 by 44.
+  stepTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   step: {
     minWidth: 36,
     minHeight: 36,
@@ -267,7 +273,14 @@ const styles = StyleSheet.create({
     minHeight: 56,
     textAlignVertical: 'top',
   },
-  pay: { alignSelf: 'flex-end', borderRadius: 6, paddingHorizontal: 22, paddingVertical: 10 },
+  pay: {
+    alignSelf: 'flex-end',
+    borderRadius: 6,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   payText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   notice: { color: argb(RED), alignSelf: 'flex-end' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },

@@ -1,14 +1,21 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+import { namedPicture } from '../../../../widgets/pictureText';
 
 const SIZE = 76;
 
 /** The picture of a cart or order line; one that is missing or fails to load leaves its box empty. */
-export function LinePicture({ uri }: { uri: string | null }) {
+export function LinePicture({ uri, name }: { uri: string | null; name: string | null }) {
   return (
     <View style={styles.box}>
       {uri ? (
-        <Image source={{ uri }} style={styles.fill} contentFit="cover" accessible={false} transition={150} />
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          contentFit="cover"
+          transition={150}
+          {...namedPicture(name)}
+        />
       ) : null}
     </View>
   );

@@ -18,6 +18,7 @@ import { useFuture, useRedraw } from '../../../../widgets/useFuture';
 import { cardList } from './cardList';
 import { ACCENT, menuText, PAGE_DARK, TEXT_FONT } from './menuLook';
 import type { CategoryParams } from './menuRoutes';
+import { namedPicture } from '../../../../widgets/pictureText';
 
 const HEADER_HEIGHT = 292;
 
@@ -58,7 +59,7 @@ export function CategoryScreenT1() {
         renderItem={({ item }) => cardList(item)}
         ListHeaderComponent={
           <View>
-            <CategoryHeader picture={category?.cat_pic ?? null} />
+            <CategoryHeader picture={category?.cat_pic ?? null} name={category?.cat_name ?? null} />
             {_recommended(category, t)}
           </View>
         }
@@ -104,7 +105,7 @@ function TitleBar({ title }: { title: string }) {
 }
 
 /** The category's picture in a carousel of its own, with the carousel's page dot. */
-function CategoryHeader({ picture }: { picture: string | null }) {
+function CategoryHeader({ picture, name }: { picture: string | null; name: string | null }) {
   const { width } = useWindowDimensions();
   const progress = useSharedValue(0);
   return (
@@ -114,7 +115,12 @@ function CategoryHeader({ picture }: { picture: string | null }) {
         style={{ width, height: HEADER_HEIGHT }}
         progress={progress}
         renderItem={({ item }) => (
-          <Image source={item ? { uri: item } : null} contentFit="cover" style={styles.headerPicture} />
+          <Image
+            source={item ? { uri: item } : null}
+            contentFit="cover"
+            style={styles.headerPicture}
+            {...namedPicture(name)}
+          />
         )}
       />
       <Pagination

@@ -15,6 +15,7 @@ import { type Future, useFuture, useRedraw } from '../../../../widgets/useFuture
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
 import { BACKDROP_GRADIENT, menuText, PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
+import { decorativePicture } from '../../../../widgets/pictureText';
 
 type T = (key: string) => string;
 
@@ -80,7 +81,12 @@ export function HomeScreen() {
 function Backdrop() {
   return (
     <View style={styles.backdrop} pointerEvents="none">
-      <Image source={PROFILE_BACKGROUND} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={PROFILE_BACKGROUND}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        {...decorativePicture}
+      />
       <LinearGradient {...BACKDROP_GRADIENT} style={StyleSheet.absoluteFill} />
     </View>
   );

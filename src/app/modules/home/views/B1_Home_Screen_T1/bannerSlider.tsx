@@ -3,6 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
+import { useLabel } from '../../../../lang/labels';
+import { namedPicture } from '../../../../widgets/pictureText';
 import { CARD_DARK } from './menuLook';
 
 export const SLIDER_HEIGHT = 200;
@@ -18,6 +20,7 @@ const horizontalOnly = (gesture: CarouselPanGesture) => {
 /** The banner pictures: the centre slide enlarged, advancing every 3 s, wrapping around. */
 export function BannerSlider({ pictures }: { pictures: readonly string[] }) {
   const { width } = useWindowDimensions();
+  const label = useLabel();
   // One picture has nowhere to go.
   const moving = pictures.length > 1;
   return (
@@ -33,9 +36,14 @@ export function BannerSlider({ pictures }: { pictures: readonly string[] }) {
       // The centre slide takes 90 % of the width; its neighbours, smaller, show at the edges.
       layout={{ type: 'parallax', scale: 0.9, adjacentScale: 0.75, offset: width * 0.165 }}
       onConfigurePanGesture={horizontalOnly}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <View testID="banner-slide" style={styles.slide}>
-          <Image source={{ uri: item }} contentFit="cover" style={styles.picture} />
+          <Image
+            source={{ uri: item }}
+            contentFit="cover"
+            style={styles.picture}
+            {...namedPicture(`${label('Banner')} ${index + 1}/${pictures.length}`)}
+          />
         </View>
       )}
     />

@@ -8,6 +8,7 @@ import { amountText } from '../../../../widgets/AmountText';
 import { categoryCardPrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { ACCENT, CARD_DARK, PRICE_FONT, PROMO_RED, TEXT_FONT } from './menuLook';
 import { openProduct } from './menuRoutes';
+import { namedPicture } from '../../../../widgets/pictureText';
 
 export const CARD_PICTURE_HEIGHT = 170;
 
@@ -27,6 +28,7 @@ const CardList = memo(function CardList({ product }: { product: ProductListModel
         contentFit="cover"
         recyclingKey={product.picture}
         style={styles.picture}
+        {...namedPicture(product.product_name)}
       />
       <View style={styles.below}>
         <View style={styles.texts}>

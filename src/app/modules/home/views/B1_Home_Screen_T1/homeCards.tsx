@@ -9,6 +9,7 @@ import { amountText } from '../../../../widgets/AmountText';
 import { listedPrice, promotionRowPrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { ACCENT, CARD_DARK, MUTED, TEXT_FONT } from './menuLook';
 import { openCategory, openProduct } from './menuRoutes';
+import { namedPicture } from '../../../../widgets/pictureText';
 
 const picture = (address: string | null) => (address ? { uri: address } : null);
 
@@ -20,7 +21,12 @@ const CardPopular = memo(function CardPopular({ category }: { category: Categori
       onPress={() => openCategory(category)}
       style={styles.category}
     >
-      <Image source={picture(category.cat_pic)} contentFit="cover" style={styles.categoryPicture} />
+      <Image
+        source={picture(category.cat_pic)}
+        contentFit="cover"
+        style={styles.categoryPicture}
+        {...namedPicture(category.cat_name)}
+      />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.categoryName}>
         {category.cat_name}
       </Text>
@@ -42,7 +48,12 @@ const PromotionRow = memo(function PromotionRow({ product }: { product: ProductL
       onPress={() => openProduct(product, 250)}
       style={styles.promotion}
     >
-      <Image source={picture(product.picture)} contentFit="cover" style={styles.promotionPicture} />
+      <Image
+        source={picture(product.picture)}
+        contentFit="cover"
+        style={styles.promotionPicture}
+        {...namedPicture(product.product_name)}
+      />
       <Text numberOfLines={1} style={styles.name}>
         {product.product_name}
       </Text>
@@ -67,7 +78,12 @@ const CardFeatured = memo(function CardFeatured({ product }: { product: ProductL
       onPress={() => openProduct(product, 600)}
       style={styles.featured}
     >
-      <Image source={picture(product.picture)} contentFit="cover" style={styles.featuredPicture} />
+      <Image
+        source={picture(product.picture)}
+        contentFit="cover"
+        style={styles.featuredPicture}
+        {...namedPicture(product.product_name)}
+      />
       <View style={styles.featuredTexts}>
         <Text numberOfLines={2} style={styles.name}>
           {product.product_name}

@@ -83,7 +83,7 @@ export function ConfirmScreenT1() {
   const singleItem = (line: CartItemsModel) => (
     <View style={styles.itemBox}>
       <View style={styles.item}>
-        <LinePicture uri={line.picture} />
+        <LinePicture uri={line.picture} name={line.product} />
         <View style={styles.itemText} testID="line-details">
           <Text style={styles.product} numberOfLines={1} ellipsizeMode="clip">
             {line.product ?? ''}

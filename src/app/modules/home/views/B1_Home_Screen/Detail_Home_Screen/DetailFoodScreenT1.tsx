@@ -138,7 +138,7 @@ function ProductDetail({ product }: { product: ProductListModel }) {
   return (
     <View style={detailStyles.page}>
       <ScrollView contentContainerStyle={detailStyles.scroll}>
-        <DetailHeader picture={product.picture} />
+        <DetailHeader picture={product.picture} name={product.product_name} />
         <View style={detailStyles.body}>
           <View style={styles.nameRow}>
             <Text style={styles.name}>{product.product_name}</Text>

@@ -16,16 +16,22 @@ import {
   PROFILE_BACKGROUND,
   TEXT_FONT,
 } from '../../B1_Home_Screen_T1/menuLook';
+import { decorativePicture, namedPicture } from '../../../../../widgets/pictureText';
 
 const PICTURE_HEIGHT = 240;
 
 /** The background picture fading into the dark page, a back arrow, and the offer's picture. */
-export function DetailHeader({ picture }: { picture: string | null }) {
+export function DetailHeader({ picture, name }: { picture: string | null; name?: string | null }) {
   const insets = useSafeAreaInsets();
   const label = useLabel();
   return (
     <View style={{ paddingTop: insets.top }}>
-      <PlainImage source={PROFILE_BACKGROUND} resizeMode="cover" style={styles.background} />
+      <PlainImage
+        source={PROFILE_BACKGROUND}
+        resizeMode="cover"
+        style={styles.background}
+        {...decorativePicture}
+      />
       <LinearGradient {...BACKDROP_GRADIENT} style={styles.background} />
       <Pressable
         accessibilityRole="button"
@@ -36,7 +42,12 @@ export function DetailHeader({ picture }: { picture: string | null }) {
       >
         <FontAwesome5 name="arrow-left" size={22} color="white" />
       </Pressable>
-      <Image source={picture ? { uri: picture } : null} contentFit="cover" style={styles.picture} />
+      <Image
+        source={picture ? { uri: picture } : null}
+        contentFit="cover"
+        style={styles.picture}
+        {...namedPicture(name)}
+      />
     </View>
   );
 }

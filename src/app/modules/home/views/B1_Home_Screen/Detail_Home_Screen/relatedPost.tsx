@@ -8,6 +8,7 @@ import { amountText } from '../../../../../widgets/AmountText';
 import { ACCENT, CARD_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
 import { openProduct } from '../../B1_Home_Screen_T1/menuRoutes';
 import { listedPrice } from './detailPrice';
+import { namedPicture } from '../../../../../widgets/pictureText';
 
 const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
   const t = useT();
@@ -23,6 +24,7 @@ const RelatedPost = memo(function RelatedPost({ product }: { product: ProductLis
         cachePolicy="disk"
         contentFit="cover"
         style={styles.picture}
+        {...namedPicture(product.product_name)}
       />
       <Text numberOfLines={1} style={styles.name}>
         {product.product_name}

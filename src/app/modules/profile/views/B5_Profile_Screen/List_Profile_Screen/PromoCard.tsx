@@ -6,6 +6,7 @@ import { useT } from '../../../../../lang/i18n';
 import { navigation } from '../../../../../navigation';
 import { CARD_DARK, TEXT_FONT } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
+import { namedPicture } from '../../../../../widgets/pictureText';
 
 /** One promotion of the grid: picture, title and last day; opens the promotion's page. */
 export const PromoCard = memo(function PromoCard({ promotion }: { promotion: PromotionsListModel }) {
@@ -22,6 +23,7 @@ export const PromoCard = memo(function PromoCard({ promotion }: { promotion: Pro
         source={promotion.picture ? { uri: promotion.picture } : undefined}
         resizeMode="contain"
         style={styles.picture}
+        {...namedPicture(promotion.title)}
       />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
         {promotion.title}

@@ -50,7 +50,7 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
   return (
     <View style={detailStyles.page} testID="promotion-detail">
       <ScrollView contentContainerStyle={detailStyles.scroll}>
-        <DetailHeader picture={promotion.picture} />
+        <DetailHeader picture={promotion.picture} name={promotion.title} />
         <View style={detailStyles.body}>
           <Text style={styles.title}>{promotion.title}</Text>
           <View style={styles.row}>

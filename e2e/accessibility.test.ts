@@ -1,0 +1,111 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { signIn, startStack, type Stack } from './support/stack';
+
+type Locale = 'en-US' | 'hu-HU';
+
+const TEXTS = {
+  'en-US': { menu: 'Pizzák (Pizzas) Menu', add: 'Add To Cart 2490 HUF', cart: 'Cart', next: 'Continue' },
+  'hu-HU': { menu: 'Pizzák (Pizzas) Étlap', add: 'Kosárba 2490 FT', cart: 'Kosár', next: 'Folytatás' },
+};
+
+// Colours the screens must show as they are: the accent orange, the green and red of the message
+// bars and notices. Low contrast against one of these is not the screen's to mend.
+const FIXED_COLOURS = ['#ff9800', '#4caf50', '#f44336'];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+}
+
+/** Critical and serious findings of axe on the page as it stands, fixed colours' contrast aside. */
+async function audit(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const node of v.nodes) {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const fixed = [data?.fgColor, data?.bgColor].some((c) => FIXED_COLOURS.includes(c ?? ''));
+      if (v.id === 'color-contrast' && fixed) continue;
+      findings.push({ rule: v.id, impact: v.impact, target: node.target.join(' ') });
+    }
+  }
+  return findings;
+}
+
+/** Controls drawn smaller than 44 by 44 (react-native-web draws its switch 40 by 20 and takes no hit slop). */
+function smallTargets(page: Page) {
+  return page.evaluate(() => {
+    const controls =
+      'button, a, input, select, textarea, [role=button], [role=link], [role=tab], [role=checkbox]';
+    return Array.from(document.querySelectorAll<HTMLElement>(controls))
+      .filter((el) => el.getAttribute('role') !== 'switch' && !el.closest('[aria-hidden=true]'))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44))
+      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.innerText} ${box.width}x${box.height}`);
+  });
+}
+
+describeInBrowser('accessibility of the road of an order', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
+    await stack.admin('PATCH', `/restaurants/${restaurant.id}`, { openState: 'open' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  test.each(['en-US', 'hu-HU'] as const)('in %s every screen passes the audit', async (locale: Locale) => {
+    const texts = TEXTS[locale];
+    const { page, errors, context } = await phonePage(browser, locale);
+    const found: Record<string, { findings: Finding[]; small: string[] }> = {};
+    const check = async (screen: string) => {
+      // Pictures arrive after their screen: audit what the customer then sees.
+      await page.waitForLoadState('networkidle');
+      found[screen] = { findings: await audit(page), small: await smallTargets(page) };
+    };
+
+    await page.goto(stack.url);
+    await page.getByLabel('Email').waitFor();
+    await check('sign-in');
+    await signIn(page);
+    await page.getByTestId('banner-slide').first().waitFor();
+    await check('home');
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByText(texts.menu).waitFor();
+    await check('category');
+    await page.getByRole('button', { name: 'Margherita' }).last().click();
+    await page.getByRole('button', { name: texts.add }).waitFor();
+    await check('product');
+    await page.getByRole('button', { name: texts.add }).click();
+    await page.getByRole('tab', { name: texts.cart }).click();
+    await page.getByText('Margherita').waitFor();
+    await check('cart');
+    await page.getByRole('button', { name: texts.next, exact: true }).click();
+    await page.getByRole('button', { name: texts.next, exact: true }).click();
+    await page.getByText('Margherita').waitFor();
+    await check('confirmation');
+
+    const clean = { findings: [], small: [] };
+    expect(found).toEqual({
+      'sign-in': clean,
+      home: clean,
+      category: clean,
+      product: clean,
+      cart: clean,
+      confirmation: clean,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
