@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
@@ -89,11 +89,11 @@ describeInBrowser('accessibility of the road of an order', () => {
     await check('product');
     await page.getByRole('button', { name: texts.add }).click();
     await page.getByRole('tab', { name: texts.cart }).click();
-    await page.getByText('Margherita').waitFor();
+    await page.getByText('Margherita').visible().waitFor();
     await check('cart');
     await page.getByRole('button', { name: texts.next, exact: true }).click();
     await page.getByRole('button', { name: texts.next, exact: true }).click();
-    await page.getByText('Margherita').waitFor();
+    await page.getByTestId('line-details').getByText('Margherita').waitFor();
     await check('confirmation');
 
     const clean = { findings: [], small: [] };

@@ -1,13 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiProvider } from '../../../../API/api_calls';
 import { sessionStore } from '../../../../storage/session_store';
@@ -16,6 +8,7 @@ import { navigation } from '../../../navigation';
 import { RED } from '../../../widgets/colors';
 import { FloatingLabelInput } from '../../../widgets/FloatingLabelInput';
 import { showMessageBar } from '../../../widgets/messageBar';
+import { decorativePicture } from '../../../widgets/pictureText';
 import { BUTTON_PINK, PrimaryButton } from '../../../widgets/PrimaryButton';
 
 const BACKGROUND = require('../../../../../assets/Template1/image/loginBackground.jpeg');
@@ -29,13 +22,14 @@ const quietly = () => {};
 function DoorFrame({ panelTop, children }: { panelTop: number; children: ReactNode }) {
   const { height } = useWindowDimensions();
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.background}>
+    <View style={styles.background}>
+      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} {...decorativePicture} />
       <View style={styles.veil} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * panelTop }} />
         <View style={[styles.panel, { minHeight: height * (1 - panelTop) }]}>{children}</View>
       </ScrollView>
-    </ImageBackground>
+    </View>
   );
 }
 
