@@ -4,8 +4,9 @@ export interface PushAdapter {
   setLogLevel(consoleLevel: number, visualLevel: number): void;
   /** A notification arrived while the app runs; the client shows it itself. */
   onReceived(handler: () => void): void;
-  /** The user opened a notification. */
+  /** The user opened a notification (also the one that started the app). */
   onOpened(handler: () => void): void;
+  /** Handlers registered before take effect from here on. */
   initialize(appId: string, ios: { autoPrompt: boolean; promptBeforeOpeningPushUrl: boolean }): Promise<void>;
   /** 2: a notification arriving while the app is in front shows as a system notification. Not awaited. */
   setInFocusDisplaying(displayType: number): void;
