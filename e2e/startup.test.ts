@@ -64,7 +64,11 @@ describeInBrowser('start-up in the browser', () => {
     const { page, context } = await phonePage(browser);
     await page.goto(origin);
     await page.getByText('Welcome Back').waitFor();
-    await page.evaluate(() => localStorage.setItem('session.token', JSON.stringify('tok')));
+    // As a sign-in leaves it: the token with the rest of the session.
+    await page.evaluate(() => {
+      localStorage.setItem('session.token', JSON.stringify('tok'));
+      localStorage.setItem('session:nologin', JSON.stringify(false));
+    });
     await page.reload();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await context.close();

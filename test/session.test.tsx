@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { discardPendingNavigation, navigationRef } from '../src/app/navigation';
 import { App, resetStartUpForTests } from '../src/main';
@@ -98,12 +99,20 @@ describe('session store', () => {
 });
 
 describe('start-up', () => {
-  const signIn = () => sessionStore().write('token', 'tok');
+  const signIn = () => {
+    sessionStore().write('token', 'tok');
+    sessionStore().write('nologin', false);
+  };
   const guest = () => sessionStore().write('nologin', true);
   const signInThenOut = () => {
     signIn();
-    sessionStore().write('nologin', false);
     signOut(sessionStore());
+  };
+  // The keychain outlives the app on iOS: a new install finds the old token and nothing else.
+  const reinstall = () => void secureVault.set('session.token', JSON.stringify('tok'));
+  const unreadableToken = () => {
+    signIn();
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('key invalidated'));
   };
 
   test.each([
@@ -111,6 +120,8 @@ describe('start-up', () => {
     ['a first start', () => {}, 'Welcome Back'],
     ['a guest entry', guest, 'Welcome Back'],
     ['a sign-out', signInThenOut, 'Welcome Back'],
+    ['a reinstall', reinstall, 'Welcome Back'],
+    ['a token the secure store cannot read', unreadableToken, 'Welcome Back'],
   ])('after %s the app opens on the right page', async (_, before, page) => {
     before();
     await restart();
@@ -118,6 +129,8 @@ describe('start-up', () => {
     expect(await screen.findByText(page)).toBeTruthy();
     const stack = navigationRef.getRootState();
     expect(stack?.routes.map((r) => r.name)).toEqual([page === 'Categories' ? '/navbar' : '/login']);
+    // The sign-in screen leaves no token behind that a later start could pick up.
+    if (page === 'Welcome Back') expect([...secureVault.keys()]).toEqual([]);
   });
 
   test('stores the push identifier, null when the device has none', async () => {

@@ -50,11 +50,35 @@ async function load(name: string): Promise<Container> {
     const value = decode(raw);
     if (value !== null) c.values.set(key, value);
   }
+  // A secret belongs to the session of the plain store: without one (a fresh install, while the
+  // iOS keychain outlives the app) it is a leftover and is wiped.
+  const freshInstall = c.values.size === 0;
   for (const key of SECRET_KEYS) {
-    const value = decode(await secretVault.get(secretName(c, key)));
-    if (value !== null) c.values.set(key, value);
+    const value = await readSecret(c, key);
+    if (value === null) continue;
+    if (freshInstall) await forgetSecret(c, key);
+    else c.values.set(key, value);
   }
   return c;
+}
+
+/** A secret the vault cannot give back (its key lost, say) counts as none: the customer signs in again. */
+async function readSecret(c: Container, key: string): Promise<StoredValue> {
+  try {
+    return decode(await secretVault.get(secretName(c, key)));
+  } catch (e: unknown) {
+    console.warn(`session store: could not read "${key}"`, e instanceof Error ? e.message : '');
+    await forgetSecret(c, key);
+    return null;
+  }
+}
+
+async function forgetSecret(c: Container, key: string) {
+  try {
+    await secretVault.remove(secretName(c, key));
+  } catch (e: unknown) {
+    console.warn(`session store: could not remove "${key}"`, e instanceof Error ? e.message : '');
+  }
 }
 
 /** Opens the default container once; every later call waits for the same opening. */
