@@ -1,39 +1,60 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveBuildSettings, DEFAULT_PACKAGE } = require('./build-settings');
+const { resolveBuildSettings, resolveAppIdentity, isRelease } = require('./build-settings');
 
-// A release build is one made for the stores (or explicitly marked as such).
-const release = process.env.APP_VARIANT === 'release' || process.env.EAS_BUILD_PROFILE === 'production';
+// The colour of the dark pages: the root view and the system bars sit on it, so no white shows
+// behind a page while it is drawn or between two pages.
+const PAGE_COLOR = '#1E1E1E';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const release = isRelease(process.env);
   const settings = resolveBuildSettings(process.env, { release });
-  const nativeId = process.env.APP_PACKAGE || DEFAULT_PACKAGE;
+  const app = resolveAppIdentity(process.env);
+  for (const [name, file] of [
+    ['APP_ICON', app.icon],
+    ['APP_ADAPTIVE_ICON', app.adaptiveIcon],
+  ]) {
+    if (!existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
+  }
   return {
     ...config,
-    name: process.env.APP_DISPLAY_NAME || 'Application',
+    name: app.displayName,
     slug: 'restaurant-ordering-client',
     version: '1.0.0',
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    icon: app.icon,
+    // The theme follows the system setting; on Android that needs expo-system-ui.
     userInterfaceStyle: 'automatic',
+    backgroundColor: PAGE_COLOR,
     ios: {
       supportsTablet: true,
-      bundleIdentifier: nativeId,
+      bundleIdentifier: app.nativeId,
     },
     android: {
-      package: nativeId,
+      package: app.nativeId,
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        backgroundColor: PAGE_COLOR,
+        foregroundImage: app.adaptiveIcon,
+        monochromeImage: app.monochromeIcon,
       },
+      // The server and the push notifications; the native template's storage and overlay
+      // permissions serve nothing here.
+      permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       predictiveBackGestureEnabled: false,
     },
     web: {
       favicon: './assets/favicon.png',
-      name: 'Application',
+      name: app.displayName,
+      backgroundColor: PAGE_COLOR,
     },
     plugins: [
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],

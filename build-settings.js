@@ -3,19 +3,61 @@
 
 const DEFAULT_PACKAGE = 'hu.demoetterem.rendeles';
 const DEFAULT_SERVER_ROOT = 'http://127.0.0.1:8080/';
+const DEFAULT_DISPLAY_NAME = 'Demó Étterem';
+const DEFAULT_ICON = './assets/app-icon.png';
+const DEFAULT_ADAPTIVE_ICON = './assets/app-icon-foreground.png';
+const DEFAULT_MONOCHROME_ICON = './assets/app-icon-monochrome.png';
+// Android and iOS identifiers alike: dot-separated words, each starting with a letter.
+const PACKAGE_PATTERN = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 function isLoopback(hostname) {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+/** A build for the stores (or one explicitly marked as such). */
+function isRelease(env) {
+  return env.APP_VARIANT === 'release' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+const setting = (env, name) => (env[name] || '').trim();
+
+/** EXPO_PUBLIC_PUSH: "on" (the default) or "off", which builds without push whatever the app id. */
+function pushSwitch(env) {
+  const value = setting(env, 'EXPO_PUBLIC_PUSH').toLowerCase() || 'on';
+  if (value !== 'on' && value !== 'off') {
+    throw new Error(`EXPO_PUBLIC_PUSH must be on or off, got ${env.EXPO_PUBLIC_PUSH}`);
+  }
+  return value;
+}
+
+/** What a release build lacks: every missing or unsafe setting at once, so one run names them all. */
+function releaseProblems(env, serverRoot) {
+  const problems = [];
+  if (!setting(env, 'EXPO_PUBLIC_SERVER_ROOT')) {
+    problems.push('EXPO_PUBLIC_SERVER_ROOT is not set: give the https address of the ordering server');
+  } else if (serverRoot.protocol !== 'https:' || isLoopback(serverRoot.hostname)) {
+    problems.push(
+      `EXPO_PUBLIC_SERVER_ROOT needs an https server that is not this machine, got ${serverRoot.href}`,
+    );
+  }
+  if (!setting(env, 'APP_PACKAGE')) {
+    problems.push('APP_PACKAGE is not set: give the Android package and iOS bundle identifier');
+  }
+  if (pushSwitch(env) === 'on' && !setting(env, 'EXPO_PUBLIC_ONESIGNAL_APP_ID')) {
+    problems.push('EXPO_PUBLIC_ONESIGNAL_APP_ID is not set: give the push app id, or EXPO_PUBLIC_PUSH=off');
+  }
+  return problems;
+}
+
 /**
  * Resolves and checks the build settings from an environment-like object.
- * A release build refuses a server root that is not https, loopback aside.
+ * A release build refuses to go without an https server root (loopback is for development only),
+ * an explicit APP_PACKAGE, and a push app id or EXPO_PUBLIC_PUSH=off.
  * Without a server root the stand-in server on this machine is used (fallbackRoot).
  */
 function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SERVER_ROOT } = {}) {
-  let serverRoot = (env.EXPO_PUBLIC_SERVER_ROOT || fallbackRoot).trim();
+  let serverRoot = setting(env, 'EXPO_PUBLIC_SERVER_ROOT') || fallbackRoot;
   if (!serverRoot.endsWith('/')) serverRoot += '/';
   let url;
   try {
@@ -26,16 +68,41 @@ function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SER
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`EXPO_PUBLIC_SERVER_ROOT must be http or https: ${serverRoot}`);
   }
-  if (release && url.protocol !== 'https:' && !isLoopback(url.hostname)) {
-    throw new Error(`A release build needs an https server root, got ${serverRoot}`);
+  if (release) {
+    const problems = releaseProblems(env, url);
+    if (problems.length) throw new Error(`A release build needs:\n- ${problems.join('\n- ')}`);
   }
   return {
     serverRoot,
     appcastFile: env.EXPO_PUBLIC_APPCAST_FILE || 'appcast.xml',
-    oneSignalAppId: env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '',
+    oneSignalAppId: pushSwitch(env) === 'off' ? '' : setting(env, 'EXPO_PUBLIC_ONESIGNAL_APP_ID'),
     packageName: env.EXPO_PUBLIC_PACKAGE_NAME || DEFAULT_PACKAGE,
     storeContainer: env.EXPO_PUBLIC_STORE_CONTAINER || 'session',
   };
 }
 
-module.exports = { resolveBuildSettings, isLoopback, DEFAULT_PACKAGE, DEFAULT_SERVER_ROOT };
+/** The app's identity on the phone: package, name on the home screen, icons. */
+function resolveAppIdentity(env) {
+  const nativeId = setting(env, 'APP_PACKAGE') || DEFAULT_PACKAGE;
+  if (!PACKAGE_PATTERN.test(nativeId)) {
+    throw new Error(`APP_PACKAGE must look like com.example.app, got ${nativeId}`);
+  }
+  const adaptiveIcon = setting(env, 'APP_ADAPTIVE_ICON');
+  return {
+    nativeId,
+    displayName: setting(env, 'APP_DISPLAY_NAME') || DEFAULT_DISPLAY_NAME,
+    icon: setting(env, 'APP_ICON') || DEFAULT_ICON,
+    adaptiveIcon: adaptiveIcon || DEFAULT_ADAPTIVE_ICON,
+    // The themed (monochrome) icon is drawn to match our own foreground only.
+    monochromeIcon: adaptiveIcon ? undefined : DEFAULT_MONOCHROME_ICON,
+  };
+}
+
+module.exports = {
+  resolveBuildSettings,
+  resolveAppIdentity,
+  isRelease,
+  isLoopback,
+  DEFAULT_PACKAGE,
+  DEFAULT_SERVER_ROOT,
+};

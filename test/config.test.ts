@@ -1,25 +1,63 @@
-const { resolveBuildSettings } = require('../build-settings');
+const { resolveAppIdentity, resolveBuildSettings, isRelease } = require('../build-settings');
 
 describe('build settings', () => {
+  // Everything a release build needs; each row below takes one thing away or spoils it.
+  const store = {
+    EXPO_PUBLIC_SERVER_ROOT: 'https://shop.example.hu',
+    APP_PACKAGE: 'hu.pelda.rendeles',
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: 'push-app',
+  };
+
   test.each([
-    ['https://shop.example.hu/', true, 'https://shop.example.hu/'],
-    ['https://shop.example.hu', true, 'https://shop.example.hu/'],
-    ['http://127.0.0.1:8080/', true, 'http://127.0.0.1:8080/'],
-    ['http://localhost:8080', true, 'http://localhost:8080/'],
-    ['http://[::1]:8080/', true, 'http://[::1]:8080/'],
-    ['http://192.168.1.20:8080/', false, 'http://192.168.1.20:8080/'],
-  ])('server root %s (release %s) becomes %s', (root, release, expected) => {
-    expect(resolveBuildSettings({ EXPO_PUBLIC_SERVER_ROOT: root }, { release }).serverRoot).toBe(expected);
+    ['https://shop.example.hu', 'https://shop.example.hu/'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
+    ['http://localhost:8080', 'http://localhost:8080/'],
+    ['http://[::1]:8080/', 'http://[::1]:8080/'],
+    ['http://192.168.1.20:8080/', 'http://192.168.1.20:8080/'],
+  ])('outside a release, server root %s becomes %s', (root, expected) => {
+    expect(resolveBuildSettings({ EXPO_PUBLIC_SERVER_ROOT: root }).serverRoot).toBe(expected);
   });
 
-  test.each(['http://192.168.1.20:8080/', 'http://shop.example.hu/', 'http://127.0.0.1.evil.example/'])(
-    'a release build refuses %s',
-    (root) => {
-      expect(() => resolveBuildSettings({ EXPO_PUBLIC_SERVER_ROOT: root }, { release: true })).toThrow(
-        /https/,
-      );
-    },
-  );
+  test.each([
+    ['no server root', { EXPO_PUBLIC_SERVER_ROOT: undefined }, /EXPO_PUBLIC_SERVER_ROOT is not set/],
+    ['a blank server root', { EXPO_PUBLIC_SERVER_ROOT: '  ' }, /EXPO_PUBLIC_SERVER_ROOT is not set/],
+    ['an http server', { EXPO_PUBLIC_SERVER_ROOT: 'http://shop.example.hu/' }, /https/],
+    ['an http LAN address', { EXPO_PUBLIC_SERVER_ROOT: 'http://192.168.1.20:8080/' }, /https/],
+    ['a look-alike of loopback', { EXPO_PUBLIC_SERVER_ROOT: 'http://127.0.0.1.evil.example/' }, /https/],
+    ['http loopback', { EXPO_PUBLIC_SERVER_ROOT: 'http://127.0.0.1:8080/' }, /not this machine/],
+    ['https loopback', { EXPO_PUBLIC_SERVER_ROOT: 'https://localhost/' }, /not this machine/],
+    ['no APP_PACKAGE', { APP_PACKAGE: undefined }, /APP_PACKAGE is not set/],
+    ['no push app id', { EXPO_PUBLIC_ONESIGNAL_APP_ID: '' }, /EXPO_PUBLIC_PUSH=off/],
+    ['push neither on nor off', { EXPO_PUBLIC_PUSH: 'no' }, /EXPO_PUBLIC_PUSH must be on or off/],
+  ])('a release build with %s is refused', (_, change, message) => {
+    expect(() => resolveBuildSettings({ ...store, ...change }, { release: true })).toThrow(message);
+  });
+
+  test('a release build names every missing setting at once', () => {
+    expect(() => resolveBuildSettings({}, { release: true })).toThrow(
+      /EXPO_PUBLIC_SERVER_ROOT[^]*APP_PACKAGE[^]*EXPO_PUBLIC_ONESIGNAL_APP_ID/,
+    );
+  });
+
+  test.each([
+    ['everything set', {}, 'push-app'],
+    ['push switched off', { EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined, EXPO_PUBLIC_PUSH: 'off' }, ''],
+    ['push off despite an app id', { EXPO_PUBLIC_PUSH: 'OFF' }, ''],
+  ])('a release build with %s is made', (_, change, appId) => {
+    expect(resolveBuildSettings({ ...store, ...change }, { release: true })).toMatchObject({
+      serverRoot: 'https://shop.example.hu/',
+      oneSignalAppId: appId,
+    });
+  });
+
+  test.each([
+    [{ APP_VARIANT: 'release' }, true],
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    [{}, false],
+  ])('%j is a release build: %s', (env, release) => {
+    expect(isRelease(env)).toBe(release);
+  });
 
   test.each(['ftp://shop.example.hu/', 'not an address'])('refuses %s in every build', (root) => {
     expect(() => resolveBuildSettings({ EXPO_PUBLIC_SERVER_ROOT: root })).toThrow();
@@ -33,4 +71,35 @@ describe('build settings', () => {
       packageName: 'hu.demoetterem.rendeles',
     });
   });
+
+  test("the app's own name and icons by default, the settings where given", () => {
+    expect(resolveAppIdentity({})).toEqual({
+      nativeId: 'hu.demoetterem.rendeles',
+      displayName: 'Demó Étterem',
+      icon: './assets/app-icon.png',
+      adaptiveIcon: './assets/app-icon-foreground.png',
+      monochromeIcon: './assets/app-icon-monochrome.png',
+    });
+    expect(
+      resolveAppIdentity({
+        APP_PACKAGE: 'hu.pelda.rendeles',
+        APP_DISPLAY_NAME: 'Példa Bisztró',
+        APP_ICON: './brand/icon.png',
+        APP_ADAPTIVE_ICON: './brand/foreground.png',
+      }),
+    ).toEqual({
+      nativeId: 'hu.pelda.rendeles',
+      displayName: 'Példa Bisztró',
+      icon: './brand/icon.png',
+      adaptiveIcon: './brand/foreground.png',
+      monochromeIcon: undefined,
+    });
+  });
+
+  test.each(['rendeles', 'hu.pelda-bisztro.app', '1hu.pelda', 'hu..pelda'])(
+    'refuses APP_PACKAGE %s',
+    (id) => {
+      expect(() => resolveAppIdentity({ APP_PACKAGE: id })).toThrow(/APP_PACKAGE/);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import type { i18n } from 'i18next';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -66,6 +67,8 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
             </Stack.Navigator>
           </NavigationContainer>
           <MessageBarHost />
+          {/* Light status bar text over the dark pages, whatever the system setting. */}
+          <StatusBar style="light" />
         </I18nextProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
