@@ -2,7 +2,7 @@ import bcrypt from 'bcryptjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
-import { nowIso, type Db } from './db';
+import { newTokenKey, nowIso, type Db } from './db';
 import {
   bodySchema,
   fullAddress,
@@ -26,14 +26,14 @@ export interface Tokens {
 
 export function createTokens(db: Db, secret: string): Tokens {
   const key = new TextEncoder().encode(secret);
-  const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
+  const byTokenKey = db.prepare('SELECT * FROM customers WHERE token_key = ?');
   const unauthorized = () => new HttpError(401, 'a valid token is needed');
 
   return {
     issue: (customer) =>
       new SignJWT({ rest: customer.restaurant_id })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setSubject(String(customer.id))
+        .setSubject(customer.token_key)
         .setIssuer(ISSUER)
         .setIssuedAt()
         .setExpirationTime(TOKEN_LIFETIME)
@@ -51,7 +51,7 @@ export function createTokens(db: Db, secret: string): Tokens {
       } catch {
         throw unauthorized();
       }
-      const customer = byId.get(Number(sub)) as CustomerRow | undefined;
+      const customer = (typeof sub === 'string' ? byTokenKey.get(sub) : undefined) as CustomerRow | undefined;
       if (!customer || customer.restaurant_id !== rest) throw unauthorized();
       return customer;
     },
@@ -83,8 +83,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
   const customerByEmail = db.prepare('SELECT * FROM customers WHERE restaurant_id = ? AND email = ?');
   const setOneid = db.prepare('UPDATE customers SET oneid = ?, updated_at = ? WHERE id = ?');
   const insertCustomer = db.prepare(
-    `INSERT INTO customers (restaurant_id, email, name, password_hash, oneid, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO customers (token_key, restaurant_id, email, name, password_hash, oneid, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
   // Unknown e-mail addresses cost a hash comparison too, so timing does not tell which accounts exist.
@@ -136,7 +136,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
         throw new HttpError(409, 'this e-mail address is already registered');
       const hash = await hashPassword(pass);
       const now = nowIso();
-      const id = insertCustomer.run(restaurant.id, email, name.trim(), hash, oneid, now, now).lastInsertRowid;
+      const id = insertCustomer.run(
+        newTokenKey(),
+        restaurant.id,
+        email,
+        name.trim(),
+        hash,
+        oneid,
+        now,
+        now,
+      ).lastInsertRowid;
       const customer = byId.get(id) as CustomerRow;
       return sessionAnswer(restaurant, customer, await tokens.issue(customer));
     },

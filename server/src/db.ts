@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -100,8 +102,11 @@ CREATE TABLE IF NOT EXISTS promotions (
   created_at TEXT NOT NULL
 );
 
+-- AUTOINCREMENT: a removed customer's id is never given to another one
 CREATE TABLE IF NOT EXISTS customers (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  -- what tokens name the customer by: random, so no later row can match an old token
+  token_key TEXT NOT NULL UNIQUE,
   restaurant_id INTEGER NOT NULL REFERENCES restaurants(id),
   email TEXT NOT NULL COLLATE NOCASE,
   name TEXT NOT NULL,
@@ -202,16 +207,37 @@ CREATE TABLE IF NOT EXISTS appcasts (
 );
 `;
 
+// Raised with every change of SCHEMA; a database of another version is not opened.
+const SCHEMA_VERSION = 1;
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
+  db.pragma('busy_timeout = 2000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const { tables } = db
+    .prepare("SELECT count(*) AS tables FROM sqlite_schema WHERE type = 'table'")
+    .get() as {
+    tables: number;
+  };
+  if (version !== SCHEMA_VERSION && (version !== 0 || tables > 0)) {
+    db.close();
+    throw new Error(
+      `${file} was made by another version of this server; "npm run server:reset" makes a fresh demo database`,
+    );
+  }
   db.pragma('journal_mode = WAL');
   // With WAL, NORMAL keeps the file consistent and skips a disk flush per order or cart change.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
   return db;
 }
+
+/** A customer's token key: 144 random bits. */
+export const newTokenKey = () => randomBytes(18).toString('base64url');
 
 export const nowIso = () => new Date().toISOString();
 

@@ -37,6 +37,7 @@ export interface RestaurantRow {
 
 export interface CustomerRow {
   id: number;
+  token_key: string;
   restaurant_id: number;
   email: string;
   name: string;

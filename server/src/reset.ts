@@ -4,16 +4,22 @@ import { join, resolve } from 'node:path';
 
 import { openDatabase } from './db';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
-import { DATABASE_FILE, ensureDataDir } from './settings';
+import { DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
 
 requireProjectNode('server:reset');
 
-// A fresh demo database; the keys in the data folder stay. Stop the server first.
+// A fresh demo database and a new signing key, so no token of the old database signs in again; the
+// admin token stays. Stop the server first.
 const dataDir = resolve(process.env.DATA_DIR || join(__dirname, '..', 'data'));
 ensureDataDir(dataDir);
 const file = join(dataDir, DATABASE_FILE);
 for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) rmSync(file + suffix);
+rmSync(join(dataDir, JWT_SECRET_FILE), { force: true });
+if (!process.env.JWT_SECRET) resolveSecret(dataDir, JWT_SECRET_FILE, undefined);
 const db = openDatabase(file);
 seedDemo(db, process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
 db.close();
 console.log(`Fresh demo database at ${file}`);
+if (process.env.JWT_SECRET)
+  console.log('  the signing key comes from JWT_SECRET: give it a new value to end the old tokens');
+else console.log(`  new signing key in ${join(dataDir, JWT_SECRET_FILE)}`);

@@ -1,7 +1,7 @@
 import bcrypt from 'bcryptjs';
 
 import { buildAppcast } from './appcast';
-import { nowIso, type Db, type OptionKind } from './db';
+import { newTokenKey, nowIso, type Db, type OptionKind } from './db';
 import { CRUSTS, DEMO_BANNERS, DEMO_MENU, DEMO_PROMOTIONS, EXTRAS, SIZES, type SizeKey } from './demo-menu';
 
 export const DEMO_PACKAGE = 'hu.demoetterem.rendeles';
@@ -139,10 +139,11 @@ export function seedDemo(db: Db, demoPassword: string): void {
     }
 
     db.prepare(
-      `INSERT INTO customers (restaurant_id, email, name, password_hash, phone, address, city, zipcode,
+      `INSERT INTO customers (token_key, restaurant_id, email, name, password_hash, phone, address, city, zipcode,
          created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
+      newTokenKey(),
       restaurantId,
       DEMO_EMAIL,
       'Demó Vásárló',
