@@ -1,5 +1,6 @@
 // A bounded load run on loopback: a catalogue read and an add-to-cart, a fixed number of requests at a
-// fixed concurrency, against a server on a fresh temporary data folder.
+// fixed concurrency, then the catalogue read again while 64 sign-ins run at once, against a server on a
+// fresh temporary data folder. Every phase has a fixed request count and ends by itself.
 // Run: npx tsx server/bench/load.ts [requests] [concurrency]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,11 @@ import { spawnServer } from '../src/spawn';
 const REQUESTS = Number(process.argv[2] ?? 4000);
 const CONCURRENCY = Number(process.argv[3] ?? 16);
 const WARM_UP = 200;
+const SIGNERS = 64;
+// an upper bound: the sign-ins stop when the catalogue read under them is done
+const MAX_SIGN_INS = 20_000;
+// the catalogue read under the sign-ins: as many requests, for 60 s at most
+const READ_UNDER_SIGN_INS_MS = 60_000;
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
 interface Result {
@@ -20,12 +26,16 @@ interface Result {
   failures: number;
 }
 
-/** Sends `count` requests, `concurrency` at a time; worker w sends its share with its own request maker. */
+/**
+ * Sends `count` requests, `concurrency` at a time; worker w sends its share with its own request maker.
+ * `stop` ends the run early.
+ */
 async function run(
   name: string,
   count: number,
   concurrency: number,
   request: (worker: number, i: number) => Promise<Response>,
+  stop: () => boolean = () => false,
 ): Promise<Result> {
   const latencies: number[] = [];
   let failures = 0;
@@ -33,7 +43,7 @@ async function run(
   const started = performance.now();
   await Promise.all(
     Array.from({ length: concurrency }, async (_, worker) => {
-      while (next < count) {
+      while (next < count && !stop()) {
         const i = next++;
         const t0 = performance.now();
         const response = await request(worker, i);
@@ -46,7 +56,7 @@ async function run(
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { name, perSecond: count / seconds, p50: at(0.5), p99: at(0.99), failures };
+  return { name, perSecond: latencies.length / seconds, p50: at(0.5), p99: at(0.99), failures };
 }
 
 async function main() {
@@ -101,15 +111,38 @@ async function main() {
       });
     const addToCart = (w: number, i: number) => post('api/addCart', addBody(i), tokens[w]);
 
+    const signIn = () =>
+      post('api/login', {
+        user: 'demo@example.com',
+        pass: 'demo1234',
+        rest_id: 'hu.demoetterem.rendeles',
+        oneid: null,
+      });
+
     await run('warm-up', WARM_UP, CONCURRENCY, catalogue);
     const results = [
       await run('getcatList (catalogue read)', REQUESTS, CONCURRENCY, catalogue),
       await run('addCart (add to cart)', REQUESTS, CONCURRENCY, addToCart),
     ];
+    let readDone = false;
+    const deadline = performance.now() + READ_UNDER_SIGN_INS_MS;
+    const signIns = run(`login (${SIGNERS} at once)`, MAX_SIGN_INS, SIGNERS, signIn, () => readDone);
+    // the sign-ins are under way before the read starts
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    results.push(
+      await run(
+        `getcatList during ${SIGNERS} sign-ins`,
+        REQUESTS,
+        CONCURRENCY,
+        catalogue,
+        () => performance.now() > deadline,
+      ).finally(() => (readDone = true)),
+    );
+    results.push(await signIns);
     console.log(`${REQUESTS} requests each, ${CONCURRENCY} at a time, on ${server.url}`);
     for (const r of results)
       console.log(
-        `${r.name.padEnd(30)} ${r.perSecond.toFixed(0).padStart(6)} req/s   p50 ${r.p50.toFixed(2)} ms   p99 ${r.p99.toFixed(2)} ms   non-200: ${r.failures}`,
+        `${r.name.padEnd(34)} ${r.perSecond.toFixed(0).padStart(6)} req/s   p50 ${r.p50.toFixed(2)} ms   p99 ${r.p99.toFixed(2)} ms   non-200: ${r.failures}`,
       );
   } finally {
     await server.close();

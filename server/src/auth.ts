@@ -1,4 +1,3 @@
-import bcrypt from 'bcryptjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
@@ -14,10 +13,10 @@ import {
   type CustomerRow,
   type RestaurantRow,
 } from './http';
+import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 
 const ISSUER = 'ordering-server';
 const TOKEN_LIFETIME = '30d';
-const HASH_ROUNDS = 10;
 
 export interface Tokens {
   issue(customer: CustomerRow): Promise<string>;
@@ -58,8 +57,6 @@ export function createTokens(db: Db, secret: string): Tokens {
   };
 }
 
-export const hashPassword = (password: string) => bcrypt.hash(password, HASH_ROUNDS);
-
 function sessionAnswer(restaurant: RestaurantRow, customer: CustomerRow | null, jwt?: string) {
   return {
     ...(jwt ? { jwt } : {}),
@@ -88,7 +85,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
   );
   const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
   // Unknown e-mail addresses cost a hash comparison too, so timing does not tell which accounts exist.
-  const decoyHash = bcrypt.hashSync('not a password of anyone', HASH_ROUNDS);
+  const decoyHash = hashPasswordSync('not a password of anyone');
 
   const restaurantOf = (pkg: string) => {
     const restaurant = ctx.restaurantByPackage(pkg);
@@ -109,7 +106,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
       const { user, pass, rest_id, oneid } = request.body;
       const restaurant = restaurantOf(rest_id);
       const customer = customerByEmail.get(restaurant.id, user.trim()) as CustomerRow | undefined;
-      const ok = await bcrypt.compare(pass, customer?.password_hash ?? decoyHash);
+      const ok = await verifyPassword(pass, customer?.password_hash ?? decoyHash);
       if (!customer || !ok) throw new HttpError(401, 'wrong e-mail address or password');
       const current = rememberOneid(customer, oneid);
       return sessionAnswer(restaurant, current, await tokens.issue(current));
@@ -129,9 +126,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
       const restaurant = restaurantOf(rest_id);
       if (!name.trim()) throw new HttpError(400, 'a name is needed');
       if (!EMAIL.test(email)) throw new HttpError(400, 'the e-mail address is not valid');
-      // bcrypt reads at most 72 bytes
-      if (pass.length < 8 || Buffer.byteLength(pass) > 72)
-        throw new HttpError(400, 'the password needs 8 to 72 characters');
+      if (pass.length < 8) throw new HttpError(400, 'the password needs at least 8 characters');
       if (customerByEmail.get(restaurant.id, email))
         throw new HttpError(409, 'this e-mail address is already registered');
       const hash = await hashPassword(pass);

@@ -1,8 +1,7 @@
-import bcrypt from 'bcryptjs';
-
 import { buildAppcast } from './appcast';
 import { newTokenKey, nowIso, type Db, type OptionKind } from './db';
 import { CRUSTS, DEMO_BANNERS, DEMO_MENU, DEMO_PROMOTIONS, EXTRAS, SIZES, type SizeKey } from './demo-menu';
+import { hashPasswordSync } from './passwords';
 
 export const DEMO_PACKAGE = 'hu.demoetterem.rendeles';
 export const DEMO_EMAIL = 'demo@example.com';
@@ -147,7 +146,7 @@ export function seedDemo(db: Db, demoPassword: string): void {
       restaurantId,
       DEMO_EMAIL,
       'Demó Vásárló',
-      bcrypt.hashSync(demoPassword, 10),
+      hashPasswordSync(demoPassword),
       '+36 30 123 4567',
       'Kárász utca 5.',
       'Szeged',

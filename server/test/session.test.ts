@@ -86,7 +86,7 @@ describe('registration', () => {
   test.each([
     ['a password under 8 characters', 'rovid1@example.com', 'rovid12'],
     ['an e-mail address without a domain', 'rovid2@', 'titkos-jelszo'],
-    ['a password over 72 bytes', 'rovid3@example.com', 'é'.repeat(40)],
+    ['a password over 200 characters', 'rovid3@example.com', 'é'.repeat(201)],
   ])('refuses %s with 400', async (_case, email, pass) => {
     expect((await register(email, pass)).status).toBe(400);
   });
