@@ -62,7 +62,11 @@ async function run(
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'ordering-bench-'));
   // The server gets its own process, so the load maker does not share its event loop.
-  const server = await spawnServer({ dataDir });
+  // Sign-in limits off: the run signs one account in thousands of times from one address.
+  const server = await spawnServer({
+    dataDir,
+    env: { AUTH_LIMIT_PER_CLIENT: '0', AUTH_LIMIT_PER_ACCOUNT: '0' },
+  });
   try {
     const post = (path: string, body: unknown, token?: string) =>
       fetch(server.url + path, {

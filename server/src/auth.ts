@@ -72,11 +72,53 @@ function sessionAnswer(restaurant: RestaurantRow, customer: CustomerRow | null, 
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The form e-mail addresses are compared in: upper then lower case gives the full folding (ß, ς). */
+export const emailKey = (email: string) =>
+  email.trim().normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+
+/** Attempts per window; 0 turns a limit off. */
+export interface AuthLimits {
+  /** sign-ins, and registrations, from one client address */
+  perClient: number;
+  /** failed sign-ins of one account, and registrations of one address */
+  perAccount: number;
+  windowSeconds: number;
+}
+
+export const DEFAULT_AUTH_LIMITS: AuthLimits = { perClient: 60, perAccount: 10, windowSeconds: 600 };
+
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 const PACKAGE = str(200);
 const ONEID = nullable(str(200));
 
-export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
+export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens, limits: AuthLimits) {
   const { db } = ctx;
+  const limiter = (max: number, keyGenerator?: (request: FastifyRequest) => string): Limiter | null =>
+    max > 0
+      ? app.createRateLimit({
+          max,
+          timeWindow: Math.max(1, limits.windowSeconds) * 1000,
+          // without one, the client address
+          ...(keyGenerator ? { keyGenerator } : {}),
+        })
+      : null;
+  const accountOf = (request: FastifyRequest) => {
+    const body = request.body as { rest_id: string; user?: string; email?: string };
+    return `${body.rest_id}\n${emailKey(body.user ?? body.email ?? '')}`;
+  };
+  const signInsByClient = limiter(limits.perClient);
+  const failedSignIns = limiter(limits.perAccount, accountOf);
+  const registrationsByClient = limiter(limits.perClient);
+  const registrationsByAddress = limiter(limits.perAccount, accountOf);
+  const spend = async (limit: Limiter | null, request: FastifyRequest) => {
+    if (!limit) return;
+    const state = await limit(request);
+    if (!state.isAllowed && state.isExceeded)
+      throw new HttpError(429, `too many attempts; try again in ${state.ttlInSeconds} s`, {
+        'retry-after': String(state.ttlInSeconds),
+      });
+  };
   const customerByEmail = db.prepare('SELECT * FROM customers WHERE restaurant_id = ? AND email = ?');
   const setOneid = db.prepare('UPDATE customers SET oneid = ?, updated_at = ? WHERE id = ?');
   const insertCustomer = db.prepare(
@@ -104,10 +146,14 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
     { schema: { body: bodySchema({ user: str(254), pass: str(200), rest_id: PACKAGE, oneid: ONEID }) } },
     async (request) => {
       const { user, pass, rest_id, oneid } = request.body;
+      await spend(signInsByClient, request);
+      await spend(failedSignIns, request);
       const restaurant = restaurantOf(rest_id);
       const customer = customerByEmail.get(restaurant.id, user.trim()) as CustomerRow | undefined;
       const ok = await verifyPassword(pass, customer?.password_hash ?? decoyHash);
       if (!customer || !ok) throw new HttpError(401, 'wrong e-mail address or password');
+      // only failed sign-ins count against the account
+      await failedSignIns?.(request, { refund: true });
       const current = rememberOneid(customer, oneid);
       return sessionAnswer(restaurant, current, await tokens.issue(current));
     },
@@ -122,6 +168,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens) {
     },
     async (request) => {
       const { name, pass, rest_id, oneid } = request.body;
+      await spend(registrationsByClient, request);
+      await spend(registrationsByAddress, request);
       const email = request.body.email.trim();
       const restaurant = restaurantOf(rest_id);
       if (!name.trim()) throw new HttpError(400, 'a name is needed');

@@ -6,6 +6,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -108,7 +109,8 @@ export function installErrorHandling(
   serveApp?: (reply: FastifyReply) => FastifyReply,
 ) {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     const fastifyError = error as FastifyError;
     if (fastifyError.validation)
       return reply.code(400).send({ error: `invalid request: ${fastifyError.message}` });

@@ -1,9 +1,10 @@
 import { requireProjectNode } from '../../scripts/project-node';
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_AUTH_LIMITS } from './auth';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
-import { startServer } from './server';
-import { ADMIN_TOKEN_FILE } from './settings';
+import { startServer, type ServerOptions } from './server';
+import { ADMIN_TOKEN_FILE, wholeNumber } from './settings';
 
 requireProjectNode('The ordering server');
 
@@ -16,16 +17,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-startServer({
-  host: env.HOST || '127.0.0.1',
-  port,
-  dataDir,
-  adminToken: env.ADMIN_TOKEN,
-  jwtSecret: env.JWT_SECRET,
-  distDir: resolve(env.DIST_DIR || join(repoRoot, 'dist')),
-  demoPassword: env.DEMO_PASSWORD,
-  logger: env.LOG_REQUESTS === '1',
-})
+function options(): ServerOptions {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir,
+    adminToken: env.ADMIN_TOKEN,
+    jwtSecret: env.JWT_SECRET,
+    distDir: resolve(env.DIST_DIR || join(repoRoot, 'dist')),
+    demoPassword: env.DEMO_PASSWORD,
+    logger: env.LOG_REQUESTS === '1',
+    authLimits: {
+      perClient: wholeNumber(env, 'AUTH_LIMIT_PER_CLIENT', DEFAULT_AUTH_LIMITS.perClient, 1_000_000),
+      perAccount: wholeNumber(env, 'AUTH_LIMIT_PER_ACCOUNT', DEFAULT_AUTH_LIMITS.perAccount, 1_000_000),
+      windowSeconds: wholeNumber(env, 'AUTH_LIMIT_WINDOW', DEFAULT_AUTH_LIMITS.windowSeconds, 86_400),
+    },
+  };
+}
+
+Promise.resolve()
+  .then(() => startServer(options()))
   .then((server) => {
     console.log(`Ordering server ready at ${server.url}`);
     console.log(

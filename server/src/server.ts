@@ -3,11 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import { registerAdmin } from './admin';
-import { createTokens, registerAuth } from './auth';
+import { createTokens, DEFAULT_AUTH_LIMITS, registerAuth, type AuthLimits } from './auth';
 import { createCarts, registerCart } from './cart';
 import { registerCatalogue } from './catalogue';
 import { registerCheckout } from './checkout';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   /** password of the demo account made on first start */
   demoPassword?: string;
   logger?: boolean;
+  /** sign-in and registration attempts allowed per window */
+  authLimits?: AuthLimits;
 }
 
 export interface RunningServer {
@@ -74,7 +77,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxAge: 600,
   });
 
-  registerAuth(app, ctx, tokens);
+  // Limits are applied by the sign-in and registration handlers themselves, after the body is read.
+  await app.register(rateLimit, { global: false });
+
+  registerAuth(app, ctx, tokens, options.authLimits ?? DEFAULT_AUTH_LIMITS);
   registerCatalogue(app, ctx);
   registerCart(app, ctx, carts);
   registerCheckout(app, ctx, carts, notify);

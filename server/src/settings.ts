@@ -32,3 +32,12 @@ export function ensureDataDir(dataDir: string): void {
 export const DATABASE_FILE = 'ordering.sqlite3';
 export const ADMIN_TOKEN_FILE = 'admin-token';
 export const JWT_SECRET_FILE = 'jwt-secret';
+
+/** A whole-number setting from the environment; an empty or missing one takes the fallback. */
+export function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,10}$/.test(text) || Number(text) > max)
+    throw new Error(`${name} must be a whole number from 0 to ${max}, got ${JSON.stringify(text)}`);
+  return Number(text);
+}

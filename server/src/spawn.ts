@@ -17,6 +17,8 @@ export interface SpawnOptions {
   distDir?: string;
   adminToken?: string;
   jwtSecret?: string;
+  /** further settings, as environment variables */
+  env?: Record<string, string>;
 }
 
 /**
@@ -35,6 +37,7 @@ export function spawnServer(options: SpawnOptions = {}): Promise<RunningServer &
     DATA_DIR: dataDir,
     ADMIN_TOKEN: adminToken,
     DIST_DIR: options.distDir ?? join(dataDir, 'no-web-build'),
+    ...options.env,
   };
   if (options.jwtSecret) env.JWT_SECRET = options.jwtSecret;
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {

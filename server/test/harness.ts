@@ -1,4 +1,4 @@
-import { spawnServer } from '../src/spawn';
+import { spawnServer as spawn, type SpawnOptions } from '../src/spawn';
 
 export const PACKAGE = 'hu.demoetterem.rendeles';
 export const DEMO = { user: 'demo@example.com', pass: 'demo1234' };
@@ -12,6 +12,13 @@ export interface Answer {
   text: string;
   json: any;
 }
+
+/**
+ * The server as the tests meet it: its limits on sign-in and registration per client address are off,
+ * since every test comes from 127.0.0.1 (the limits' own tests set them); the rest is as configured.
+ */
+export const spawnServer = (options: SpawnOptions = {}) =>
+  spawn({ ...options, env: { AUTH_LIMIT_PER_CLIENT: '0', ...options.env } });
 
 export type Server = Awaited<ReturnType<typeof spawnServer>>;
 
@@ -120,5 +127,3 @@ export async function readMenu(api: AppClient) {
   };
   return { restId: restId as number, categories, products, product, optionId };
 }
-
-export { spawnServer };
