@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { DEFAULT_AUTH_LIMITS } from './auth';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
-import { startServer, type ServerOptions } from './server';
+import { DEFAULT_TIMEOUTS, startServer, type ServerOptions } from './server';
 import { ADMIN_TOKEN_FILE, wholeNumber } from './settings';
 
 requireProjectNode('The ordering server');
@@ -31,6 +31,11 @@ function options(): ServerOptions {
       perClient: wholeNumber(env, 'AUTH_LIMIT_PER_CLIENT', DEFAULT_AUTH_LIMITS.perClient, 1_000_000),
       perAccount: wholeNumber(env, 'AUTH_LIMIT_PER_ACCOUNT', DEFAULT_AUTH_LIMITS.perAccount, 1_000_000),
       windowSeconds: wholeNumber(env, 'AUTH_LIMIT_WINDOW', DEFAULT_AUTH_LIMITS.windowSeconds, 86_400),
+    },
+    timeouts: {
+      requestMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 600_000, 100),
+      idleMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs, 600_000, 100),
+      keepAliveMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 600_000, 100),
     },
   };
 }

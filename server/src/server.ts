@@ -31,7 +31,20 @@ export interface ServerOptions {
   logger?: boolean;
   /** sign-in and registration attempts allowed per window */
   authLimits?: AuthLimits;
+  timeouts?: Timeouts;
 }
+
+/** Milliseconds; slow or silent clients are dropped so they cannot hold connections. */
+export interface Timeouts {
+  /** to receive one whole request, headers and body */
+  requestMs: number;
+  /** a connection with nothing sent either way */
+  idleMs: number;
+  /** a kept-alive connection between requests */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 15_000, idleMs: 30_000, keepAliveMs: 5_000 };
 
 export interface RunningServer {
   /** the server root, ending in "/" */
@@ -51,8 +64,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(join(options.dataDir, DATABASE_FILE));
   seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
 
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.requestMs,
+      // how often request times are checked: a slow request is cut at most a quarter late
+      connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(timeouts.requestMs / 4))),
+    },
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

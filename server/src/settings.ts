@@ -34,10 +34,16 @@ export const ADMIN_TOKEN_FILE = 'admin-token';
 export const JWT_SECRET_FILE = 'jwt-secret';
 
 /** A whole-number setting from the environment; an empty or missing one takes the fallback. */
-export function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+export function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  max: number,
+  min = 0,
+): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,10}$/.test(text) || Number(text) > max)
-    throw new Error(`${name} must be a whole number from 0 to ${max}, got ${JSON.stringify(text)}`);
+  if (!/^\d{1,10}$/.test(text) || Number(text) > max || Number(text) < min)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got ${JSON.stringify(text)}`);
   return Number(text);
 }
