@@ -13,6 +13,7 @@ import {
   type CustomerRow,
   type RestaurantRow,
 } from './http';
+import { emailKey, isEmailAddress } from './email';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 
 const ISSUER = 'ordering-server';
@@ -71,12 +72,6 @@ function sessionAnswer(restaurant: RestaurantRow, customer: CustomerRow | null, 
   };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The form e-mail addresses are compared in: upper then lower case gives the full folding (ß, ς). */
-export const emailKey = (email: string) =>
-  email.trim().normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
-
 /** Attempts per window; 0 turns a limit off. */
 export interface AuthLimits {
   /** sign-ins, and registrations, from one client address */
@@ -119,11 +114,12 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens, lim
         'retry-after': String(state.ttlInSeconds),
       });
   };
-  const customerByEmail = db.prepare('SELECT * FROM customers WHERE restaurant_id = ? AND email = ?');
+  const customerByEmail = db.prepare('SELECT * FROM customers WHERE restaurant_id = ? AND email_key = ?');
   const setOneid = db.prepare('UPDATE customers SET oneid = ?, updated_at = ? WHERE id = ?');
   const insertCustomer = db.prepare(
-    `INSERT INTO customers (token_key, restaurant_id, email, name, password_hash, oneid, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO customers (token_key, restaurant_id, email, email_key, name, password_hash, oneid, created_at,
+       updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
   // Unknown e-mail addresses cost a hash comparison too, so timing does not tell which accounts exist.
@@ -149,7 +145,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens, lim
       await spend(signInsByClient, request);
       await spend(failedSignIns, request);
       const restaurant = restaurantOf(rest_id);
-      const customer = customerByEmail.get(restaurant.id, user.trim()) as CustomerRow | undefined;
+      const customer = customerByEmail.get(restaurant.id, emailKey(user)) as CustomerRow | undefined;
       const ok = await verifyPassword(pass, customer?.password_hash ?? decoyHash);
       if (!customer || !ok) throw new HttpError(401, 'wrong e-mail address or password');
       // only failed sign-ins count against the account
@@ -173,22 +169,31 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens, lim
       const email = request.body.email.trim();
       const restaurant = restaurantOf(rest_id);
       if (!name.trim()) throw new HttpError(400, 'a name is needed');
-      if (!EMAIL.test(email)) throw new HttpError(400, 'the e-mail address is not valid');
+      if (!isEmailAddress(email)) throw new HttpError(400, 'the e-mail address is not valid');
       if (pass.length < 8) throw new HttpError(400, 'the password needs at least 8 characters');
-      if (customerByEmail.get(restaurant.id, email))
-        throw new HttpError(409, 'this e-mail address is already registered');
+      const key = emailKey(email);
+      const taken = () => new HttpError(409, 'this e-mail address is already registered');
+      if (customerByEmail.get(restaurant.id, key)) throw taken();
       const hash = await hashPassword(pass);
       const now = nowIso();
-      const id = insertCustomer.run(
-        newTokenKey(),
-        restaurant.id,
-        email,
-        name.trim(),
-        hash,
-        oneid,
-        now,
-        now,
-      ).lastInsertRowid;
+      let id: number | bigint;
+      try {
+        id = insertCustomer.run(
+          newTokenKey(),
+          restaurant.id,
+          email,
+          key,
+          name.trim(),
+          hash,
+          oneid,
+          now,
+          now,
+        ).lastInsertRowid;
+      } catch (error) {
+        // the same address registered by a request that finished hashing first
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken();
+        throw error;
+      }
       const customer = byId.get(id) as CustomerRow;
       return sessionAnswer(restaurant, customer, await tokens.issue(customer));
     },

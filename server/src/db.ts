@@ -108,7 +108,9 @@ CREATE TABLE IF NOT EXISTS customers (
   -- what tokens name the customer by: random, so no later row can match an old token
   token_key TEXT NOT NULL UNIQUE,
   restaurant_id INTEGER NOT NULL REFERENCES restaurants(id),
-  email TEXT NOT NULL COLLATE NOCASE,
+  email TEXT NOT NULL,
+  -- the address as compared (see emailKey), so no two accounts differ only in look-alike letters
+  email_key TEXT NOT NULL,
   name TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   phone TEXT,
@@ -119,7 +121,7 @@ CREATE TABLE IF NOT EXISTS customers (
   banned INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL,
-  UNIQUE (restaurant_id, email)
+  UNIQUE (restaurant_id, email_key)
 );
 
 CREATE TABLE IF NOT EXISTS carts (

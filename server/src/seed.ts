@@ -1,6 +1,7 @@
 import { buildAppcast } from './appcast';
 import { newTokenKey, nowIso, type Db, type OptionKind } from './db';
 import { CRUSTS, DEMO_BANNERS, DEMO_MENU, DEMO_PROMOTIONS, EXTRAS, SIZES, type SizeKey } from './demo-menu';
+import { emailKey } from './email';
 import { hashPasswordSync } from './passwords';
 
 export const DEMO_PACKAGE = 'hu.demoetterem.rendeles';
@@ -138,13 +139,14 @@ export function seedDemo(db: Db, demoPassword: string): void {
     }
 
     db.prepare(
-      `INSERT INTO customers (token_key, restaurant_id, email, name, password_hash, phone, address, city, zipcode,
+      `INSERT INTO customers (token_key, restaurant_id, email, email_key, name, password_hash, phone, address, city, zipcode,
          created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       newTokenKey(),
       restaurantId,
       DEMO_EMAIL,
+      emailKey(DEMO_EMAIL),
       'Demó Vásárló',
       hashPasswordSync(demoPassword),
       '+36 30 123 4567',

@@ -83,6 +83,35 @@ describe('registration', () => {
     expect((await register('Uj.Vendeg@example.com')).status).toBe(409);
   });
 
+  test('parallel registrations of one address: one account, every other answer 409', async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 6 }, async () => (await register('verseny@example.com')).status),
+    );
+    expect(statuses.sort()).toEqual([200, 409, 409, 409, 409, 409]);
+  });
+
+  test('addresses that differ only in case, accents written apart or letter variants are one account', async () => {
+    expect((await register('Éva.Strauß@Example.hu')).status).toBe(200);
+    for (const lookAlike of [
+      'éva.strauss@example.hu',
+      'ÉVA.STRAUSS@EXAMPLE.HU',
+      'E\u0301va.Strauß@Example.hu',
+      'Éva.Strauß@\uFF25xample.hu',
+    ])
+      expect({ lookAlike, status: (await register(lookAlike)).status }).toEqual({ lookAlike, status: 409 });
+    expect((await login('ÉVA.STRAUSS@example.hu', 'titkos-jelszo')).status).toBe(200);
+  });
+
+  test.each([
+    ['NUL', 'anna\u0000@example.hu'],
+    ['a zero-width space', 'an\u200Bna@example.hu'],
+    ['a zero-width joiner', 'anna@exa\u200Dmple.hu'],
+    ['a direction mark', 'anna\u202E@example.hu'],
+    ['a bell', 'anna\u0007@example.hu'],
+  ])('refuses an address holding %s with 400', async (_case, email) => {
+    expect((await register(email)).status).toBe(400);
+  });
+
   test.each([
     ['a password under 8 characters', 'rovid1@example.com', 'rovid12'],
     ['an e-mail address without a domain', 'rovid2@', 'titkos-jelszo'],
