@@ -139,6 +139,7 @@ export function createCarts(db: Db) {
   const oneLine = db.prepare(`${LINES} WHERE l.cart_id = ? AND l.id = ?`);
   const optionPrices = db.prepare('SELECT id, price FROM options WHERE restaurant_id = ?');
   const promotionById = db.prepare('SELECT * FROM promotions WHERE id = ?');
+  const timeZoneOf = db.prepare('SELECT time_zone FROM restaurants WHERE id = ?');
   const zoneFee = db.prepare('SELECT fee FROM delivery_zones WHERE restaurant_id = ? AND postal_code = ?');
   const clear = db.prepare('DELETE FROM cart_lines WHERE cart_id = ?');
 
@@ -155,6 +156,7 @@ export function createCarts(db: Db) {
       (optionPrices.all(restaurantId) as { id: number; price: number }[]).map((o) => [o.id, o.price]),
     );
     const optionSum = (ids: number[]) => ids.reduce((sum, id) => sum + (prices.get(id) ?? 0), 0);
+    const today = localDay((timeZoneOf.get(restaurantId) as { time_zone: string }).time_zone);
     const result: PricedLine[] = [];
     for (const row of rows) {
       const attributeIds = parseIds(row.attribute_ids);
@@ -172,7 +174,8 @@ export function createCarts(db: Db) {
       };
       if (row.promotion_id !== null) {
         const promotion = promotionById.get(row.promotion_id) as PromotionRow | undefined;
-        if (!promotion) continue;
+        // A promotion that has ended (or not begun) is out of the cart, as a removed one is.
+        if (!promotion || promotion.start > today || promotion.expire < today) continue;
         result.push({
           ...base,
           productId: null,

@@ -1,3 +1,7 @@
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import {
   adminClient,
   appClient,
@@ -234,3 +238,45 @@ describe('the restaurant moves an order through its statuses', () => {
     expect((await move(order, 7)).status).toBe(400);
   });
 });
+
+test.each([
+  ['has ended', '2020-01-01', '2020-01-31'],
+  ['has not begun', '2999-01-01', '2999-01-31'],
+])(
+  'a promotion in the cart whose window %s is left out of the cart, the totals and the order',
+  async (_case, start, expire) => {
+    const { token } = await customerWithCart();
+    const deal = (await api.get(`nologin/getPromo/${menu.restId}`)).json[0];
+    await api.post(
+      'api/addCartPromo',
+      { ppk: String(deal.id), rpk: String(menu.restId), att: null, ext: null },
+      token,
+    );
+    const withDeal = (await api.get('api/getTotal', token)).json;
+
+    const db = new Database(join(server.dataDir, 'ordering.sqlite3'));
+    const window = db.prepare('SELECT start, expire FROM promotions WHERE id = ?').get(deal.id) as {
+      start: string;
+      expire: string;
+    };
+    const setWindow = db.prepare('UPDATE promotions SET start = ?, expire = ? WHERE id = ?');
+    setWindow.run(start, expire, deal.id);
+    try {
+      const lines = (await api.get(`api/getCart/${menu.restId}`, token)).json;
+      expect(lines.map((l: { isPromotion: boolean }) => l.isPromotion)).toEqual([false]);
+      const totals = (await api.get('api/getTotal', token)).json;
+      expect(totals.sub_total).toBe(withDeal.sub_total - deal.price);
+
+      const placed = await checkout(token);
+      expect(placed.status).toBe(200);
+      const ordered = (await api.get(`api/getOrderItem/${placed.json.id}`, token)).json;
+      expect(ordered).toHaveLength(1);
+      expect((await api.get(`api/getOrderTotal/${placed.json.id}`, token)).json.sub_total).toBe(
+        totals.sub_total,
+      );
+    } finally {
+      setWindow.run(window.start, window.expire, deal.id);
+      db.close();
+    }
+  },
+);
