@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { chmodSync, closeSync, openSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
@@ -213,6 +214,9 @@ CREATE TABLE IF NOT EXISTS appcasts (
 const SCHEMA_VERSION = 1;
 
 export function openDatabase(file: string): Db {
+  // Readable by the owner only, whatever the umask; SQLite gives its -wal and -shm files the same mode.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
   const db = new Database(file);
   db.pragma('busy_timeout = 2000');
   const version = db.pragma('user_version', { simple: true }) as number;

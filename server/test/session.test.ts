@@ -1,4 +1,5 @@
-import { statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { adminClient, appClient, DEMO, PACKAGE, spawnServer, type AppClient, type Server } from './harness';
@@ -64,6 +65,20 @@ test.each([
 
 test('a signing key generated on first start is readable by its owner only', () => {
   expect(statSync(join(server.dataDir, 'jwt-secret')).mode & 0o777).toBe(0o600);
+});
+
+test('the database files are readable by their owner only, also in a data folder that was there', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ordering-modes-'));
+  chmodSync(dataDir, 0o755);
+  const own = await spawnServer({ dataDir });
+  try {
+    // the seed has written, so the write-ahead files are there too
+    for (const file of ['ordering.sqlite3', 'ordering.sqlite3-wal', 'ordering.sqlite3-shm'])
+      expect({ file, mode: statSync(join(dataDir, file)).mode & 0o777 }).toEqual({ file, mode: 0o600 });
+  } finally {
+    await own.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe('registration', () => {
