@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { localDay, promotionRecord, type PromotionRow } from './catalogue';
 import { nowIso, parseIds, type Db, type OptionKind } from './db';
 import {
-  absoluteUrl,
   badRequest,
   bodySchema,
   notFound,
@@ -11,6 +10,7 @@ import {
   parseId,
   str,
   type Ctx,
+  type PictureUrl,
   type CustomerRow,
   type RestaurantRow,
 } from './http';
@@ -100,7 +100,7 @@ export function computeTotals(
 }
 
 export function cartItemRecord(
-  request: FastifyRequest,
+  url: PictureUrl,
   line: PricedLine,
   customerId: number,
   restaurantId: number,
@@ -109,7 +109,7 @@ export function cartItemRecord(
   return {
     id: line.id,
     price: String(line.unitPrice),
-    picture: absoluteUrl(request, line.picture),
+    picture: url(line.picture),
     product: line.name,
     product_id: line.productId,
     description: line.description,
@@ -121,7 +121,7 @@ export function cartItemRecord(
     updatedAt: line.updatedAt,
     customer: customerId,
     restaurant: restaurantId,
-    promotion_product: line.promotion ? promotionRecord(request, line.promotion) : null,
+    promotion_product: line.promotion ? promotionRecord(url, line.promotion) : null,
     cart: cartId,
     attribute: line.attributeIds,
     extra: line.extraIds,
@@ -252,9 +252,9 @@ export function registerCart(app: FastifyInstance, ctx: Ctx, carts: Carts) {
     if (parseId(rpk) !== customer.restaurant_id) throw badRequest('rpk does not name your restaurant');
   };
 
-  const lineAnswer = (request: FastifyRequest, customer: CustomerRow, lineId: number) => {
+  const lineAnswer = (customer: CustomerRow, lineId: number) => {
     const line = carts.lineOf(customer, lineId)!;
-    return cartItemRecord(request, line, customer.id, customer.restaurant_id, line.cartId);
+    return cartItemRecord(ctx.pictureUrl, line, customer.id, customer.restaurant_id, line.cartId);
   };
 
   // Adds one of a configuration, or one more of it when the cart already holds it.
@@ -328,7 +328,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx, carts: Carts) {
         pizz: pick(pizz, 'pizza', 'this crust'),
         ext: extras,
       };
-      return lineAnswer(request, customer, addOne(customer, choice));
+      return lineAnswer(customer, addOne(customer, choice));
     },
   );
 
@@ -349,7 +349,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx, carts: Carts) {
       if (promotion.start > today || promotion.expire < today)
         throw badRequest('this promotion is not running now');
       const choice = { productId: null, promotionId: promotion.id, att: [], ext: [], pizz: [] };
-      return lineAnswer(request, customer, addOne(customer, choice));
+      return lineAnswer(customer, addOne(customer, choice));
     },
   );
 
@@ -374,7 +374,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx, carts: Carts) {
         return { id: lineId, quantity: 0 };
       }
       setQuantity.run(quantity, nowIso(), lineId);
-      return lineAnswer(request, customer, lineId!);
+      return lineAnswer(customer, lineId!);
     },
   );
 
@@ -383,7 +383,7 @@ export function registerCart(app: FastifyInstance, ctx: Ctx, carts: Carts) {
     if (parseId(request.params.restId) !== customer.restaurant_id) throw notFound('cart');
     return carts
       .linesOf(customer)
-      .map((line) => cartItemRecord(request, line, customer.id, customer.restaurant_id, line.cartId));
+      .map((line) => cartItemRecord(ctx.pictureUrl, line, customer.id, customer.restaurant_id, line.cartId));
   });
 
   app.get('/api/getTotal', async (request) => {

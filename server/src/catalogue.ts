@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { OptionKind } from './db';
-import { absoluteUrl, notFound, parseId, type Ctx } from './http';
+import { notFound, parseId, type Ctx, type PictureUrl } from './http';
 
 interface ProductRow {
   id: number;
@@ -63,14 +63,14 @@ export function optionRecord(o: OptionRow) {
 /** Promotion days are whole days; they travel as date-times at the start of the day. */
 const dayStart = (day: string) => `${day}T00:00:00.000Z`;
 
-export function promotionRecord(request: FastifyRequest, p: PromotionRow) {
+export function promotionRecord(url: PictureUrl, p: PromotionRow) {
   return {
     id: p.id,
     title: p.title,
     description: p.description,
     price: p.price,
     start: dayStart(p.start),
-    picture: absoluteUrl(request, p.picture),
+    picture: url(p.picture),
     expire: dayStart(p.expire),
     createdAt: p.created_at,
     restaurant: p.restaurant_id,
@@ -119,7 +119,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx) {
     return restaurant;
   };
 
-  const productRecord = (request: FastifyRequest, p: ProductRow) => {
+  const { pictureUrl } = ctx;
+  const productRecord = (p: ProductRow) => {
     const options = productOptions.all(p.id) as OptionRow[];
     const idsOf = (kind: OptionKind) => options.filter((o) => o.kind === kind).map((o) => o.id);
     return {
@@ -133,7 +134,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx) {
       featured: p.featured === 1,
       promotion: p.promotion === 1,
       promotion_price: p.promotion_price,
-      picture: absoluteUrl(request, p.picture),
+      picture: pictureUrl(p.picture),
       restaurant: p.restaurant_id,
       category: p.category_id,
       attribute: idsOf('att'),
@@ -142,14 +143,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx) {
     };
   };
 
-  const productList = (request: FastifyRequest, rows: unknown[]) =>
-    (rows as ProductRow[]).map((p) => productRecord(request, p));
+  const productList = (rows: unknown[]) => (rows as ProductRow[]).map(productRecord);
 
-  const promotionsOf = (request: FastifyRequest, restaurantId: number) => {
+  const promotionsOf = (restaurantId: number) => {
     const restaurant = ctx.restaurantById(restaurantId)!;
     const today = localDay(restaurant.time_zone);
     return (currentPromotions.all(restaurant.id, today, today) as PromotionRow[]).map((p) =>
-      promotionRecord(request, p),
+      promotionRecord(pictureUrl, p),
     );
   };
 
@@ -169,7 +169,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx) {
     return (categories.all(restaurant.id) as { id: number; name: string; picture: string }[]).map((c) => ({
       id: c.id,
       cat_name: c.name,
-      cat_pic: absoluteUrl(request, c.picture),
+      cat_pic: pictureUrl(c.picture),
       restaurant: restaurant.id,
     }));
   });
@@ -180,23 +180,23 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx) {
       const restaurant = restaurantParam(request.params.restId);
       const categoryId = parseId(request.params.catId);
       if (!categoryOf.get(categoryId, restaurant.id)) throw notFound('category');
-      return productList(request, categoryProducts.all(restaurant.id, categoryId));
+      return productList(categoryProducts.all(restaurant.id, categoryId));
     },
   );
 
   app.get<RestParams>('/api/getfeatured/:restId', async (request) =>
-    productList(request, featured.all(restaurantParam(request.params.restId).id)),
+    productList(featured.all(restaurantParam(request.params.restId).id)),
   );
 
   app.get<RestParams>('/api/getpromo/:restId', async (request) =>
-    productList(request, promoted.all(restaurantParam(request.params.restId).id)),
+    productList(promoted.all(restaurantParam(request.params.restId).id)),
   );
 
   app.get<RestParams>('/api/banners/:restId', async (request) => {
     const restaurant = restaurantParam(request.params.restId);
     const row = banner.get(restaurant.id) as Record<string, string | number | null> | undefined;
     if (!row) throw notFound('banner');
-    const picture = (key: string) => absoluteUrl(request, row[key] as string | null);
+    const picture = (key: string) => pictureUrl(row[key] as string | null);
     return {
       id: row.id,
       banner1: picture('banner1'),
@@ -232,10 +232,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx) {
     allOptionsOf(restaurantParam(request.params.restId).id, 'extra'),
   );
 
-  app.get('/api/getPromo', async (request) =>
-    promotionsOf(request, (await ctx.customerOf(request)).restaurant_id),
-  );
+  app.get('/api/getPromo', async (request) => promotionsOf((await ctx.customerOf(request)).restaurant_id));
   app.get<RestParams>('/nologin/getPromo/:restId', async (request) =>
-    promotionsOf(request, restaurantParam(request.params.restId).id),
+    promotionsOf(restaurantParam(request.params.restId).id),
   );
 }

@@ -66,6 +66,8 @@ export interface Ctx {
   restaurantByPackage(pkg: string): RestaurantRow | undefined;
   /** The customer named by the request's token; answers 401 otherwise. */
   customerOf(request: FastifyRequest): Promise<CustomerRow>;
+  /** Picture addresses are built on the configured public address, never on what a request claims. */
+  pictureUrl: PictureUrl;
 }
 
 export function restaurantLookups(db: Db) {
@@ -78,14 +80,20 @@ export function restaurantLookups(db: Db) {
   };
 }
 
-/**
- * Picture addresses are absolute, on the address the client used to reach this server, so a phone
- * on the local network gets addresses it can load.
- */
-export function absoluteUrl(request: FastifyRequest, path: string | null): string | null {
-  if (path === null) return null;
-  const host = /^[A-Za-z0-9.\-[\]:]{1,255}$/.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}/${path}`;
+/** A stored picture path as the absolute address clients load it from. */
+export type PictureUrl = (path: string | null) => string | null;
+
+/** The server's public address as given: http or https, ending in "/". */
+export function publicRoot(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL is not an address: ${JSON.stringify(text)}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username || url.password)
+    throw new Error(`PUBLIC_URL must be a plain http or https address, got ${JSON.stringify(text)}`);
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
 // JSON schema pieces for request bodies; types are checked as sent, never coerced.

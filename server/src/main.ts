@@ -27,6 +27,7 @@ function options(): ServerOptions {
     distDir: resolve(env.DIST_DIR || join(repoRoot, 'dist')),
     demoPassword: env.DEMO_PASSWORD,
     logger: env.LOG_REQUESTS === '1',
+    publicUrl: env.PUBLIC_URL || undefined,
     authLimits: {
       perClient: wholeNumber(env, 'AUTH_LIMIT_PER_CLIENT', DEFAULT_AUTH_LIMITS.perClient, 1_000_000),
       perAccount: wholeNumber(env, 'AUTH_LIMIT_PER_ACCOUNT', DEFAULT_AUTH_LIMITS.perAccount, 1_000_000),

@@ -178,7 +178,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx) {
     const order = ownOrder(customer, request.params.orderId);
     return (linesOf.all(order.id) as OrderLineRow[]).map((l) =>
       cartItemRecord(
-        request,
+        ctx.pictureUrl,
         {
           id: l.id,
           cartId: order.id,

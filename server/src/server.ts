@@ -13,7 +13,7 @@ import { createCarts, registerCart } from './cart';
 import { registerCatalogue } from './catalogue';
 import { registerCheckout } from './checkout';
 import { openDatabase } from './db';
-import { installErrorHandling, restaurantLookups, type Ctx } from './http';
+import { installErrorHandling, publicRoot, restaurantLookups, type Ctx } from './http';
 import { createNotifier, registerOrders } from './orders';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
@@ -32,6 +32,8 @@ export interface ServerOptions {
   /** sign-in and registration attempts allowed per window */
   authLimits?: AuthLimits;
   timeouts?: Timeouts;
+  /** the address clients reach the server at, for picture addresses; the server's own by default */
+  publicUrl?: string;
 }
 
 /** Milliseconds; slow or silent clients are dropped so they cannot hold connections. */
@@ -58,6 +60,8 @@ const API_PREFIXES = ['/api/', '/nologin/', '/admin/', '/update/', '/pictures/']
 const BODY_LIMIT = 64 * 1024;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  // The default is known once the server listens (its port may be picked then); requests come only after that.
+  let pictureRoot = options.publicUrl ? publicRoot(options.publicUrl) : '';
   ensureDataDir(options.dataDir);
   const adminToken = resolveSecret(options.dataDir, ADMIN_TOKEN_FILE, options.adminToken);
   const jwtSecret = resolveSecret(options.dataDir, JWT_SECRET_FILE, options.jwtSecret);
@@ -80,7 +84,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   const tokens = createTokens(db, jwtSecret);
-  const ctx: Ctx = { db, ...restaurantLookups(db), customerOf: tokens.customerOf };
+  const ctx: Ctx = {
+    db,
+    ...restaurantLookups(db),
+    customerOf: tokens.customerOf,
+    pictureUrl: (path) => (path === null ? null : pictureRoot + path),
+  };
   const carts = createCarts(db);
   const notify = createNotifier(db);
 
@@ -126,8 +135,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ? `[${options.host}]`
       : options.host;
 
+  const url = `http://${shownHost}:${port}/`;
+  if (!pictureRoot) pictureRoot = url;
+
   return {
-    url: `http://${shownHost}:${port}/`,
+    url,
     adminToken,
     async close() {
       await app.close();

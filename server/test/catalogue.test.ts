@@ -1,3 +1,5 @@
+import { get } from 'node:http';
+
 import { appClient, readMenu, signIn, spawnServer, type AppClient, type Server } from './harness';
 
 let server: Server;
@@ -81,4 +83,39 @@ test('the opening hours close one day of the week', async () => {
     ([key, value]) => key.endsWith('_open') && (value as number) < 0,
   );
   expect(closed).toEqual([['monday_open', -1]]);
+});
+
+/** A guest's category list, asked for under a Host header of the caller's choosing. */
+const categoriesUnderHost = (root: string, restId: number, host: string) =>
+  new Promise<{ cat_pic: string }[]>((resolve, reject) => {
+    get(`${root}api/getcat/${restId}`, { headers: { host } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve(JSON.parse(text)));
+    }).on('error', reject);
+  });
+
+test.each([
+  ["the server's own address by default", undefined, (root: string) => root],
+  [
+    'the PUBLIC_URL setting',
+    'https://rendeles.example.hu/etterem',
+    () => 'https://rendeles.example.hu/etterem/',
+  ],
+])(
+  'picture addresses are built on %s, whatever Host the request names',
+  async (_case, publicUrl, expected) => {
+    const own = publicUrl ? await spawnServer({ env: { PUBLIC_URL: publicUrl } }) : server;
+    try {
+      const categories = await categoriesUnderHost(own.url, menu.restId, 'attacker.example');
+      expect(categories.length).toBeGreaterThan(0);
+      for (const c of categories) expect(c.cat_pic.startsWith(`${expected(own.url)}pictures/`)).toBe(true);
+    } finally {
+      if (own !== server) await own.close();
+    }
+  },
+);
+
+test('a PUBLIC_URL that is not a plain http address stops the start with its reason', async () => {
+  await expect(spawnServer({ env: { PUBLIC_URL: 'ftp://example.hu/' } })).rejects.toThrow(/PUBLIC_URL/);
 });
