@@ -13,7 +13,14 @@ import { createCarts, registerCart } from './cart';
 import { registerCatalogue } from './catalogue';
 import { registerCheckout } from './checkout';
 import { openDatabase } from './db';
-import { installErrorHandling, publicRoot, restaurantLookups, type Ctx } from './http';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  publicRoot,
+  restaurantLookups,
+  type Ctx,
+} from './http';
 import { createNotifier, registerOrders } from './orders';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
@@ -80,6 +87,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(timeouts.requestMs / 4))),
     },
     bodyLimit: BODY_LIMIT,
+    frameworkErrors,
+    clientErrorHandler,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 

@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { appClient, newCustomer, PACKAGE, send, spawnServer, type AppClient, type Server } from './harness';
 
 let server: Server;
@@ -107,4 +109,35 @@ test.each([
   const answer = await api.get(path);
   expect(answer.status).toBe(404);
   expect(answer.json).toEqual({ error: expect.any(String) });
+});
+
+test.each([
+  { what: 'a broken percent escape', path: 'api/getcat/%E0%A4%A', status: 400 },
+  { what: 'a lone percent sign', path: 'api/getcat/%', status: 400 },
+  { what: 'a broken escape in a picture name', path: 'pictures/%ff.png', status: 400 },
+  { what: 'a path part over 100 characters', path: `api/getcat/${'1'.repeat(120)}`, status: 414 },
+])('GET with $what answers $status with a JSON error', async ({ path, status }) => {
+  const answer = await api.get(path);
+  expect(answer.status).toBe(status);
+  expect(answer.json).toEqual({ error: expect.any(String) });
+});
+
+/** The raw answer to bytes that are not a readable HTTP request. */
+const rawAnswer = (bytes: string) =>
+  new Promise<string>((resolve, reject) => {
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1', () => socket.write(bytes));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+
+test.each([
+  ['a space inside the address', 'GET /api/getcat/1 x HTTP/1.1\r\nHost: a\r\n\r\n'],
+  ['a control character in the address', 'GET /api/get\u0001cat/1 HTTP/1.1\r\nHost: a\r\n\r\n'],
+  ['a line that is not HTTP', 'NONSENSE\r\n\r\n'],
+])('a request with %s answers 400 with a JSON error', async (_case, bytes) => {
+  const answer = await rawAnswer(bytes);
+  expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+  expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ error: expect.any(String) });
 });
