@@ -237,7 +237,7 @@ describeInBrowser('cart and checkout in the browser', () => {
     // The bar slides in from below and, after its time, out again: it stays in the page throughout.
     const until = async (done: (box: { y: number; height: number } | null) => boolean, what: string) => {
       const deadline = Date.now() + 10_000;
-      while (!done(await bar.boundingBox().catch(() => null))) {
+      while (!done(await bar.boundingBox({ timeout: 200 }).catch(() => null))) {
         if (Date.now() > deadline) throw new Error(`the bar "${title}" never ${what}`);
         await page.waitForTimeout(50);
       }
