@@ -127,3 +127,41 @@ describe('dialog texts', () => {
     );
   });
 });
+
+describe('the store look-up on iOS', () => {
+  const { lookUpStoreRelease } = jest.requireActual<typeof import('../src/platform/storeLookup')>(
+    '../src/platform/storeLookup',
+  );
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+  function answer(status: number, body: string) {
+    const fetch = jest.fn(async (_address: string) => new Response(body, { status }));
+    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+    return fetch;
+  }
+
+  test('asks by bundle identifier in the country of the device; takes the version and the page', async () => {
+    const release = { version: '1.4.0', trackViewUrl: 'https://apps.apple.com/hu/app/id1' };
+    const fetch = answer(200, JSON.stringify({ resultCount: 1, results: [release] }));
+    expect(await lookUpStoreRelease('hu.example.app', 'HU')).toEqual({
+      version: '1.4.0',
+      url: 'https://apps.apple.com/hu/app/id1',
+    });
+    expect(fetch.mock.calls[0][0]).toBe('https://itunes.apple.com/lookup?bundleId=hu.example.app&country=hu');
+  });
+
+  test.each([
+    ['no result', JSON.stringify({ resultCount: 0, results: [] })],
+    ['a result without a version', JSON.stringify({ results: [{ trackViewUrl: 'x' }] })],
+  ])('%s: no release', async (_, body) => {
+    answer(200, body);
+    expect(await lookUpStoreRelease('hu.example.app', null)).toBeNull();
+  });
+
+  test('a refusal fails the look-up', async () => {
+    answer(503, 'busy');
+    await expect(lookUpStoreRelease('hu.example.app', null)).rejects.toThrow('status 503');
+  });
+});

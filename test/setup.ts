@@ -17,6 +17,8 @@ jest.mock('react-native-onesignal', () => ({
     User: { pushSubscription: { getIdAsync: jest.fn(async () => null) } },
   },
 }));
+// The platform under Jest is iOS: the update prompt never asks the real store from a test.
+jest.mock('../src/platform/storeLookup', () => ({ lookUpStoreRelease: jest.fn(async () => null) }));
 // In tests push is the no-op adapter, as on the web.
 jest.mock('../src/platform/push', () => ({
   createPushAdapter: () => require('../src/platform/pushTypes').noopPush,

@@ -14,6 +14,7 @@ import { useT } from '../../../../lang/i18n';
 import { useLabel } from '../../../../lang/labels';
 import { navigation } from '../../../../navigation';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
 import { useFuture, useRedraw } from '../../../../widgets/useFuture';
 import { cardList } from './cardList';
 import { ACCENT, menuText, PAGE_DARK, TEXT_FONT } from './menuLook';
@@ -31,6 +32,7 @@ export function CategoryScreenT1() {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
   const [generation] = useRedraw();
+  useUpdatePrompt(generation, 'each drawing');
   const products = useFuture(
     // A page opened without its category has nothing to ask for.
     () => (category ? api.getCatProd(String(category.id)) : Promise.resolve(null)),

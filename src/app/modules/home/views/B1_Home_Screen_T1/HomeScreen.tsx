@@ -11,6 +11,7 @@ import { sessionStore } from '../../../../../storage/session_store';
 import { useT } from '../../../../lang/i18n';
 import { navigation } from '../../../../navigation';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
 import { type Future, useFuture, useRedraw } from '../../../../widgets/useFuture';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
@@ -57,6 +58,7 @@ export function HomeScreen() {
   const getCat = () => api.getCat(restId());
   const categories = useFuture(getCat, [generation]);
   const featured = useFuture(() => api.getFeatured(restId()), [generation]);
+  useUpdatePrompt(generation, 'each drawing');
 
   return (
     <FlatList

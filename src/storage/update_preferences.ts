@@ -1,0 +1,45 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** What the update prompt remembers between runs. */
+export interface UpdatePreferences {
+  /** Milliseconds since the epoch. */
+  lastTimeAlerted: number | null;
+  lastVersionAlerted: string | null;
+  userIgnoredVersion: string | null;
+}
+
+const KEYS = ['lastTimeAlerted', 'lastVersionAlerted', 'userIgnoredVersion'] as const;
+
+const noPreferences: UpdatePreferences = {
+  lastTimeAlerted: null,
+  lastVersionAlerted: null,
+  userIgnoredVersion: null,
+};
+
+/** The remembered values; an unreadable store or entry reads as nothing remembered. */
+export async function readUpdatePreferences(): Promise<UpdatePreferences> {
+  try {
+    const found = new Map(await AsyncStorage.multiGet([...KEYS]));
+    const time = Date.parse(found.get('lastTimeAlerted') ?? '');
+    return {
+      lastTimeAlerted: Number.isNaN(time) ? null : time,
+      lastVersionAlerted: found.get('lastVersionAlerted') || null,
+      userIgnoredVersion: found.get('userIgnoredVersion') || null,
+    };
+  } catch {
+    return noPreferences;
+  }
+}
+
+/** Remembers when a dialog was shown and for which version. */
+export async function rememberAlert(time: number, version: string): Promise<void> {
+  await AsyncStorage.multiSet([
+    ['lastTimeAlerted', new Date(time).toISOString()],
+    ['lastVersionAlerted', version],
+  ]);
+}
+
+/** Remembers a version the customer does not want to be asked about again. */
+export async function rememberIgnoredVersion(version: string): Promise<void> {
+  await AsyncStorage.setItem('userIgnoredVersion', version);
+}
