@@ -6,7 +6,8 @@ import { fetchText } from '../../../API/fetch_text';
 import { deviceLocale } from '../../../platform/locale';
 import { lookUpStoreRelease, type StoreRelease } from '../../../platform/storeLookup';
 import { readUpdatePreferences, rememberAlert } from '../../../storage/update_preferences';
-import { bestAppcastUpdate, compareVersionTexts } from './appcast';
+import { bestAppcastUpdate } from './appcast';
+import { compareVersionTexts } from './versions';
 import { type DialogTexts, dialogTexts, fillBody } from './dialogTexts';
 
 /**
