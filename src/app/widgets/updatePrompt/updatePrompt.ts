@@ -181,7 +181,8 @@ export class UpdatePrompt {
       currentAppStoreVersion: this.newestVersion,
       currentInstalledVersion: this.installedVersion,
     });
-    // Closed by the back action, it still counts as open: it does not come back in this run.
+    // Not cancelable: a tap beside it does not close it (on Android the back action neither), and
+    // nothing but its button counts it as closed.
     Alert.alert(
       texts.title,
       `${body}\n\n${texts.prompt}`,
