@@ -1,0 +1,45 @@
+import type { Browser } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { signIn, startStack, type Stack } from './support/stack';
+
+describeInBrowser('the update prompt in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  test('a web customer is never asked to update: no appcast request, no dialog', async () => {
+    await stack.admin('PUT', '/appcast/appcast.xml', {
+      items: [{ version: '9.9.9', url: 'https://example.com/app.apk', critical: true }],
+    });
+    const { page, errors, context } = await phonePage(browser);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await page.goto(stack.url);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByText('Pizzák (Pizzas) Menu').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    expect(asked.filter((path) => path.startsWith('/update/'))).toEqual([]);
+    expect(asked.some((path) => path.startsWith('/api/getcat/'))).toBe(true);
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
