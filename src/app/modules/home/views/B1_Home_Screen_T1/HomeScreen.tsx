@@ -12,7 +12,8 @@ import { useT } from '../../../../lang/i18n';
 import { navigation } from '../../../../navigation';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
 import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
-import { type Future, useFuture, useRedraw } from '../../../../widgets/useFuture';
+import { type Future, useRedraw } from '../../../../widgets/useFuture';
+import { keyOf, useHomeLists } from '../homeLists';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
 import { BACKDROP_GRADIENT, menuText, PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
@@ -20,9 +21,7 @@ import { decorativePicture } from '../../../../widgets/pictureText';
 
 type T = (key: string) => string;
 
-const restId = () => String(sessionStore().read('restID'));
 const signedIn = () => sessionStore().read('nologin') === false;
-const keyOf = (r: { id: number | null }, i: number) => (r.id === null ? `#${i}` : String(r.id));
 
 /**
  * Whether the restaurant's app is switched on. A "no" replaces every page with the contact page,
@@ -43,21 +42,13 @@ export function HomeScreen() {
   const [api] = useState(() => new ApiProvider());
   const [generation] = useRedraw();
 
+  const { promotions, banners, categories, featured } = useHomeLists(api, generation);
   // Once per page.
-  const promotions = useFuture(() => api.getPromo(restId()), []);
   useEffect(() => checkAppEnabled(api), [api]);
-  useEffect(() => {
-    if (promotions.error !== undefined) console.debug('promotions could not be fetched', promotions.error);
-  }, [promotions.error]);
-
   // At every drawing.
   useEffect(() => {
     if (signedIn()) api.oneid().catch(() => {});
   }, [api, generation]);
-  const banners = useFuture(() => api.getBanner(restId()), [generation]);
-  const getCat = () => api.getCat(restId());
-  const categories = useFuture(getCat, [generation]);
-  const featured = useFuture(() => api.getFeatured(restId()), [generation]);
   useUpdatePrompt(generation, 'each drawing');
 
   return (

@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+
+import type { ApiProvider } from '../../../../API/api_calls';
+import type { CategoriListModel } from '../../../../models/CategoriesListModel';
+import type { ProductListModel } from '../../../../models/ProductListModel';
+import { sessionStore } from '../../../../storage/session_store';
+import { type Future, useFuture } from '../../../widgets/useFuture';
+
+/** The stored restaurant, as the catalogue calls take it. */
+export const restId = () => String(sessionStore().read('restID'));
+
+/** A list key from the record's id, or its place when it has none. */
+export const keyOf = (r: { id: number | null }, i: number) => (r.id === null ? `#${i}` : String(r.id));
+
+export interface HomeLists {
+  promotions: Future<ProductListModel[] | null>;
+  banners: Future<string[] | null>;
+  categories: Future<CategoriListModel[] | null>;
+  featured: Future<ProductListModel[] | null>;
+}
+
+/**
+ * The catalogue lists of a home page, in both templates: the promotions once per page, the banners,
+ * categories and featured products at every drawing.
+ */
+export function useHomeLists(api: ApiProvider, generation: number): HomeLists {
+  const promotions = useFuture(() => api.getPromo(restId()), []);
+  useEffect(() => {
+    if (promotions.error !== undefined) console.debug('promotions could not be fetched', promotions.error);
+  }, [promotions.error]);
+  const banners = useFuture(() => api.getBanner(restId()), [generation]);
+  const getCat = () => api.getCat(restId());
+  const categories = useFuture(getCat, [generation]);
+  const featured = useFuture(() => api.getFeatured(restId()), [generation]);
+  return { promotions, banners, categories, featured };
+}
