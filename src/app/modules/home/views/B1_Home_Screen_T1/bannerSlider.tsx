@@ -12,7 +12,7 @@ const MOVE_MS = 800;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 // Sideways drags move the slider; up and down stay with the page.
-const horizontalOnly = (gesture: CarouselPanGesture) => {
+export const horizontalOnly = (gesture: CarouselPanGesture) => {
   gesture.activeOffsetX([-12, 12]).failOffsetY([-12, 12]);
   gesture.config.touchAction = 'pan-y';
 };

@@ -1,5 +1,119 @@
-import { NamedPage } from '../../../../widgets/NamedPage';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiProvider } from '../../../../../API/api_calls';
+import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
+import type { ProductListModel } from '../../../../../models/ProductListModel';
+import { useT } from '../../../../lang/i18n';
+import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { type Future, useRedraw } from '../../../../widgets/useFuture';
+import { keyOf, useHomeLists } from '../homeLists';
+import { AppbarGradient } from './AppbarGradient';
+import { cardFood, featuredCard, promotionProd } from './cards';
+import { BAR_HEIGHT, BLUE, t2Text } from './look';
+import { T2_SLIDER_HEIGHT, T2Slider } from './slider';
+
+const Loading = () => <LoadingIndicator color={BLUE} />;
+
+/**
+ * The second template's home page: the same catalogue as the first, on a light page and for looking
+ * only. It asks nothing of the app's state or the push identifier.
+ */
 export function HomeScreenT2() {
-  return <NamedPage name="HomeScreenT2" dark={false} />;
+  const t = useT();
+  const insets = useSafeAreaInsets();
+  const [api] = useState(() => new ApiProvider());
+  const [generation] = useRedraw();
+  const { promotions, banners, categories, featured } = useHomeLists(api, generation);
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="home2-column"
+        data={(promotions.hasData ? promotions.data : undefined) ?? []}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => promotionProd(item)}
+        ListHeaderComponent={
+          <View>
+            {newSlider(banners)}
+            {featuredStrip(featured, t)}
+            {getCat(categories)}
+            <Text accessibilityRole="header" style={t2Text.heading}>
+              {t('Special')}
+            </Text>
+          </View>
+        }
+        // A pending or failed promotions list shows the indicator; an empty one nothing.
+        ListFooterComponent={promotions.hasData ? undefined : <Loading />}
+        contentContainerStyle={{ paddingTop: BAR_HEIGHT + insets.top, paddingBottom: 24 }}
+      />
+      <AppbarGradient />
+    </View>
+  );
 }
+
+function newSlider(banners: Future<string[] | null>) {
+  return (
+    <View style={styles.slider}>{banners.hasData ? <T2Slider pictures={banners.data!} /> : <Loading />}</View>
+  );
+}
+
+function featuredStrip(featured: Future<ProductListModel[] | null>, t: (key: string) => string) {
+  return (
+    <View>
+      <Text accessibilityRole="header" style={t2Text.heading}>
+        {t('Featured')}
+      </Text>
+      <View style={styles.featuredStrip}>
+        {featured.hasData ? (
+          <FlatList
+            horizontal
+            testID="featured-strip"
+            data={featured.data!}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => featuredCard(item)}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+          />
+        ) : (
+          <Loading />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The category strip. Its heading is the same English word in every language. */
+function getCat(categories: Future<CategoriListModel[] | null>) {
+  return (
+    <View>
+      <Text accessibilityRole="header" style={t2Text.heading}>
+        Category
+      </Text>
+      <View style={styles.categoryStrip}>
+        {categories.hasData ? (
+          <FlatList
+            horizontal
+            testID="category-strip"
+            data={categories.data!}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => cardFood(item)}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+          />
+        ) : (
+          <Loading />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  slider: { height: T2_SLIDER_HEIGHT, justifyContent: 'center' },
+  featuredStrip: { height: 320, justifyContent: 'center' },
+  categoryStrip: { height: 159, justifyContent: 'center' },
+  row: { paddingHorizontal: 16 },
+});

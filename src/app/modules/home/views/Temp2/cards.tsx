@@ -1,0 +1,122 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
+import type { ProductListModel } from '../../../../../models/ProductListModel';
+import { useT } from '../../../../lang/i18n';
+import { amountText } from '../../../../widgets/AmountText';
+import { namedPicture } from '../../../../widgets/pictureText';
+import { ORANGE, PICTURE_BACK, PILL_ORANGE, t2Text } from './look';
+
+// The cards of this template only show: none of them takes a tap.
+
+const picture = (address: string | null) => (address ? { uri: address } : null);
+
+const CardFood = memo(function CardFood({ category }: { category: CategoriListModel }) {
+  return (
+    <View testID="card-food" style={styles.category}>
+      <Image
+        source={picture(category.cat_pic)}
+        contentFit="cover"
+        style={styles.categoryPicture}
+        {...namedPicture(category.cat_name)}
+      />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.categoryName}>
+        {category.cat_name}
+      </Text>
+    </View>
+  );
+});
+
+/** A category of the strip. */
+export function cardFood(category: CategoriListModel) {
+  return <CardFood category={category} />;
+}
+
+const FeaturedCard = memo(function FeaturedCard({ product }: { product: ProductListModel }) {
+  const t = useT();
+  const price = amountText(product.price, t);
+  return (
+    <View testID="featured-card" style={styles.featured}>
+      <Image
+        source={picture(product.picture)}
+        contentFit="cover"
+        style={styles.featuredPicture}
+        {...namedPicture(product.product_name)}
+      />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[t2Text.name, styles.featuredName]}>
+        {product.product_name}
+      </Text>
+      <Text numberOfLines={1} style={t2Text.category}>
+        {product.cat_name}
+      </Text>
+      {/* No pill for a product without a price. */}
+      {price !== '' && (
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{price}</Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** A featured product: its regular price, also while it is on promotion. */
+export function featuredCard(product: ProductListModel) {
+  return <FeaturedCard product={product} />;
+}
+
+const PromotionProd = memo(function PromotionProd({ product }: { product: ProductListModel }) {
+  const t = useT();
+  return (
+    <View testID="promotion-prod" style={styles.promotion}>
+      <Image
+        source={picture(product.picture)}
+        contentFit="cover"
+        style={styles.promotionPicture}
+        {...namedPicture(product.product_name)}
+      />
+      <View style={styles.promotionTexts}>
+        <Text numberOfLines={2} style={t2Text.name}>
+          {product.product_name}
+        </Text>
+        <Text numberOfLines={1} style={t2Text.category}>
+          {product.cat_name}
+        </Text>
+        <View style={styles.promotionPrice}>
+          <FontAwesome5 name="star" solid size={14} color={ORANGE} />
+          <Text style={styles.price}>{amountText(product.promotion_price, t)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** A product of the "Special" list: its promotion price behind a star. */
+export function promotionProd(product: ProductListModel) {
+  return <PromotionProd product={product} />;
+}
+
+const styles = StyleSheet.create({
+  category: { width: 100, marginRight: 14 },
+  categoryPicture: { width: 100, height: 100, borderRadius: 10, backgroundColor: PICTURE_BACK },
+  categoryName: { color: 'black', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  featured: { width: 160, marginRight: 16 },
+  featuredPicture: { width: 150, height: 200, borderRadius: 10, backgroundColor: PICTURE_BACK },
+  featuredName: { maxWidth: 160, marginTop: 8 },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: PILL_ORANGE,
+  },
+  pillText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+  promotion: { flexDirection: 'row', gap: 14, marginHorizontal: 16, marginBottom: 14 },
+  promotionPicture: { width: 106, height: 106, borderRadius: 10, backgroundColor: PICTURE_BACK },
+  promotionTexts: { flex: 1, justifyContent: 'center' },
+  promotionPrice: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  price: { color: 'black', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,52 @@
+import { Image } from 'expo-image';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+
+import { useLabel } from '../../../../lang/labels';
+import { namedPicture } from '../../../../widgets/pictureText';
+import { horizontalOnly } from '../B1_Home_Screen_T1/bannerSlider';
+import { ORANGE, PICTURE_BACK } from './look';
+
+export const T2_SLIDER_HEIGHT = 320;
+
+/** The banner pictures across the screen, moved by a swipe, the current one marked by an orange dot. */
+export function T2Slider({ pictures }: { pictures: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  const label = useLabel();
+  const progress = useSharedValue(0);
+  if (pictures.length === 0) return null;
+  return (
+    <View>
+      <Carousel
+        testID="banner-carousel"
+        data={[...pictures]}
+        style={{ width, height: T2_SLIDER_HEIGHT }}
+        progress={progress}
+        onConfigurePanGesture={horizontalOnly}
+        renderItem={({ item, index }) => (
+          <Image
+            testID="banner-slide"
+            source={{ uri: item }}
+            contentFit="cover"
+            style={styles.picture}
+            {...namedPicture(`${label('Banner')} ${index + 1}/${pictures.length}`)}
+          />
+        )}
+      />
+      {/* Shows the place only: the dots take no taps. */}
+      <Pagination
+        count={pictures.length}
+        progress={progress}
+        containerStyle={styles.dots}
+        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.85)' }}
+        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: ORANGE }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { flex: 1, backgroundColor: PICTURE_BACK },
+  dots: { position: 'absolute', bottom: 12, left: 0, right: 0, justifyContent: 'center', gap: 8 },
+});
