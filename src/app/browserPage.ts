@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { sessionStore } from '../storage/session_store';
 import { navigationRef } from './navigation';
+import { Routes } from './routes/app_pages';
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
@@ -23,6 +24,21 @@ export function setDocumentLanguage(tableName: string) {
 export function keepSwipesInThePage() {
   if (!onWeb) return;
   for (const el of [document.documentElement, document.body]) el.style.overscrollBehaviorX = 'none';
+}
+
+// The second template has no way in but its address, "/home2" under wherever the page is served.
+const HOME2_ADDRESS = /\/home2\/?$/;
+
+/** Whether the page was opened at the second template's address; never on phones. */
+export function addressNamesHome2(): boolean {
+  return onWeb && HOME2_ADDRESS.test(window.location.pathname);
+}
+
+// Once the second template has left the stack, the address stops naming it: a reload starts as usual.
+function keepAddressInLine() {
+  if (!onWeb || !navigationRef.isReady() || !HOME2_ADDRESS.test(window.location.pathname)) return;
+  if (navigationRef.getRootState()?.routes[0]?.name === Routes.HOME2) return;
+  window.history.replaceState(window.history.state, '', window.location.pathname.replace(HOME2_ADDRESS, '/'));
 }
 
 // History entries mirror the screens pushed over the first one: entry n stands for n screens over it.
@@ -54,6 +70,7 @@ function keepEntry(depth: number, push: boolean) {
 
 /** Brings the history in line with the screen stack after a move of the app. */
 export function syncBrowserHistory() {
+  keepAddressInLine();
   if (!started || ownMove || !navigationRef.isReady()) return;
   const want = stackDepth();
   const have = entryDepth();
