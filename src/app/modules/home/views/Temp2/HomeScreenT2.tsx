@@ -7,6 +7,7 @@ import type { CategoriListModel } from '../../../../../models/CategoriesListMode
 import type { ProductListModel } from '../../../../../models/ProductListModel';
 import { useT } from '../../../../lang/i18n';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { SidewaysArea } from '../../../../widgets/SidewaysArea';
 import { type Future, useRedraw } from '../../../../widgets/useFuture';
 import { keyOf, useHomeLists } from '../homeLists';
 import { AppbarGradient } from './AppbarGradient';
@@ -55,7 +56,9 @@ export function HomeScreenT2() {
 
 function newSlider(banners: Future<string[] | null>) {
   return (
-    <View style={styles.slider}>{banners.hasData ? <T2Slider pictures={banners.data!} /> : <Loading />}</View>
+    <SidewaysArea style={styles.slider}>
+      {banners.hasData ? <T2Slider pictures={banners.data!} /> : <Loading />}
+    </SidewaysArea>
   );
 }
 
@@ -65,7 +68,7 @@ function featuredStrip(featured: Future<ProductListModel[] | null>, t: (key: str
       <Text accessibilityRole="header" style={t2Text.heading}>
         {t('Featured')}
       </Text>
-      <View style={styles.featuredStrip}>
+      <SidewaysArea style={styles.featuredStrip}>
         {featured.hasData ? (
           <FlatList
             horizontal
@@ -79,7 +82,7 @@ function featuredStrip(featured: Future<ProductListModel[] | null>, t: (key: str
         ) : (
           <Loading />
         )}
-      </View>
+      </SidewaysArea>
     </View>
   );
 }
@@ -91,7 +94,7 @@ function getCat(categories: Future<CategoriListModel[] | null>) {
       <Text accessibilityRole="header" style={t2Text.heading}>
         Category
       </Text>
-      <View style={styles.categoryStrip}>
+      <SidewaysArea style={styles.categoryStrip}>
         {categories.hasData ? (
           <FlatList
             horizontal
@@ -105,7 +108,7 @@ function getCat(categories: Future<CategoriListModel[] | null>) {
         ) : (
           <Loading />
         )}
-      </View>
+      </SidewaysArea>
     </View>
   );
 }

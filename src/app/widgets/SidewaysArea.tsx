@@ -1,0 +1,28 @@
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
+const stop = (e: Event) => e.stopPropagation();
+
+/**
+ * An area that moves sideways by itself (a strip, a carousel). On the web the tab pager takes every
+ * sideways move it hears of, so a move that starts here is kept from it; on phones the native pager
+ * already leaves such moves to the inner view.
+ */
+export function SidewaysArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    // The pager listens at the document, after the event has passed this area.
+    for (const type of ['touchmove', 'mousemove']) node.addEventListener(type, stop);
+    return () => {
+      for (const type of ['touchmove', 'mousemove']) node.removeEventListener(type, stop);
+    };
+  }, []);
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+}
