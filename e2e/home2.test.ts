@@ -1,0 +1,165 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { signIn, startStack, type Stack } from './support/stack';
+
+const LISTS = /^\/api\/(getpromo|getfeatured|getcat|banners)\/\d+$/;
+
+describeInBrowser('the second template in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  /** Signs in, then opens the second template by its address; records what the page asks after that. */
+  async function openHome2(locale: 'en-US' | 'hu-HU', prepare?: (page: Page) => Promise<unknown>) {
+    const opened = await phonePage(browser, locale);
+    const { page } = opened;
+    await page.goto(stack.url);
+    await signIn(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/(api|nologin|update)\//.test(path)) asked.push(path);
+    });
+    await prepare?.(page);
+    await page.goto(`${stack.url}home2`);
+    return { ...opened, asked };
+  }
+
+  const restName = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('session:restName') ?? 'null') as string);
+  const testIds = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+  /** Taps every kind of card and the slider; nothing may move or be asked. */
+  async function tapEverything(page: Page, asked: string[]) {
+    const before = [...asked];
+    for (const id of ['banner-slide', 'featured-card', 'card-food', 'promotion-prod', 'loading-indicator']) {
+      const first = testIds(page, id).first();
+      if ((await first.count()) > 0 && (await first.isVisible())) await first.click();
+    }
+    await page.waitForTimeout(500);
+    expect(asked).toEqual(before);
+    expect(page.url()).toBe(`${stack.url}home2`);
+  }
+
+  test.each([
+    ['en-US', ['Featured', 'Category', 'Special'], ' HUF'],
+    ['hu-HU', ['Népszerűek', 'Category', 'Kiemelt'], ' FT'],
+  ] as const)(
+    '%s: the gradient bar, the slider, both strips and the specials',
+    async (locale, headings, cur) => {
+      const { page, errors, context, asked } = await openHome2(locale);
+      const name = await restName(page);
+      await page.getByRole('heading', { name, exact: true }).waitFor();
+      const bar = testIds(page, 'appbar-gradient');
+      expect(await bar.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+        /^linear-gradient\(90deg/,
+      );
+      expect((await bar.boundingBox())?.height).toBe(58);
+      for (const heading of headings)
+        await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      await testIds(page, 'featured-card').first().waitFor();
+      await testIds(page, 'card-food').first().waitFor();
+      await testIds(page, 'promotion-prod').first().waitFor();
+      await testIds(page, 'banner-slide').first().waitFor();
+      expect(await testIds(page, 'loading-indicator').count()).toBe(0);
+      expect(await testIds(page, 'featured-card').first().innerText()).toContain(cur);
+      expect(await testIds(page, 'promotion-prod').first().innerText()).toContain(cur);
+      // No tab shell of the first template under it, and no other route in the address.
+      expect(await page.getByRole('heading', { name: 'Categories' }).count()).toBe(0);
+
+      await page.waitForTimeout(500);
+      // Once each; no app-enabled check, push identifier or appcast.
+      expect(asked).toHaveLength(4);
+      expect(asked.map((p) => p.split('/')[2]).sort()).toEqual([
+        'banners',
+        'getcat',
+        'getfeatured',
+        'getpromo',
+      ]);
+      await tapEverything(page, asked);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  /** A finger dragged from right to left at the given height. */
+  async function swipeLeft(page: Page, y: number) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 340 - i * 25, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  const leftOf = async (page: Page, selector: string) =>
+    (await page.locator(selector).first().boundingBox())?.x ?? NaN;
+
+  test('a swipe moves the slider or the strip under the finger, never the tab', async () => {
+    const { page, errors, context } = await openHome2('en-US');
+    await testIds(page, 'featured-card').first().waitFor();
+    const second = 'img[alt^="Banner 2/"]';
+    expect(await leftOf(page, second)).toBeGreaterThan(300);
+    // The slider takes moves once its first picture is drawn.
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('img[alt^="Banner 1/"]')?.complete,
+    );
+    await page.waitForTimeout(300);
+    await swipeLeft(page, 250);
+    await page.waitForFunction(
+      (sel) => Math.abs(document.querySelector(sel)!.getBoundingClientRect().x) < 2,
+      second,
+    );
+
+    const card = '[data-testid="featured-card"]';
+    expect(await leftOf(page, card)).toBeCloseTo(16, 0);
+    await swipeLeft(page, 550);
+    await page.waitForFunction((sel) => document.querySelector(sel)!.getBoundingClientRect().x < 0, card);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    expect(await page.getByText('NotificationScreen2').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['slow and then failing', 'abort'],
+    ['answering 500', 'refuse'],
+  ] as const)('a server %s leaves every list on its indicator and no tap does anything', async (_, how) => {
+    const { page, errors, context, asked } = await openHome2('hu-HU', (p) =>
+      p.route(
+        (url) => LISTS.test(url.pathname),
+        async (route) => {
+          await new Promise((r) => setTimeout(r, 1_000));
+          if (how === 'abort') await route.abort();
+          else await route.fulfill({ status: 500, body: 'x' });
+        },
+      ),
+    );
+    await page.getByRole('heading', { name: await restName(page), exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Kiemelt', exact: true }).waitFor();
+    // Each list is held back for a second before it fails.
+    await page.waitForTimeout(2_500);
+    expect(asked).toHaveLength(4);
+    // Slider, featured strip, category strip, specials.
+    expect(await testIds(page, 'loading-indicator').count()).toBe(4);
+    expect(await testIds(page, 'featured-card').count()).toBe(0);
+    await tapEverything(page, asked);
+    // The browser reports the failed loads; the page itself throws nothing.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
