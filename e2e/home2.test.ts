@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { describeInBrowser, launchBrowser, phonePage, swipeLeft } from './support/browser';
 import { signIn, startStack, type Stack } from './support/stack';
 
 const LISTS = /^\/api\/(getpromo|getfeatured|getcat|banners)\/\d+$/;
@@ -92,20 +92,6 @@ describeInBrowser('the second template in the browser', () => {
   );
 
   /** A finger dragged from right to left at the given height. */
-  async function swipeLeft(page: Page, y: number) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 340 - i * 25, y }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
-
   const leftOf = async (page: Page, selector: string) =>
     (await page.locator(selector).first().boundingBox())?.x ?? NaN;
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { describeInBrowser, launchBrowser, phonePage, swipeLeft } from './support/browser';
 import { DEMO, signIn, startStack, type Stack } from './support/stack';
 
 interface CartLine {
@@ -131,6 +131,27 @@ describeInBrowser('menu browsing in the browser', () => {
     expect(await featured.boundingBox()).toEqual(where);
     await page.waitForTimeout(300);
     expect(homeAsks).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a swipe along the categories or promotions strip moves the strip, never the tab', async () => {
+    const { page, errors, context } = await open();
+    const strips = [
+      { heading: 'Categories', card: page.getByRole('button', { name: 'Italok (Drinks)' }) },
+      {
+        heading: 'Promotions',
+        card: page.getByRole('button', { name: 'Dupla marhaburger (Double beef burger)' }),
+      },
+    ];
+    for (const { heading, card } of strips) {
+      const top = (await page.getByRole('heading', { name: heading, exact: true }).boundingBox())!;
+      const before = (await card.boundingBox())!.x;
+      await swipeLeft(page, top.y + top.height + 60);
+      await page.waitForTimeout(800);
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      expect((await card.boundingBox())!.x).toBeLessThan(before - 100);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

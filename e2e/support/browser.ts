@@ -39,3 +39,18 @@ export async function phonePage(browser: Browser, locale: 'en-US' | 'hu-HU' = 'e
   page.on('pageerror', (e) => errors.push(e.message));
   return { context, page, errors };
 }
+
+/** A finger moved 300 px to the left at height y, in small steps, as a phone's touch screen sends it. */
+export async function swipeLeft(page: Page, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 340 - i * 25, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

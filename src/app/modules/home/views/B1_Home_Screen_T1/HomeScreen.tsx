@@ -11,6 +11,7 @@ import { sessionStore } from '../../../../../storage/session_store';
 import { useT } from '../../../../lang/i18n';
 import { navigation } from '../../../../navigation';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { SidewaysArea } from '../../../../widgets/SidewaysArea';
 import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
 import { type Future, useRedraw } from '../../../../widgets/useFuture';
 import { keyOf, useHomeLists } from '../homeLists';
@@ -122,9 +123,9 @@ function _body(
 
 function _sliderImage(banners: Future<string[] | null>) {
   return (
-    <View style={styles.slider}>
+    <SidewaysArea style={styles.slider}>
       {banners.hasData ? <BannerSlider pictures={banners.data!} /> : <LoadingIndicator />}
-    </View>
+    </SidewaysArea>
   );
 }
 
@@ -134,7 +135,7 @@ function _categories(categories: Future<CategoriListModel[] | null>, t: T) {
       <Text accessibilityRole="header" style={menuText.heading}>
         {t('Categories')}
       </Text>
-      <View style={styles.strip}>
+      <SidewaysArea style={styles.strip}>
         {categories.hasData ? (
           <FlatList
             horizontal
@@ -147,7 +148,7 @@ function _categories(categories: Future<CategoriListModel[] | null>, t: T) {
         ) : (
           <LoadingIndicator />
         )}
-      </View>
+      </SidewaysArea>
     </View>
   );
 }
@@ -160,15 +161,17 @@ function _promotions(promotions: Future<ProductListModel[] | null>, t: T) {
       <Text accessibilityRole="header" style={menuText.heading}>
         {t('Promotions')}
       </Text>
-      <FlatList
-        horizontal
-        style={styles.promotions}
-        data={promotions.data ?? undefined}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => promotionRow(item)}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      />
+      <SidewaysArea>
+        <FlatList
+          horizontal
+          style={styles.promotions}
+          data={promotions.data ?? undefined}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => promotionRow(item)}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        />
+      </SidewaysArea>
     </View>
   );
 }
