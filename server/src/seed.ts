@@ -1,8 +1,10 @@
 import { buildAppcast } from './appcast';
 import { newTokenKey, nowIso, type Db, type OptionKind } from './db';
 import { CRUSTS, DEMO_BANNERS, DEMO_MENU, DEMO_PROMOTIONS, EXTRAS, SIZES, type SizeKey } from './demo-menu';
+import { optionKey, seedPastOrders } from './demo-orders';
 import { emailKey } from './email';
 import { hashPasswordSync } from './passwords';
+import { fullAddress, type RestaurantRow } from './http';
 
 export const DEMO_PACKAGE = 'hu.demoetterem.rendeles';
 export const DEMO_EMAIL = 'demo@example.com';
@@ -60,8 +62,12 @@ export function seedDemo(db: Db, demoPassword: string): void {
     const option = db.prepare(
       'INSERT INTO options (restaurant_id, kind, name, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const addOption = (kind: OptionKind, name: string, price: number) =>
-      Number(option.run(restaurantId, kind, name, price, now, now).lastInsertRowid);
+    const optionIds = new Map<string, number>();
+    const addOption = (kind: OptionKind, name: string, price: number) => {
+      const id = Number(option.run(restaurantId, kind, name, price, now, now).lastInsertRowid);
+      optionIds.set(optionKey(kind, name), id);
+      return id;
+    };
     const sizeIds = Object.fromEntries(
       Object.entries(SIZES).map(([key, group]) => [
         key,
@@ -83,6 +89,7 @@ export function seedDemo(db: Db, demoPassword: string): void {
     );
     const link = db.prepare('INSERT INTO product_options (product_id, option_id, position) VALUES (?, ?, ?)');
 
+    const productIds = new Map<string, number>();
     DEMO_MENU.forEach((cat, catIndex) => {
       const categoryId = Number(
         category.run(restaurantId, cat.name, `pictures/category-${cat.slug}.png`, catIndex).lastInsertRowid,
@@ -104,12 +111,13 @@ export function seedDemo(db: Db, demoPassword: string): void {
             index,
           ).lastInsertRowid,
         );
-        const optionIds = [
+        productIds.set(p.slug, productId);
+        const linked = [
           ...(p.sizes ? sizeIds[p.sizes] : []),
           ...(cat.isPizza ? crustIds : []),
           ...(p.extras ?? []).map((key) => extraIds[key]),
         ];
-        optionIds.forEach((optionId, position) => link.run(productId, optionId, position));
+        linked.forEach((optionId, position) => link.run(productId, optionId, position));
       });
     });
 
@@ -138,23 +146,50 @@ export function seedDemo(db: Db, demoPassword: string): void {
       );
     }
 
-    db.prepare(
-      `INSERT INTO customers (token_key, restaurant_id, email, email_key, name, password_hash, phone, address, city, zipcode,
-         created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      newTokenKey(),
-      restaurantId,
-      DEMO_EMAIL,
-      emailKey(DEMO_EMAIL),
-      'Demó Vásárló',
-      hashPasswordSync(demoPassword),
-      '+36 30 123 4567',
-      'Kárász utca 5.',
-      'Szeged',
-      '6720',
-      now,
-      now,
+    const demoCustomer = {
+      phone: '+36 30 123 4567',
+      address: 'Kárász utca 5.',
+      city: 'Szeged',
+      zipcode: '6720',
+    };
+    const customerId = Number(
+      db
+        .prepare(
+          `INSERT INTO customers (token_key, restaurant_id, email, email_key, name, password_hash, phone,
+             address, city, zipcode, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          newTokenKey(),
+          restaurantId,
+          DEMO_EMAIL,
+          emailKey(DEMO_EMAIL),
+          'Demó Vásárló',
+          hashPasswordSync(demoPassword),
+          demoCustomer.phone,
+          demoCustomer.address,
+          demoCustomer.city,
+          demoCustomer.zipcode,
+          now,
+          now,
+        ).lastInsertRowid,
+    );
+
+    const restaurant = db
+      .prepare('SELECT * FROM restaurants WHERE id = ?')
+      .get(restaurantId) as RestaurantRow;
+    const fee = ZONES.find(([code]) => code === demoCustomer.zipcode)![1];
+    seedPastOrders(
+      db,
+      {
+        restaurant,
+        customerId,
+        address: fullAddress(demoCustomer)!,
+        phone: demoCustomer.phone,
+        products: productIds,
+        options: optionIds,
+      },
+      fee,
     );
 
     // The app's own version: the update prompt stays quiet until a newer one is published.
