@@ -23,6 +23,8 @@ import { DeliveryScreenT1 } from '../modules/cart/views/B4_Cart_Screen/Payout_Sc
 import { CategoryScreenT1 } from '../modules/home/views/B1_Home_Screen_T1/CategoryScreenT1';
 import { fadeIn } from '../modules/home/views/B1_Home_Screen_T1/menuRoutes';
 import { DetailFoodScreenT1 } from '../modules/home/views/B1_Home_Screen/Detail_Home_Screen/DetailFoodScreenT1';
+import { OrderDetailScreen } from '../modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import { OrderScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/OrderScreen';
 import { PromotionsDetailPage } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
 import type { Binding } from './controllers';
 
@@ -64,6 +66,8 @@ export const componentScreens: Readonly<Record<string, ComponentType<any>>> = {
   DeliveryScreenT1,
   ConfirmScreenT1,
   CheckOutSuccess,
+  OrderScreen,
+  OrderDetailScreen,
 };
 
 type ScreenOptions =

@@ -17,6 +17,8 @@ const FA: Record<number, keyof typeof FontAwesome5.glyphMap> = {
   0xf057: 'times-circle',
   0xf058: 'check-circle',
   0xf00c: 'check',
+  0xf48b: 'shipping-fast',
+  0xf011: 'power-off',
 };
 
 export function Icon({ icon, size, color }: { icon: AppIcon; size: number; color: string }) {

@@ -1,5 +1,182 @@
-import { NamedPage } from '../../../../widgets/NamedPage';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Swing } from 'react-native-animated-spinkit';
 
-export function ProfileScreenT1() {
-  return <NamedPage name="ProfileScreenT1" />;
+import { ApiProvider } from '../../../../../API/api_calls';
+import type { OpenTimeModel } from '../../../../../models/OpenTimeModel';
+import { sessionStore, type StoredValue } from '../../../../../storage/session_store';
+import { signOut } from '../../../../../storage/sign_out';
+import { useT } from '../../../../lang/i18n';
+import { navigation } from '../../../../navigation';
+import { argb, ORANGE, RED } from '../../../../widgets/colors';
+import { Icon, type AppIcon } from '../../../../widgets/icons';
+import { decorativePicture } from '../../../../widgets/pictureText';
+import { useFuture } from '../../../../widgets/useFuture';
+import { BACKDROP_GRADIENT, PAGE_DARK } from '../../../home/views/B1_Home_Screen_T1/menuLook';
+import { weekSchedule } from './openingHours';
+
+const HEADER = require('../../../../../../assets/Template1/image/profileBackground.png');
+const HEADER_HEIGHT = 300;
+const MISSING = '..';
+const FAINT = 'rgba(255, 255, 255, 0.2)';
+
+const shown = (value: StoredValue) => (value === null ? null : String(value));
+
+/** One entry of the profile's menu: icon, label, forward arrow and a separator; the wrapper takes the tap. */
+export function category(label: string, icon: AppIcon) {
+  return (
+    <View style={styles.category}>
+      <View style={styles.categoryRow}>
+        <Icon icon={icon} size={20} color={argb(ORANGE)} />
+        <Text style={styles.categoryLabel}>{label}</Text>
+        <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color="rgba(255, 255, 255, 0.6)" />
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
 }
+
+function HoursTable({ hours }: { hours: OpenTimeModel }) {
+  const t = useT();
+  const week = weekSchedule(hours);
+  return (
+    <View style={styles.hours}>
+      <View style={styles.headingRow}>
+        <View style={styles.headingLine} />
+        <Text style={styles.heading}>{t('Delivery Time')}</Text>
+        <View style={styles.headingLine} />
+      </View>
+      <View style={styles.box} testID="opening-hours">
+        <View style={styles.column}>
+          {week.map(({ day }) => (
+            <Text key={day} style={styles.day}>
+              {t(day)}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.columnRule} />
+        <View style={styles.column}>
+          {week.map(({ day, schedule }) =>
+            schedule.closed ? (
+              <Text key={day} style={[styles.time, styles.closed]}>
+                {t('Closed2')}
+              </Text>
+            ) : (
+              <Text key={day} style={styles.time}>
+                {schedule.text}
+              </Text>
+            ),
+          )}
+        </View>
+      </View>
+      {/* Not a text of the table: the same in every language. */}
+      <Text style={styles.footer}>Powered by: Pelivane</Text>
+    </View>
+  );
+}
+
+/** The fifth tab, the same for customers and guests: the restaurant, its hours, orders, notifications, sign-out. */
+export function ProfileScreenT1() {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  // Read once per visit of the tab, as the page is built.
+  const [stored] = useState(() => {
+    const store = sessionStore();
+    return {
+      restName: shown(store.read('restName')),
+      address: shown(store.read('address')),
+      phone: shown(store.read('phone')),
+    };
+  });
+  const hours = useFuture(() => api.getTime(), []);
+
+  const getTimeTable = () =>
+    hours.data ? (
+      <HoursTable hours={hours.data} />
+    ) : (
+      <View style={styles.spinner} accessibilityRole="progressbar" testID="hours-spinner">
+        <Swing size={40} color={argb(ORANGE)} />
+      </View>
+    );
+
+  const entries: { label: string; icon: AppIcon; onPress: () => void }[] = [
+    { label: 'Orders', icon: { fa: 0xf48b }, onPress: () => navigation.push('OrderScreen') },
+    {
+      label: 'notif',
+      icon: { fa: 0xf0f3, regular: true },
+      onPress: () => navigation.push('NotificationScreen'),
+    },
+    { label: 'signout', icon: { fa: 0xf011 }, onPress: () => signOut(sessionStore()) },
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Image source={HEADER} resizeMode="cover" style={styles.picture} {...decorativePicture} />
+        <LinearGradient {...BACKDROP_GRADIENT} style={styles.picture} />
+        <View style={styles.facts}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {stored.restName === null ? MISSING : stored.restName.toUpperCase()}
+          </Text>
+          <Text style={styles.line} numberOfLines={2}>
+            {stored.address === null ? MISSING : `${t('ad')}${stored.address}`}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {stored.phone === null ? MISSING : `${t('phone')}${stored.phone}`}
+          </Text>
+          {getTimeTable()}
+        </View>
+      </View>
+      <View style={styles.entries}>
+        {entries.map((e) => (
+          <Pressable
+            key={e.label}
+            accessibilityRole="button"
+            accessibilityLabel={t(e.label).trim()}
+            onPress={e.onPress}
+            style={({ pressed }) => (pressed ? styles.pressed : null)}
+          >
+            {category(t(e.label), e.icon)}
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_DARK },
+  content: { paddingBottom: 32 },
+  header: { minHeight: HEADER_HEIGHT },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, width: '100%' },
+  facts: { paddingHorizontal: 20, paddingTop: 48, gap: 6 },
+  name: { color: 'white', fontSize: 24, fontWeight: 'bold', letterSpacing: 1 },
+  line: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 15 },
+  spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 28 },
+  hours: { marginTop: 18, gap: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  headingLine: { width: 40, height: 1, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  heading: { color: 'white', fontSize: 17, fontWeight: '600' },
+  box: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    gap: 14,
+  },
+  column: { gap: 6 },
+  columnRule: { width: 1, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  day: { color: 'white', fontSize: 15, lineHeight: 22 },
+  time: { color: 'white', fontSize: 15, lineHeight: 22 },
+  closed: { color: argb(RED) },
+  footer: { color: '#9E9E9E', fontSize: 12, textAlign: 'center' },
+  entries: { marginTop: 28, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+  category: { paddingHorizontal: 8 },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
+  categoryLabel: { flex: 1, color: 'white', fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: FAINT },
+});

@@ -1,0 +1,142 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiProvider } from '../../../../../API/api_calls';
+import type { CartItemsModel } from '../../../../../models/CartItemsModel';
+import { useT } from '../../../../lang/i18n';
+import { navigation } from '../../../../navigation';
+import { amountText } from '../../../../widgets/AmountText';
+import { useLinesPanel, useOptionLists } from '../../../../widgets/CartPanel';
+import { argb, ORANGE } from '../../../../widgets/colors';
+import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
+import { StatusBadge } from '../../../../widgets/StatusBadge';
+import { StepStrip } from '../../../../widgets/StepStrip';
+import { TopBar } from '../../../../widgets/TopBar';
+import { useFuture } from '../../../../widgets/useFuture';
+import { Divider, LinePicture } from './linePicture';
+
+const PAGE = '#1E1E1E';
+const PANEL = '#2A2A2A';
+// This screen is drawn once: nothing here asks for a redraw.
+const DRAWING = 0;
+
+/** The status that shows no badge (the notification lists open the detail with it). */
+export const NO_BADGE = -2;
+
+export interface OrderDetailParams {
+  delivery: boolean;
+  orderNumber: string;
+  orderId: number | null;
+  notes: string;
+  status: number | null;
+}
+
+type Raw = Record<string, unknown> | undefined;
+
+const wholeOrNull = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : null);
+
+/** The screen's inputs; damaged or missing ones show as nothing rather than stopping the screen. */
+export function readOrderDetailParams(raw: Raw): OrderDetailParams {
+  return {
+    delivery: raw?.delivery === true,
+    orderNumber: typeof raw?.orderNumber === 'string' ? raw.orderNumber : '',
+    orderId: wholeOrNull(raw?.orderId),
+    notes: typeof raw?.notes === 'string' ? raw.notes : '',
+    status: wholeOrNull(raw?.status),
+  };
+}
+
+/** One placed order: its status, its lines with their options, the note and the totals. */
+export function OrderDetailScreen() {
+  const t = useT();
+  const route = useRoute();
+  const [{ delivery, orderNumber, orderId, notes, status }] = useState(() =>
+    readOrderDetailParams(route.params as Raw),
+  );
+  const [api] = useState(() => new ApiProvider());
+  const lists = useOptionLists(api);
+  const items = useFuture(
+    () => (orderId === null ? Promise.resolve(null) : api.getOrderItem(orderId)),
+    [DRAWING],
+  );
+  const { attInfo, pizzaInfo, extInfo, gettotal } = useLinesPanel(lists, {
+    screen: 'orderDetail',
+    requestTotals: () => (orderId === null ? Promise.resolve(null) : api.getOrderTotal(orderId)),
+    generation: DRAWING,
+    delivery,
+  });
+
+  const singleItem = (line: CartItemsModel, i: number) => (
+    <View key={`${line.id ?? 'line'}-${i}`} style={styles.item}>
+      <LinePicture uri={line.picture} name={line.product} />
+      <View style={styles.itemText} testID="line-details">
+        <Text style={styles.product} numberOfLines={1}>
+          {line.product ?? ''}
+        </Text>
+        <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+          {line.description ?? ''}
+        </Text>
+        {attInfo(line.attribute)}
+        {pizzaInfo(line.pizza_attribute)}
+        {extInfo(line.extra)}
+        <View style={styles.quantityRow}>
+          <Text style={styles.quantity}>{`${t('Quantity: ')}${line.quantity ?? ''}`}</Text>
+          <Text style={styles.amount}>{amountText(line.total, t)}</Text>
+        </View>
+        <View style={styles.dividerGap}>
+          <Divider />
+        </View>
+      </View>
+    </View>
+  );
+
+  // The lines stand in the page's own scroll: a list that does not scroll by itself.
+  const lines = () => (items.data ? <View>{items.data.map(singleItem)}</View> : <LoadingIndicator />);
+
+  return (
+    <View style={styles.page} testID="order-detail">
+      <TopBar
+        title={`${t('order')}${orderNumber}`}
+        color={PAGE}
+        // This screen took the list's place: back leads to a new tab shell on its first tab.
+        onBack={() => navigation.replace('/navbar')}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <StepStrip reached={3} />
+        {status === NO_BADGE ? null : (
+          <View style={styles.badge}>
+            <StatusBadge status={status} wide />
+          </View>
+        )}
+        <View style={styles.panel}>
+          <Text style={styles.heading}>{t('Detail_Information_Order')}</Text>
+          {lines()}
+          <Text style={[styles.heading, styles.notesHeading]}>{t('Notes')}</Text>
+          <Text style={styles.notes}>{notes}</Text>
+          <View style={styles.panelRule} />
+          {gettotal()}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  badge: { marginBottom: 16 },
+  panel: { backgroundColor: PANEL, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 14 },
+  heading: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+  notesHeading: { marginTop: 14 },
+  notes: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, marginTop: 4, marginBottom: 12 },
+  panelRule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  item: { flexDirection: 'row', gap: 12, paddingTop: 10 },
+  itemText: { flex: 1, gap: 2, minWidth: 0 },
+  dividerGap: { marginTop: 'auto', paddingTop: 8 },
+  product: { color: 'white', fontSize: 16, fontWeight: '600' },
+  description: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 13 },
+  quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  quantity: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
+  amount: { color: argb(ORANGE), fontSize: 15, fontWeight: '600' },
+});

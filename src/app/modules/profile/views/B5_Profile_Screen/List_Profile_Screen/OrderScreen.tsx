@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiProvider } from '../../../../../../API/api_calls';
+import type { OrderListModel } from '../../../../../../models/OrderListModel';
+import { useT } from '../../../../../lang/i18n';
+import { navigation } from '../../../../../navigation';
+import { Icon } from '../../../../../widgets/icons';
+import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
+import { usePullToRefresh } from '../../../../../widgets/pullToRefresh';
+import { StatusBadge } from '../../../../../widgets/StatusBadge';
+import { TopBar } from '../../../../../widgets/TopBar';
+import { useFuture, useRedraw } from '../../../../../widgets/useFuture';
+import { PAGE_DARK } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+import type { OrderDetailParams } from '../../../../cart/views/B4_Cart_Screen/OrderDetailScreen';
+
+/** One row of the order list: title, status badge, forward arrow, separator. */
+export function orderItem(title: string, status: number | null) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {orderItem.buttons(status)}
+        <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color="rgba(255, 255, 255, 0.6)" />
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+/** The status badge of an order; the detail shows the same table in a wider box. */
+orderItem.buttons = (status: number | null) => <StatusBadge status={status} />;
+
+export function detailParams(order: OrderListModel): OrderDetailParams {
+  return {
+    delivery: order.delivery === true,
+    orderNumber: order.order_number ?? '',
+    orderId: order.id,
+    notes: order.notes ?? '',
+    status: order.status,
+  };
+}
+
+const keyOf = (o: OrderListModel, i: number) => (o.id === null ? `#${i}` : `${o.id}`);
+
+/** The customer's orders, as the server lists them; a row opens the order in place of the list. */
+export function OrderScreen() {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [generation, redraw] = useRedraw();
+  const orders = useFuture(() => api.getOrders(), [generation]);
+  // The pull's own request is not shown: its end, whatever it was, rebuilds the list, which asks again.
+  const { refreshControl, listRef } = usePullToRefresh(() => {
+    api.getOrders().then(redraw, redraw);
+  });
+
+  return (
+    <View style={styles.page} testID="order-screen">
+      <TopBar title={t('Orders')} color={PAGE_DARK} onBack={() => navigation.close()} />
+      {orders.hasData ? (
+        <FlatList
+          testID="order-list"
+          ref={listRef}
+          data={orders.data ?? undefined}
+          keyExtractor={keyOf}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.replace('OrderDetailScreen', detailParams(item))}
+              style={({ pressed }) => (pressed ? styles.pressed : null)}
+            >
+              {orderItem(`${t('order')}${item.order_number ?? ''}`, item.status)}
+            </Pressable>
+          )}
+        />
+      ) : (
+        // A failed answer leaves the indicator for good: it offers no pull.
+        <LoadingIndicator />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_DARK },
+  // Tall enough to be pulled even when it holds no row.
+  list: { flexGrow: 1, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 60 },
+  title: { flex: 1, color: 'white', fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  pressed: { opacity: 0.7 },
+});

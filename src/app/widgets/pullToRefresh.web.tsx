@@ -1,0 +1,42 @@
+import PullToRefreshJs from 'pulltorefreshjs';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { PullToRefresh } from './pullToRefresh';
+
+// A truthy blank: an empty text would bring back the library's English instructions.
+const NO_TEXT = '\u00a0';
+
+interface ScrollableList {
+  getScrollableNode?: () => unknown;
+}
+
+/** React Native's RefreshControl does nothing in a browser: a touch pull at the top of the list does it here. */
+export function usePullToRefresh(onPull: () => void): PullToRefresh {
+  const latest = useRef(onPull);
+  useEffect(() => {
+    latest.current = onPull;
+  });
+  const attached = useRef<{ destroy(): void } | null>(null);
+  const listRef = useCallback((list: unknown) => {
+    attached.current?.destroy();
+    attached.current = null;
+    const node = (list as ScrollableList | null)?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement)) return;
+    attached.current = PullToRefreshJs.init({
+      // The types name selectors only; the library takes elements as well.
+      mainElement: node as unknown as string,
+      triggerElement: node as unknown as string,
+      shouldPullToRefresh: () => node.scrollTop <= 0,
+      refreshTimeout: 0,
+      instructionsPullToRefresh: NO_TEXT,
+      instructionsReleaseToRefresh: NO_TEXT,
+      instructionsRefreshing: NO_TEXT,
+      // Returning nothing closes the indicator at once.
+      onRefresh: () => {
+        latest.current();
+      },
+    });
+  }, []);
+  useEffect(() => () => attached.current?.destroy(), []);
+  return { refreshControl: undefined, listRef };
+}
