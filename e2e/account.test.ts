@@ -1,0 +1,299 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { signIn, startStack, type Stack } from './support/stack';
+
+type Locale = 'en-US' | 'hu-HU';
+
+const TEXTS = {
+  'en-US': {
+    profile: 'Profile',
+    home: 'Home',
+    orders: 'Orders',
+    signout: 'signout',
+    back: 'Back',
+    closed: 'Closed',
+    heading: 'Delivery Time',
+    order: 'Order:  ',
+    notes: 'Notes:',
+    welcome: 'Welcome Back',
+    delivery: 'Delivery ',
+    loading: 'Loading',
+  },
+  'hu-HU': {
+    profile: 'Profil',
+    home: 'Főoldal',
+    orders: 'Rendelések',
+    signout: 'Kijelentkezés',
+    back: 'Vissza',
+    closed: 'Zárva',
+    heading: 'Kiszállítási idő',
+    order: 'Rendelés:  ',
+    notes: 'Megjegyzés:',
+    welcome: 'Üdvözlöm',
+    delivery: 'Kiszállítás ',
+    loading: 'Betöltés',
+  },
+} as const;
+
+// Screenshots of the road, to be looked at by a person.
+const SHOTS = process.env.ACCOUNT_SHOTS_DIR;
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Counts the API requests the page sends, step by step. */
+function requestCounter(page: Page) {
+  let step = 'before';
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const counts = new Map<string, string[]>();
+  const isApi = (url: string) => /\/(api|nologin)\//.test(new URL(url).pathname);
+  page.on('request', (r) => {
+    if (!isApi(r.url())) return;
+    inFlight++;
+    lastChange = Date.now();
+    counts.set(step, [...(counts.get(step) ?? []), `${r.method()} ${new URL(r.url()).pathname}`]);
+  });
+  const done = (r: { url(): string }) => {
+    if (!isApi(r.url())) return;
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async step(name: string) {
+      await this.quiet();
+      step = name;
+    },
+    async quiet(ms = 400) {
+      const deadline = Date.now() + 15_000;
+      while (Date.now() < deadline) {
+        if (inFlight === 0 && Date.now() - lastChange >= ms) return;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error(`the page kept sending requests (${step})`);
+    },
+    of: (name: string) => [...(counts.get(name) ?? [])].sort(),
+  };
+}
+
+/** A finger pulling the list down from its top, as on a phone. */
+async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', i * 20);
+  await touch('touchEnd', 240);
+  await cdp.detach();
+}
+
+describeInBrowser('profile, orders and order detail in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let restaurantId: number;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
+    restaurantId = restaurant.id;
+    await stack.admin('PATCH', `/restaurants/${restaurantId}`, { openState: 'open' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  async function call<T>(token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${stack.url}api/${path}`, {
+      method,
+      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Token ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.json() as Promise<T>;
+  }
+
+  async function signedInPage(locale: Locale) {
+    const opened = await phonePage(browser, locale);
+    await opened.page.goto(stack.url);
+    await signIn(opened.page);
+    const token = JSON.parse((await opened.page.evaluate(() => localStorage.getItem('session.token')))!);
+    return { ...opened, token: token as string };
+  }
+
+  /** Puts a soup into the cart and places the order, as the checkout road does. */
+  async function placeOrder(token: string, notes: string) {
+    const rest = String(restaurantId);
+    const [soups] = await call<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
+    const [soup] = await call<{ id: number; product_name: string }[]>(
+      token,
+      'GET',
+      `getcatList/${rest}/${soups.id}`,
+    );
+    // Two of them, to be over the restaurant's minimum.
+    for (let i = 0; i < 2; i++)
+      await call(token, 'POST', 'addCart', {
+        ppk: String(soup.id),
+        rpk: rest,
+        att: null,
+        ext: null,
+        pizz: null,
+      });
+    const placed = await call<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
+      delivery: true,
+      notes,
+      isCard: false,
+    });
+    return { ...placed, product: soup.product_name };
+  }
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    '%s: hours on tab 5, the new order moving through its statuses, its detail, back, sign-out',
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, errors, context, token } = await signedInPage(locale);
+      const note = `Kapucsengő: 12 (${locale})`;
+      const placed = await placeOrder(token, note);
+      const counter = requestCounter(page);
+
+      await counter.step('profile');
+      await page.getByRole('tab', { name: x.profile }).click();
+      const hours = page.getByTestId('opening-hours');
+      await hours.waitFor();
+      await hours.getByText(x.closed, { exact: true }).waitFor();
+      await page.getByText('DEMÓ ÉTTEREM ÉS PIZZÉRIA').waitFor();
+      await page.getByText('11:00 - 22:00').first().waitFor();
+      await shot(page, `${locale}-1-profile`);
+
+      await counter.step('orders');
+      await page.getByRole('button', { name: x.orders, exact: true }).click();
+      const list = page.getByTestId('order-screen');
+      const row = (number: string) => list.getByRole('button').filter({ hasText: `${x.order}${number}` });
+      await row(placed.order_number).getByText('Pending', { exact: true }).waitFor();
+      // The demo's history stands under the new order, in the server's order.
+      await row('1003').getByText('Completed', { exact: true }).waitFor();
+      await row('1002').getByText('Canceled', { exact: true }).waitFor();
+      await shot(page, `${locale}-2-orders`);
+
+      for (const [status, label] of [
+        [1, 'Accepted'],
+        [2, x.delivery],
+      ] as const) {
+        await stack.admin('POST', `/orders/${placed.id}/status`, { status });
+        await counter.step(`pull ${status}`);
+        await pullDown(page, page.getByTestId('order-list'));
+        await row(placed.order_number).getByText(label, { exact: true }).waitFor();
+      }
+      await shot(page, `${locale}-3-orders-after-pulls`);
+
+      await counter.step('detail');
+      await row(placed.order_number).click();
+      const detail = page.getByTestId('order-detail');
+      await detail.getByRole('heading', { name: `${x.order}${placed.order_number}`.trim() }).waitFor();
+      await detail.getByText(placed.product).waitFor();
+      await detail.getByText(x.notes, { exact: true }).waitFor();
+      await detail.getByText(note, { exact: true }).waitFor();
+      await detail.getByTestId('totals-panel').waitFor();
+      await detail.getByText(x.delivery, { exact: true }).first().waitFor();
+      await shot(page, `${locale}-4-detail`);
+
+      await counter.step('back');
+      await detail.getByRole('button', { name: x.back }).click();
+      await page.getByRole('tab', { name: x.home, selected: true }).waitFor();
+      await shot(page, `${locale}-5-fresh-shell`);
+
+      await counter.step('sign-out');
+      await page.getByRole('tab', { name: x.profile }).last().click();
+      await page.getByRole('button', { name: x.signout, exact: true }).last().click();
+      await page.getByText(x.welcome).waitFor();
+      await counter.quiet();
+      const stored = await page.evaluate(() => ({
+        token: localStorage.getItem('session.token'),
+        restID: localStorage.getItem('session:restID'),
+        address: localStorage.getItem('session:address'),
+      }));
+      expect(stored).toMatchObject({ token: null, restID: null });
+      expect(stored.address).toContain('Kárász utca 5.');
+      await shot(page, `${locale}-6-signed-out`);
+      // The sign-in screen is the first screen: Back leaves it as it leaves any page, never into the shell.
+      await page.goBack().catch(() => null);
+      await page.waitForTimeout(500);
+      console.log(`${locale} after Back from the sign-in screen: ${page.url()}`);
+      expect(await page.getByRole('tab', { name: x.home }).count()).toBe(0);
+
+      const restTime = `GET /api/getTime2/${restaurantId}`;
+      const expected: Record<string, string[]> = {
+        profile: [restTime],
+        orders: ['GET /api/getOrders'],
+        'pull 1': ['GET /api/getOrders', 'GET /api/getOrders'],
+        'pull 2': ['GET /api/getOrders', 'GET /api/getOrders'],
+        detail: [
+          'GET /api/getAllAtt',
+          'GET /api/getAllExt',
+          'GET /api/getAllPizzaAtt',
+          `GET /api/getOrderItem/${placed.id}`,
+          `GET /api/getOrderTotal/${placed.id}`,
+        ].sort(),
+      };
+      const sent = Object.fromEntries(Object.keys(expected).map((s) => [s, counter.of(s).length]));
+      console.log(`${locale} requests per step`, sent, 'fresh shell:', counter.of('back').length);
+      for (const [step, requests] of Object.entries(expected))
+        expect([step, counter.of(step)]).toEqual([step, requests]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    '%s: a slow hours answer shows the spinner until it comes; failing lists keep their indicators',
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, context, errors } = await signedInPage(locale);
+      await page.route('**/api/getTime2/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 2500));
+        await route.continue();
+      });
+      await page.route('**/api/getOrders', (route) => route.abort('connectionfailed'));
+      await page.getByRole('tab', { name: x.profile }).click();
+      await page.getByTestId('hours-spinner').waitFor();
+      await shot(page, `${locale}-7-slow-hours`);
+      await page.getByTestId('opening-hours').waitFor();
+      expect(await page.getByTestId('hours-spinner').count()).toBe(0);
+
+      await page.getByRole('button', { name: x.orders, exact: true }).click();
+      const list = page.getByTestId('order-screen');
+      await list.getByLabel(x.loading).waitFor();
+      await page.waitForTimeout(500);
+      expect(await list.getByTestId('order-list').count()).toBe(0);
+      await shot(page, `${locale}-8-orders-failed`);
+
+      await page.route('**/api/getOrderItem/**', (route) => route.fulfill({ status: 500, body: 'oops' }));
+      await page.unroute('**/api/getOrders');
+      await list.getByRole('button', { name: x.back }).click();
+      await page.getByRole('button', { name: x.orders, exact: true }).click();
+      await page.getByTestId('order-list').getByRole('button').first().click();
+      const detail = page.getByTestId('order-detail');
+      await detail.getByTestId('totals-panel').waitFor();
+      await detail.getByLabel(x.loading).waitFor();
+      await shot(page, `${locale}-9-detail-lines-failed`);
+      // Aborted and refused requests are logged by the browser itself; the app adds nothing.
+      expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+      await context.close();
+    },
+  );
+});
