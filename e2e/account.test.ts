@@ -44,6 +44,8 @@ const SHOTS = process.env.ACCOUNT_SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
+  // Past the pager's slide between tabs.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
