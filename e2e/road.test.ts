@@ -48,8 +48,12 @@ describeInBrowser('the road of one order', () => {
     await page.getByRole('button', { name: 'Back To Home' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
 
-    const orders = await stack.admin<{ notes: string; email: string; delivery: boolean }[]>('GET', '/orders');
-    expect(orders).toHaveLength(1);
+    const orders = await stack.admin<{ notes: string; email: string; delivery: boolean; status: number }[]>(
+      'GET',
+      '/orders',
+    );
+    // The demo account's past orders stand under the new one.
+    expect(orders.filter((o) => o.status === 0)).toHaveLength(1);
     expect(orders[0]).toMatchObject({ notes: 'A kapunál várok', email: DEMO.email, delivery: true });
     expect(errors).toEqual([]);
     await context.close();
