@@ -237,7 +237,10 @@ describeInBrowser('cart and checkout in the browser', () => {
     // The bar slides in from below and, after its time, out again: it stays in the page throughout.
     const until = async (done: (box: { y: number; height: number } | null) => boolean, what: string) => {
       const deadline = Date.now() + 10_000;
-      while (!done(await bar.boundingBox({ timeout: 200 }).catch(() => null))) {
+      // A bar that has left is no longer in the page: ask for its box only while it is there.
+      const boxOf = async () =>
+        (await bar.count()) === 0 ? null : bar.boundingBox({ timeout: 2_000 }).catch(() => null);
+      while (!done(await boxOf())) {
         if (Date.now() > deadline) throw new Error(`the bar "${title}" never ${what}`);
         await page.waitForTimeout(50);
       }

@@ -409,10 +409,11 @@ describe('confirmation', () => {
   test('a checkout slower than the time limit keeps its button blocked and busy until the answer', async () => {
     answerTheCart();
     suite.server.route(CHECKOUT, { status: 200, body: {}, delayMs: 500 });
-    suite.requestLimits.timeoutMs = 100;
     try {
       openScreen('ConfirmScreenT1', choices);
       await screen.findByText('Margherita');
+      // Shortened only now: on a busy machine the lines themselves may take longer than 100 ms.
+      suite.requestLimits.timeoutMs = 100;
       const button = () => screen.getByRole('button', { name: 'Checkout' });
       expect(screen.queryByTestId('button-busy')).toBeNull();
       fireEvent.press(button());

@@ -13,6 +13,7 @@ import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
 import { StatusBadge } from '../../../../widgets/StatusBadge';
 import { StepStrip } from '../../../../widgets/StepStrip';
 import { TopBar } from '../../../../widgets/TopBar';
+import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
 import { useFuture } from '../../../../widgets/useFuture';
 import { Divider, LinePicture } from './linePicture';
 
@@ -56,6 +57,7 @@ export function OrderDetailScreen() {
   );
   const [api] = useState(() => new ApiProvider());
   const lists = useOptionLists(api);
+  useUpdatePrompt(DRAWING, 'once');
   const items = useFuture(
     () => (orderId === null ? Promise.resolve(null) : api.getOrderItem(orderId)),
     [DRAWING],

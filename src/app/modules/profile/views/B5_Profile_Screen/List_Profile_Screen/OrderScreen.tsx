@@ -10,6 +10,7 @@ import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
 import { usePullToRefresh } from '../../../../../widgets/pullToRefresh';
 import { StatusBadge } from '../../../../../widgets/StatusBadge';
 import { TopBar } from '../../../../../widgets/TopBar';
+import { useUpdatePrompt } from '../../../../../widgets/updatePrompt/useUpdatePrompt';
 import { useFuture, useRedraw } from '../../../../../widgets/useFuture';
 import { PAGE_DARK } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
 import type { OrderDetailParams } from '../../../../cart/views/B4_Cart_Screen/OrderDetailScreen';
@@ -50,6 +51,7 @@ export function OrderScreen() {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
   const [generation, redraw] = useRedraw();
+  useUpdatePrompt(generation, 'once');
   const orders = useFuture(() => api.getOrders(), [generation]);
   // The pull's own request is not shown: its end, whatever it was, rebuilds the list, which asks again.
   const { refreshControl, listRef } = usePullToRefresh(() => {
