@@ -183,6 +183,8 @@ export function serverSuite({ loadApp = false } = {}) {
     suite.requestLimits = require('../../src/API/request').requestLimits;
     if (loadApp) require('../../src/app/AppFrame');
   }, 120_000);
+  // Bars queue for their time: one a test left showing or waiting must not reach the next test.
+  if (loadApp) beforeEach(() => require('../../src/app/widgets/messageBar').dropMessageBarsForTests());
   beforeEach(async () => {
     await AsyncStorage.clear();
     require('expo-secure-store').__vault.clear();
