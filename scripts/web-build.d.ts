@@ -1,2 +1,3 @@
 export function buildWeb(options?: { force?: boolean }): boolean;
+export function exportWeb(projectRoot: string, outputDir: string): void;
 export function webBuildIsCurrent(): boolean;

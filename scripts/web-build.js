@@ -32,23 +32,28 @@ function webBuildIsCurrent() {
   return JSON.stringify(stamp.settings) === JSON.stringify(inlinedSettings()) && !sourcesChanged;
 }
 
-function buildWeb({ force = false } = {}) {
-  if (!force && webBuildIsCurrent()) return false;
+/** `expo export` for the web of the project at projectRoot into outputDir, Metro's cache cleared. */
+function exportWeb(projectRoot, outputDir) {
   requireProjectNode('The web build');
-  const startedAt = Date.now();
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value.
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   const run = spawnSync(process.execPath, args, {
-    cwd: ROOT,
+    cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
-  if (run.status !== 0) throw new Error('The web build failed');
+  if (run.status !== 0) throw new Error(`The web build of ${projectRoot} failed`);
+}
+
+function buildWeb({ force = false } = {}) {
+  if (!force && webBuildIsCurrent()) return false;
+  const startedAt = Date.now();
+  exportWeb(ROOT, 'dist');
   writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings: inlinedSettings() }));
   return true;
 }
 
-module.exports = { buildWeb, webBuildIsCurrent };
+module.exports = { buildWeb, exportWeb, webBuildIsCurrent };
 
 if (require.main === module) buildWeb({ force: process.argv.includes('--force') });
