@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -66,6 +67,16 @@ export const PICTURES_DIR = join(__dirname, '..', 'pictures');
 const API_PREFIXES = ['/api/', '/nologin/', '/admin/', '/update/', '/pictures/'];
 const BODY_LIMIT = 64 * 1024;
 
+// A file whose name carries its content hash never changes; everything else is asked about each time.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+/** The cache rule of one file of the web build. */
+export function webCacheControl(path: string): string {
+  return HASHED_NAME.test(path) ? IMMUTABLE : REVALIDATE;
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   // The default is known once the server listens (its port may be picked then); requests come only after that.
   let pictureRoot = options.publicUrl ? publicRoot(options.publicUrl) : '';
@@ -107,8 +118,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   installErrorHandling(
     app,
     API_PREFIXES,
-    distDir ? (reply) => reply.sendFile('index.html', distDir) : undefined,
+    distDir
+      ? (reply) => reply.header('cache-control', REVALIDATE).sendFile('index.html', distDir)
+      : undefined,
   );
+
+  // Before every route, so the web build, the pictures and the JSON answers all go out compressed.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   await app.register(cors, {
     origin: true,
@@ -134,7 +150,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxAge: '1d',
   });
   if (distDir)
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', dotfiles: 'ignore', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      dotfiles: 'ignore',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
+    });
 
   await app.listen({ host: options.host, port: options.port });
   const { port } = app.server.address() as AddressInfo;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,6 +7,10 @@ import { adminClient, appClient, readMenu, send, spawnServer, type Server } from
 let server: Server;
 let distDir: string;
 const INDEX = '<!doctype html><title>Application</title><div id="root"></div>';
+// Hashed names as the web export writes them; large enough to be worth compressing.
+const SCRIPT = '_expo/static/js/web/index-0f1e2d3c4b5a69788796a5b4c3d2e1f0.js';
+const FONT = 'assets/fonts/Roboto.678ba85b47044ac65031832c80bdfe4a.ttf';
+const SCRIPT_TEXT = 'console.log("the app");\n'.repeat(400);
 
 beforeAll(async () => {
   // a stand-in for the web build
@@ -14,6 +18,13 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'index.html'), INDEX);
   writeFileSync(join(distDir, 'app.js'), 'console.log(1)');
   writeFileSync(join(distDir, '.build-stamp.json'), '{}');
+  for (const [file, content] of [
+    [SCRIPT, SCRIPT_TEXT],
+    [FONT, 'font bytes '.repeat(200)],
+  ]) {
+    mkdirSync(join(distDir, file, '..'), { recursive: true });
+    writeFileSync(join(distDir, file), content);
+  }
   server = await spawnServer({ distDir });
 });
 afterAll(async () => {
@@ -31,6 +42,38 @@ describe('the web build', () => {
 
   test('its files are served as they are', async () => {
     expect((await send(`${server.url}app.js`)).text).toBe('console.log(1)');
+  });
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('with Accept-Encoding "%s" a script goes out as %s', async (accepted, encoding) => {
+    const answer = await send(server.url + SCRIPT, { headers: { 'accept-encoding': accepted } });
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    expect(answer.text).toBe(SCRIPT_TEXT);
+  });
+
+  test.each([
+    [SCRIPT, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    ['', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['navbar', 'no-cache'],
+    ['app.js', 'no-cache'],
+  ])('"/%s" is cached as "%s"', async (path, rule) => {
+    expect((await send(server.url + path)).headers.get('cache-control')).toBe(rule);
+  });
+
+  test('the app page is revalidated: an unchanged one answers 304', async () => {
+    const first = await send(server.url);
+    const etag = first.headers.get('etag');
+    expect(etag).toBeTruthy();
+    // As a browser revalidates (fetch itself would add "no-cache", which forces a full answer).
+    const again = await send(server.url, {
+      headers: { 'if-none-match': etag!, 'cache-control': 'max-age=0' },
+    });
+    expect(again.status).toBe(304);
   });
 
   test.each(['missing.js', '.build-stamp.json', 'api/unknown', 'nologin/unknown', 'pictures/none.png'])(
