@@ -5,7 +5,9 @@
  * client the tap from "Login" to the tab shell. Rounds alternate between the two apps, on loopback
  * and under a slow network (10 Mbit/s, 40 ms round trip) with a 4× slower CPU; medians and ratios.
  *
- *   npm run bench:web [-- --rounds 25]
+ *   npm run bench:web [-- --rounds 25] [-- --reuse-build]
+ *
+ * --reuse-build measures the builds already in dist/ and bench/blank/dist/ instead of building.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,7 @@ const ROOT = join(__dirname, '..');
 const TITLE = 'Welcome Back';
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 1) : 25;
+const REUSE_BUILD = process.argv.includes('--reuse-build');
 // Nothing may hang the run: each wait in a round has this limit.
 const STEP_LIMIT_MS = 60_000;
 
@@ -54,6 +57,9 @@ interface Sample {
 const WATCH_TITLE = `(() => {
   const title = ${JSON.stringify(TITLE)};
   const seen = () => document.documentElement && document.documentElement.textContent.includes(title);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp ??= e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const note = () => requestAnimationFrame(() => { window.__titleAt ??= performance.now(); });
   const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); note(); } });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -63,7 +69,7 @@ const WATCH_TITLE = `(() => {
 const WATCH_SHELL = `(() => {
   window.__tapAt = undefined; window.__shellAt = undefined;
   document.addEventListener('click', () => { window.__tapAt ??= performance.now(); }, { capture: true, once: true });
-  const seen = () => [...document.querySelectorAll('[role="tab"]')].some((e) => e.textContent.includes('Home'));
+  const seen = () => [...document.querySelectorAll('[role="tab"]')].some((e) => /Home/.test((e.getAttribute('aria-label') || '') + e.textContent));
   const observer = new MutationObserver(() => {
     if (seen()) { observer.disconnect(); requestAnimationFrame(() => { window.__shellAt ??= performance.now(); }); }
   });
@@ -109,7 +115,7 @@ async function measure(
     await page.waitForLoadState('networkidle');
     const timing = (await page.evaluate(`({
       titleAt: window.__titleAt,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      fcp: window.__fcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       scripts: performance.getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
         .map((e) => ({ name: e.name, startTime: e.startTime })),
@@ -158,9 +164,11 @@ async function main() {
   const servers: RunningServer[] = [];
   let browser: Browser | undefined;
   try {
-    buildWeb({ force: true });
-    const blankDist = join(work, 'blank-dist');
-    exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
+    const blankDist = join(ROOT, 'bench', 'blank', 'dist');
+    if (!REUSE_BUILD) {
+      buildWeb({ force: true });
+      exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
+    }
 
     // Many sign-ins of one account in a few minutes: the limits of a real server would refuse them.
     const limits = { perClient: 100_000, perAccount: 100_000, windowSeconds: 60 };

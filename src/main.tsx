@@ -1,11 +1,9 @@
-import * as Font from 'expo-font';
 import type { i18n } from 'i18next';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppFrame } from './app/AppFrame';
 import { addressNamesHome2 } from './app/browserPage';
-import { appFonts } from './app/fonts';
 import { createTranslator, type DeviceLocale } from './app/lang/i18n';
 import { navigation } from './app/navigation';
 import { Routes } from './app/routes/app_pages';
@@ -18,7 +16,6 @@ import { openSessionStore, sessionStore, type SessionStore } from './storage/ses
 export interface StartUpDeps {
   push: PushAdapter;
   locale: DeviceLocale;
-  loadFonts: () => Promise<void>;
 }
 
 export interface Started {
@@ -29,7 +26,6 @@ export interface Started {
 const defaultDeps = (): StartUpDeps => ({
   push: createPushAdapter(),
   locale: deviceLocale(),
-  loadFonts: () => Font.loadAsync(appFonts),
 });
 
 /** The start-up steps, in order; each awaited step finishes before the next begins. */
@@ -46,11 +42,6 @@ export async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Starte
   push.setInFocusDisplaying(2);
   const id = await push.subscriptionId();
   store.write('oneid', id ?? null);
-  try {
-    await deps.loadFonts();
-  } catch {
-    // Without its fonts the app still works, in the system font.
-  }
   const translator = createTranslator(deps.locale);
   const initialRoute = firstRoute(store, addressNamesHome2());
   return { translator, initialRoute };

@@ -2,11 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppFrame } from '../src/app/AppFrame';
+import { loadLaterScreens } from '../src/app/routes/later';
 import { createTranslator } from '../src/app/lang/i18n';
 import { navigation, navigationRef } from '../src/app/navigation';
 import { AppPages } from '../src/app/routes/app_pages';
 import { CountController, useController, withBinding } from '../src/app/routes/controllers';
 import { openSessionStore } from '../src/storage/session_store';
+
+// The screens beyond the door are here before the first test, as on a phone.
+beforeAll(() => loadLaterScreens());
 
 const translator = createTranslator({ languageCode: 'en', regionCode: 'US' });
 

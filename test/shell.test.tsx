@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame } from '../src/app/AppFrame';
+import { loadLaterScreens } from '../src/app/routes/later';
 import { createTranslator } from '../src/app/lang/i18n';
 import { navigationRef } from '../src/app/navigation';
 import { CartScreenT1 } from '../src/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
@@ -19,6 +20,9 @@ import { PromotionScreen } from '../src/app/modules/profile/views/B5_Profile_Scr
 import { ProfileScreenT1 } from '../src/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
 import { BottomNavigationDotBar, dotLeft } from '../src/app/widgets/BottomNavigationDotBar';
 import { openSessionStore, sessionStore } from '../src/storage/session_store';
+
+// The screens beyond the door are here before the first test, as on a phone.
+beforeAll(() => loadLaterScreens());
 
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });

@@ -15,9 +15,10 @@ import {
   setDocumentLanguage,
   syncBrowserHistory,
 } from './browserPage';
-import { flushPendingNavigation, navigationRef, type RouteParams } from './navigation';
+import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
 import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
 import { withBinding } from './routes/controllers';
+import { loadLaterScreens, useLaterScreens } from './routes/later';
 import { MessageBarHost } from './widgets/messageBar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -38,6 +39,22 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
     setDocumentLanguage(translator.language);
     keepSwipesInThePage();
   }, [translator]);
+  useEffect(() => {
+    // The screens beyond the door are fetched once the first frame is painted, so that the
+    // sign-in page does not wait for them and a tap on it rarely does.
+    const frame = requestAnimationFrame(() => setTimeout(() => loadLaterScreens().catch(() => {}), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const later = useLaterScreens(false);
+  const screens = useMemo(() => {
+    const all = { ...componentScreens, ...later?.laterScreens };
+    // Known before the container's first effects, so that no early move reaches a missing screen.
+    setRegisteredScreens([...boundRoutes.map((r) => r.name), ...Object.keys(all)]);
+    return all;
+  }, [later]);
+  const options = useMemo(() => ({ ...screenOptions, ...later?.laterScreenOptions }), [later]);
+  // Moves to a screen that was not here yet have waited for it.
+  useEffect(() => flushPendingNavigation(), [screens]);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -54,15 +71,10 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {boundRoutes.map((r) => (
-                <Stack.Screen
-                  key={r.name}
-                  name={r.name}
-                  component={r.component}
-                  options={screenOptions[r.name]}
-                />
+                <Stack.Screen key={r.name} name={r.name} component={r.component} options={options[r.name]} />
               ))}
-              {Object.entries(componentScreens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
+              {Object.entries(screens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} options={options[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

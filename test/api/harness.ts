@@ -181,7 +181,10 @@ export function serverSuite({ loadApp = false } = {}) {
     useNodeFetch();
     suite.ApiProvider = require('../../src/API/api_calls').ApiProvider;
     suite.requestLimits = require('../../src/API/request').requestLimits;
-    if (loadApp) require('../../src/app/AppFrame');
+    if (loadApp) {
+      require('../../src/app/AppFrame');
+      await require('../../src/app/routes/later').loadLaterScreens();
+    }
   }, 120_000);
   // Bars queue for their time: one a test left showing or waiting must not reach the next test.
   if (loadApp) beforeEach(() => require('../../src/app/widgets/messageBar').dropMessageBarsForTests());

@@ -1,0 +1,62 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { CheckOutSuccess } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/CheckOutSuccess';
+import { ConfirmScreenT1 } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/ConfirmScreenT1';
+import { OrderDetailScreen } from '../modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import { DeliveryScreenT1 } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/DeliveryScreenT1';
+import { CartView } from '../modules/cart/views/cart_view';
+import { Home2View } from '../modules/home2/views/home2_view';
+import { CategoryScreenT1 } from '../modules/home/views/B1_Home_Screen_T1/CategoryScreenT1';
+import { fadeIn } from '../modules/home/views/B1_Home_Screen_T1/menuRoutes';
+import { DetailFoodScreenT1 } from '../modules/home/views/B1_Home_Screen/Detail_Home_Screen/DetailFoodScreenT1';
+import { HomeView } from '../modules/home/views/home_view';
+import { bottomNavBar } from '../modules/navbar/views/bottomNavBar';
+import { NavbarView } from '../modules/navbar/views/navbar_view';
+import { ContactSupport } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/ContactSupport';
+import { NotificationScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { OrderScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/OrderScreen';
+import { PromotionsDetailPage } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
+import { ProfileView } from '../modules/profile/views/profile_view';
+import { Routes } from './app_pages';
+
+/*
+ * Every screen beyond the door (sign-in and sign-up). On the web this module and everything it
+ * imports arrive as one later chunk, fetched right after the sign-in page's first frame.
+ * A new screen goes here: its view under `laterRoutePages` if it is a named route, else under
+ * `laterScreens`, and its stack options, if any, under `laterScreenOptions`.
+ */
+
+/** The views of the named routes beyond the door, by route name. */
+export const laterRoutePages: Readonly<Record<string, ComponentType>> = {
+  [Routes.HOME]: HomeView,
+  [Routes.NAVBAR]: NavbarView,
+  [Routes.CART]: CartView,
+  [Routes.PROFILE]: ProfileView,
+  [Routes.HOME2]: Home2View,
+};
+
+/** Screens that are pushed or replaced by component, registered beside the named routes. */
+export const laterScreens: Readonly<Record<string, ComponentType<any>>> = {
+  CategoryScreenT1,
+  DetailFoodScreenT1,
+  PromotionsDetailPage,
+  NotificationScreen,
+  ContactSupport,
+  bottomNavBar,
+  DeliveryScreenT1,
+  ConfirmScreenT1,
+  CheckOutSuccess,
+  OrderScreen,
+  OrderDetailScreen,
+};
+
+type ScreenOptions =
+  NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+
+export const laterScreenOptions: Readonly<Record<string, ScreenOptions>> = {
+  // Menu pages fade in over the time their opener asks for.
+  CategoryScreenT1: fadeIn,
+  DetailFoodScreenT1: fadeIn,
+  ContactSupport: { animation: 'fade' },
+};
