@@ -47,13 +47,13 @@ export function useLaterScreens(ask = true): LaterScreens | null {
     if (screens) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () => {
-      loadLaterScreens().catch(() => {
+      loadLaterScreens().then(setScreens, () => {
         timer = setTimeout(load, RETRY_MS);
       });
     };
     listeners.add(setScreens);
-    if (loaded) setScreens(loaded);
-    else if (ask) load();
+    // Also when they arrived between the render and now.
+    if (ask || loaded) load();
     return () => {
       listeners.delete(setScreens);
       clearTimeout(timer);
