@@ -48,8 +48,8 @@ describeInBrowser('the first load in the browser', () => {
       await page.getByTestId('loading-indicator').waitFor();
       expect(await page.getByText(heading).count()).toBe(0);
 
-      await page.unroute(later, hold);
       for (const route of held) await route.continue();
+      await page.unroute(later, hold);
       await page.getByRole('tab', { name: homeTab }).waitFor();
       expect(errors).toEqual([]);
       await context.close();
