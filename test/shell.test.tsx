@@ -60,7 +60,7 @@ describe('guest gate', () => {
   test.each([
     ['a guest', true, 'Guest View'],
     ['no boolean stored (taken as a guest)', null, 'Guest View'],
-    ['a customer', false, 'NotificationScreen'],
+    ['a customer', false, 'Notifications'],
   ])('tab 2 of the tab shell for %s', async (_, flag, expected) => {
     sessionStore().write('nologin', flag);
     render(<AppFrame translator={en} initialRoute="/navbar" />);

@@ -8,10 +8,13 @@ import { Icon } from './icons';
 export function TopBar({
   title,
   color = '#2196F3',
+  tint = 'white',
   onBack,
 }: {
   title: string;
   color?: string;
+  /** The title's and the arrow's colour. */
+  tint?: string;
   onBack?: () => void;
 }) {
   const insets = useSafeAreaInsets();
@@ -26,10 +29,13 @@ export function TopBar({
           hitSlop={8}
           style={[styles.back, { top: insets.top }]}
         >
-          <Icon icon={{ material: 'arrow-back' }} size={24} color="white" />
+          <Icon icon={{ material: 'arrow-back' }} size={24} color={tint} />
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" style={[styles.title, onBack ? styles.besideBack : null]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: tint }, onBack ? styles.besideBack : null]}
+      >
         {title}
       </Text>
     </View>
@@ -38,7 +44,7 @@ export function TopBar({
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  title: { color: 'white', fontSize: 20, fontWeight: '500', paddingVertical: 14 },
+  title: { fontSize: 20, fontWeight: '500', paddingVertical: 14 },
   besideBack: { paddingHorizontal: 56, textAlign: 'center' },
   back: {
     position: 'absolute',

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '../../../../../../API/api_calls';
 import type { OrderListModel } from '../../../../../../models/OrderListModel';
 import { useT } from '../../../../../lang/i18n';
 import { navigation } from '../../../../../navigation';
 import { Icon } from '../../../../../widgets/icons';
-import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
-import { usePullToRefresh } from '../../../../../widgets/pullToRefresh';
+import { PulledList } from '../../../../../widgets/PulledList';
 import { StatusBadge } from '../../../../../widgets/StatusBadge';
 import { TopBar } from '../../../../../widgets/TopBar';
 import { useUpdatePrompt } from '../../../../../widgets/updatePrompt/useUpdatePrompt';
@@ -53,46 +52,27 @@ export function OrderScreen() {
   const [generation, redraw] = useRedraw();
   useUpdatePrompt(generation, 'once');
   const orders = useFuture(() => api.getOrders(), [generation]);
-  // The pull's own request is not shown: its end, whatever it was, rebuilds the list, which asks again.
-  const { refreshControl, listRef } = usePullToRefresh(() => {
-    api.getOrders().then(redraw, redraw);
-  });
-
   return (
     <View style={styles.page} testID="order-screen">
       <TopBar title={t('Orders')} color={PAGE_DARK} onBack={() => navigation.close()} />
-      {orders.hasData ? (
-        <FlatList
-          testID="order-list"
-          ref={listRef}
-          data={orders.data ?? undefined}
-          keyExtractor={keyOf}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => navigation.replace('OrderDetailScreen', detailParams(item))}
-              style={({ pressed }) => (pressed ? styles.pressed : null)}
-            >
-              {orderItem(`${t('order')}${item.order_number ?? ''}`, item.status)}
-            </Pressable>
-          )}
-        />
-      ) : (
-        // A failed answer leaves the indicator for good: it offers no pull.
-        <LoadingIndicator />
-      )}
+      <PulledList
+        testID="order-list"
+        list={orders}
+        // The pull's own request is not shown: its end, whatever it was, rebuilds the list, which asks again.
+        onPull={() => {
+          api.getOrders().then(redraw, redraw);
+        }}
+        keyOf={keyOf}
+        row={(item) => orderItem(`${t('order')}${item.order_number ?? ''}`, item.status)}
+        onPress={(item) => navigation.replace('OrderDetailScreen', detailParams(item))}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_DARK },
-  // Tall enough to be pulled even when it holds no row.
-  list: { flexGrow: 1, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 60 },
   title: { flex: 1, color: 'white', fontSize: 16 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  pressed: { opacity: 0.7 },
 });
