@@ -87,7 +87,7 @@ const pull = () => act(() => screen.getByTestId('notification-list').props.refre
 
 /** The colour of the glyph drawn inside a bell (or any icon box). */
 function glyphColor(box: ReactTestInstance): string {
-  const glyph = box.find((n) => typeof n.type === 'string' && n.type === 'Text');
+  const glyph = box.find((n) => (n.type as unknown) === 'Text');
   return StyleSheet.flatten(glyph.props.style).color as string;
 }
 const bellColors = () => screen.getAllByTestId('notification-bell').map(glyphColor);
