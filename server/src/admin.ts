@@ -172,10 +172,11 @@ export function registerAdmin(app: FastifyInstance, ctx: Ctx, adminToken: string
           const allowed = MOVES[order.status].filter((s) => s !== 2 || order.delivery === 1);
           if (!allowed.includes(next))
             throw new HttpError(409, `an order in status ${order.status} cannot move to ${next}`);
-          db.transaction(() => {
+          const push = db.transaction(() => {
             setStatus.run(next, nowIso(), order.id);
-            notify(order.id);
+            return notify.write(order.id);
           })();
+          notify.push(push);
           return orderRecord(orderById.get(order.id) as OrderRow);
         },
       );

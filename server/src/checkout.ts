@@ -120,8 +120,8 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx, carts: Carts, n
           now,
         );
       carts.clear(lines[0].cartId);
-      notify(orderId);
-      return { status: 200, id: orderId, order_number: orderNumber } as const;
+      const push = notify.write(orderId);
+      return { status: 200, id: orderId, order_number: orderNumber, push } as const;
     },
   );
 
@@ -138,6 +138,7 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx, carts: Carts, n
       const outcome = placeOrder(customer, delivery, notes, isCard);
       switch (outcome.status) {
         case 200:
+          notify.push(outcome.push);
           return { id: outcome.id, order_number: outcome.order_number };
         case 203:
           return reply.code(203).send({ error: 'this account may not order; please contact the restaurant' });

@@ -2,6 +2,7 @@ import { requireProjectNode } from '../../scripts/project-node';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_AUTH_LIMITS } from './auth';
+import { DEFAULT_PUSH_TIMEOUT_MS, pushSettingsFrom } from './push';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
 import { DEFAULT_TIMEOUTS, startServer, type ServerOptions } from './server';
 import { ADMIN_TOKEN_FILE, wholeNumber } from './settings';
@@ -17,8 +18,16 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+let pushNote = '';
+
 function options(): ServerOptions {
+  const push = pushSettingsFrom(
+    env,
+    wholeNumber(env, 'PUSH_TIMEOUT_MS', DEFAULT_PUSH_TIMEOUT_MS, 600_000, 100),
+  );
+  console.log(push.note);
   return {
+    push: push.settings,
     host: env.HOST || '127.0.0.1',
     port,
     dataDir,
@@ -49,6 +58,7 @@ Promise.resolve()
       `  demo account: ${DEMO_EMAIL}, password ${env.DEMO_PASSWORD ? 'from DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD}`,
     );
     console.log(`  data folder: ${dataDir}`);
+    console.log(`  ${pushNote}`);
     console.log(
       `  admin token: ${env.ADMIN_TOKEN ? 'from ADMIN_TOKEN' : `in ${join(dataDir, ADMIN_TOKEN_FILE)}`} (header "authorization: Bearer <token>")`,
     );

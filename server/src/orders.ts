@@ -4,6 +4,7 @@ import { cartItemRecord } from './cart';
 import type { PromotionRow } from './catalogue';
 import { nowIso, parseIds, type Db } from './db';
 import { badRequest, bodySchema, notFound, parseId, str, type Ctx, type CustomerRow } from './http';
+import type { PushMessage, PushSender } from './push';
 
 export const ORDER_STATUS = { pending: 0, accepted: 1, delivery: 2, completed: 3, canceled: -1 } as const;
 
@@ -56,17 +57,25 @@ const MESSAGES: Record<number, (n: string) => string> = {
   [-1]: (n) => `Rendelésedet (${n}) sajnos le kellett mondanunk.`,
 };
 
-export type Notifier = (orderId: number) => void;
+export interface Notifier {
+  /**
+   * Writes the notification that tells the customer the order's current status, inside the
+   * transaction that changed the order; gives the push it calls for (none for a device unknown).
+   */
+  write(orderId: number): PushMessage | null;
+  /** Sends that push in the background; only once the transaction has committed. */
+  push(message: PushMessage | null): void;
+}
 
-/** Writes the notification that tells the customer the order's current status. */
-export function createNotifier(db: Db): Notifier {
+export function createNotifier(db: Db, sender: PushSender): Notifier {
   const order = db.prepare('SELECT * FROM orders WHERE id = ?');
+  const oneidOf = db.prepare('SELECT oneid FROM customers WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO notifications (restaurant_id, customer_id, order_id, order_number, accepted, delivery, message,
        created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  return (orderId) => {
+  const write = (orderId: number): PushMessage | null => {
     const o = order.get(orderId) as OrderRow;
     const message =
       MESSAGES[o.status]?.(o.order_number) ?? `Rendelésed (${o.order_number}) állapota változott.`;
@@ -80,6 +89,14 @@ export function createNotifier(db: Db): Notifier {
       message,
       nowIso(),
     );
+    const { oneid } = (oneidOf.get(o.customer_id) as { oneid: string | null } | undefined) ?? { oneid: null };
+    return oneid ? { oneid, message } : null;
+  };
+  return {
+    write,
+    push(message) {
+      if (message) sender.send(message);
+    },
   };
 }
 

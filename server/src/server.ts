@@ -23,6 +23,7 @@ import {
   type Ctx,
 } from './http';
 import { createNotifier, registerOrders } from './orders';
+import { createPushSender, noPush, type PushSettings } from './push';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
 
@@ -42,6 +43,8 @@ export interface ServerOptions {
   timeouts?: Timeouts;
   /** the address clients reach the server at, for picture addresses; the server's own by default */
   publicUrl?: string;
+  /** the push service; no pushes without it */
+  push?: PushSettings | null;
 }
 
 /** Milliseconds; slow or silent clients are dropped so they cannot hold connections. */
@@ -111,7 +114,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     pictureUrl: (path) => (path === null ? null : pictureRoot + path),
   };
   const carts = createCarts(db);
-  const notify = createNotifier(db);
+  const pushSender = options.push ? createPushSender(options.push) : noPush;
+  const notify = createNotifier(db, pushSender);
 
   const distDir =
     options.distDir && existsSync(join(options.distDir, 'index.html')) ? options.distDir : undefined;
@@ -174,6 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url,
     adminToken,
     async close() {
+      pushSender.close();
       await app.close();
       db.close();
     },

@@ -26,7 +26,9 @@ export interface SpawnOptions {
  * load the server's ES-module dependencies in their own sandbox (Jest without an ESM transform);
  * elsewhere `startServer` does the same in-process.
  */
-export function spawnServer(options: SpawnOptions = {}): Promise<RunningServer & { dataDir: string }> {
+export function spawnServer(
+  options: SpawnOptions = {},
+): Promise<RunningServer & { dataDir: string; /** what it printed so far */ output(): string }> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ordering-server-'));
   const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
@@ -65,14 +67,14 @@ export function spawnServer(options: SpawnOptions = {}): Promise<RunningServer &
     };
     const timer = setTimeout(() => fail('the server did not start in time'), START_TIMEOUT_MS);
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    let started = false;
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const ready = /ready at (\S+)/.exec(output);
+      const ready = started ? null : /ready at (\S+)/.exec(output);
       if (ready) {
+        started = true;
         clearTimeout(timer);
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        resolve({ url: ready[1], adminToken, dataDir, close });
+        resolve({ url: ready[1], adminToken, dataDir, close, output: () => output });
       }
     });
     child.once('exit', (code) => {
