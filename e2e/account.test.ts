@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { pullDown, requestCounter } from './support/pageTools';
 import { signIn, startStack, type Stack } from './support/stack';
 
 type Locale = 'en-US' | 'hu-HU';
@@ -47,60 +48,6 @@ async function shot(page: Page, name: string) {
   // Past the pager's slide between tabs.
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-/** Counts the API requests the page sends, step by step. */
-function requestCounter(page: Page) {
-  let step = 'before';
-  let inFlight = 0;
-  let lastChange = Date.now();
-  const counts = new Map<string, string[]>();
-  const isApi = (url: string) => /\/(api|nologin)\//.test(new URL(url).pathname);
-  page.on('request', (r) => {
-    if (!isApi(r.url())) return;
-    inFlight++;
-    lastChange = Date.now();
-    counts.set(step, [...(counts.get(step) ?? []), `${r.method()} ${new URL(r.url()).pathname}`]);
-  });
-  const done = (r: { url(): string }) => {
-    if (!isApi(r.url())) return;
-    inFlight--;
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    async step(name: string) {
-      await this.quiet();
-      step = name;
-    },
-    async quiet(ms = 400) {
-      const deadline = Date.now() + 15_000;
-      while (Date.now() < deadline) {
-        if (inFlight === 0 && Date.now() - lastChange >= ms) return;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      throw new Error(`the page kept sending requests (${step})`);
-    },
-    of: (name: string) => [...(counts.get(name) ?? [])].sort(),
-  };
-}
-
-/** A finger pulling the list down from its top, as on a phone. */
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', i * 20);
-  await touch('touchEnd', 240);
-  await cdp.detach();
 }
 
 describeInBrowser('profile, orders and order detail in the browser', () => {

@@ -110,6 +110,9 @@ describe('push client at start-up', () => {
     mockPush.startedByOpening = true;
     render(<App />);
     await waitFor(() => expect(stack()).toEqual(['/login', 'NotificationScreen']));
+    // The list itself, with its way back.
+    expect(await screen.findByText('Notifications')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(stack()).toEqual(['/login', 'NotificationScreen']);
 

@@ -1,0 +1,207 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { pullDown, requestCounter } from './support/pageTools';
+import { signIn, startStack, type Stack } from './support/stack';
+
+type Locale = 'en-US' | 'hu-HU';
+
+const TEXTS = {
+  'en-US': {
+    tab: 'Notifications',
+    home: 'Home',
+    profile: 'Profile',
+    entry: 'Notification',
+    order: 'Order:  ',
+    back: 'Back',
+    loading: 'Loading',
+  },
+  'hu-HU': {
+    tab: 'Értesítések',
+    home: 'Főoldal',
+    profile: 'Profil',
+    entry: 'Értesítések',
+    order: 'Rendelés:  ',
+    back: 'Vissza',
+    loading: 'Betöltés',
+  },
+} as const;
+
+const GREEN = 'rgb(102, 187, 106)';
+const LIGHT_ORANGE = 'rgb(255, 204, 128)';
+
+// Screenshots of the road, to be looked at by a person.
+const SHOTS = process.env.NOTIFICATION_SHOTS_DIR;
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  // Past the pager's slide between tabs.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const bellColor = (row: Locator) =>
+  row
+    .getByTestId('notification-bell')
+    .locator('div')
+    .last()
+    .evaluate((glyph) => getComputedStyle(glyph).color);
+
+describeInBrowser('notifications in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let restaurantId: number;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
+    restaurantId = restaurant.id;
+    await stack.admin('PATCH', `/restaurants/${restaurantId}`, { openState: 'open' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  async function call<T>(token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${stack.url}api/${path}`, {
+      method,
+      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Token ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.json() as Promise<T>;
+  }
+
+  async function signedInPage(locale: Locale) {
+    const opened = await phonePage(browser, locale);
+    await opened.page.goto(stack.url);
+    await signIn(opened.page);
+    const token = JSON.parse((await opened.page.evaluate(() => localStorage.getItem('session.token')))!);
+    return { ...opened, token: token as string };
+  }
+
+  /** Two soups into the cart and a delivery order, as the checkout road places it. */
+  async function placeOrder(token: string) {
+    const rest = String(restaurantId);
+    const [soups] = await call<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
+    const [soup] = await call<{ id: number }[]>(token, 'GET', `getcatList/${rest}/${soups.id}`);
+    for (let i = 0; i < 2; i++)
+      await call(token, 'POST', 'addCart', {
+        ppk: String(soup.id),
+        rpk: rest,
+        att: null,
+        ext: null,
+        pizz: null,
+      });
+    return call<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
+      delivery: true,
+      notes: 'Kapucsengő: 12',
+      isCard: false,
+    });
+  }
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    '%s: a moved order on tab 2 with its bell, a pull after the next move, its detail, back; the profile entry',
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, errors, context, token } = await signedInPage(locale);
+      const placed = await placeOrder(token);
+      await stack.admin('POST', `/orders/${placed.id}/status`, { status: 1 });
+      const counter = requestCounter(page);
+      const screen = page.getByTestId('notification-screen');
+      const rows = (text: string) => screen.getByRole('button').filter({ hasText: text });
+      const title = `${x.order}${placed.order_number}`;
+
+      await counter.step('tab 2');
+      await page.getByRole('tab', { name: x.tab }).click();
+      const accepted = rows(`(${placed.order_number}) elfogadtuk`);
+      await accepted.waitFor();
+      const received = rows(`(${placed.order_number}) beérkezett`);
+      // Newest first, as the server lists them; each row titled with the order number.
+      expect(await screen.getByRole('button').first().textContent()).toContain('elfogadtuk');
+      expect(await accepted.textContent()).toContain(title);
+      expect(await bellColor(accepted)).toBe(GREEN);
+      expect(await bellColor(received)).toBe(LIGHT_ORANGE);
+      await shot(page, `${locale}-1-tab2`);
+
+      await stack.admin('POST', `/orders/${placed.id}/status`, { status: 2 });
+      await counter.step('pull');
+      await pullDown(page, page.getByTestId('notification-list'));
+      const onTheWay = rows(`(${placed.order_number}) úton van`);
+      await onTheWay.waitFor();
+      expect(await bellColor(onTheWay)).toBe(GREEN);
+      await shot(page, `${locale}-2-after-pull`);
+
+      await counter.step('detail');
+      await onTheWay.click();
+      const detail = page.getByTestId('order-detail');
+      await detail.getByRole('heading', { name: title.trim() }).waitFor();
+      await detail.getByTestId('totals-panel').waitFor();
+      expect(await detail.getByTestId('status-badge').count()).toBe(0);
+      expect(await detail.getByText('Kapucsengő: 12').count()).toBe(0);
+      await shot(page, `${locale}-3-detail`);
+
+      await counter.step('back');
+      await detail.getByRole('button', { name: x.back }).click();
+      await page.getByRole('tab', { name: x.home, selected: true }).waitFor();
+      await shot(page, `${locale}-4-fresh-shell`);
+
+      await counter.step('profile entry');
+      await page.getByRole('tab', { name: x.profile }).click();
+      await page.getByRole('button', { name: x.entry, exact: true }).click();
+      await rows(`(${placed.order_number}) úton van`).waitFor();
+      await shot(page, `${locale}-5-from-profile`);
+      await screen.getByRole('button', { name: x.back, exact: true }).click();
+      await page.getByRole('button', { name: x.entry, exact: true }).waitFor();
+      await counter.quiet();
+
+      const expected: Record<string, string[]> = {
+        'tab 2': ['GET /api/getNotif'],
+        pull: ['GET /api/getAllAtt', 'GET /api/getNotif'],
+      };
+      const sent = Object.fromEntries(
+        ['tab 2', 'pull', 'detail', 'back', 'profile entry'].map((s) => [s, counter.of(s)]),
+      );
+      console.log(`${locale} requests per step`, sent);
+      for (const [step, requests] of Object.entries(expected))
+        expect([step, counter.of(step)]).toEqual([step, requests]);
+      expect(counter.of('profile entry').filter((r) => r.endsWith('getNotif'))).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    '%s: a slow list shows the indicator until it comes; a failing one keeps it',
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, context, errors } = await signedInPage(locale);
+      await page.route('**/api/getNotif', async (route) => {
+        await new Promise((r) => setTimeout(r, 2500));
+        await route.continue();
+      });
+      await page.getByRole('tab', { name: x.tab }).click();
+      const screen = page.getByTestId('notification-screen');
+      await screen.getByLabel(x.loading).waitFor();
+      await shot(page, `${locale}-6-slow`);
+      await page.getByTestId('notification-list').waitFor();
+      expect(await screen.getByLabel(x.loading).count()).toBe(0);
+
+      await page.unroute('**/api/getNotif');
+      await page.route('**/api/getNotif', (route) => route.fulfill({ status: 500, body: 'oops' }));
+      await page.getByRole('tab', { name: x.home }).click();
+      await page.getByRole('tab', { name: x.tab }).click();
+      await page.getByTestId('notification-screen').getByLabel(x.loading).waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('notification-list').count()).toBe(0);
+      await shot(page, `${locale}-7-failed`);
+      expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+      await context.close();
+    },
+  );
+});
