@@ -25,7 +25,7 @@ function options(): ServerOptions {
     env,
     wholeNumber(env, 'PUSH_TIMEOUT_MS', DEFAULT_PUSH_TIMEOUT_MS, 600_000, 100),
   );
-  console.log(push.note);
+  pushNote = push.note;
   return {
     push: push.settings,
     host: env.HOST || '127.0.0.1',
