@@ -166,7 +166,7 @@ describe('profile page', () => {
   test('the restaurant, the stored address and phone, and the week from one hours request', async () => {
     answer();
     await openProfile();
-    await screen.findByText('Delivery Time', {}, { timeout: 5000 });
+    await screen.findByText('Delivery Time');
     await settle();
     expect(count(TIME)).toBe(1);
     for (const text of ['DEMÓ ÉTTEREM', 'Address:  Kárász utca 5.', 'Phone:  +36 30 123 4567']) {
@@ -193,7 +193,7 @@ describe('profile page', () => {
     // Leaving the tab and coming back builds the page anew: one more request, and only one.
     fireEvent.press(screen.getByLabelText('Home'));
     fireEvent.press(screen.getByLabelText('Profile'));
-    await screen.findByText('Delivery Time', {}, { timeout: 5000 });
+    await screen.findByText('Delivery Time');
     await settle();
     expect(count(TIME)).toBe(2);
   });
