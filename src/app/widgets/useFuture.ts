@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, type DependencyList } from 'react';
+import { useEffect, useReducer, useState, type DependencyList } from 'react';
 
 /** A per-screen drawing counter: per-drawing requests key on it, and redraw() starts them again. */
 export function useRedraw(): [number, () => void] {
@@ -13,11 +13,23 @@ export interface Future<T> {
   error: unknown;
 }
 
+/** A future whose last answer was not null. */
+export type FutureWithData<T> = Future<T> & { hasData: true; data: NonNullable<T> };
+
+/** Narrows a future to one holding an answer, so its data is read without an assertion. */
+export function hasData<T>(future: Future<T>): future is FutureWithData<T> {
+  return future.hasData;
+}
+
 interface Settled<T> {
-  request: object | null;
+  /** The deps of the request this answers: its identity, as React compares deps. */
+  deps: DependencyList | null;
   data?: T;
   error?: unknown;
 }
+
+const sameDeps = (a: DependencyList | null, b: DependencyList) =>
+  a !== null && a.length === b.length && a.every((d, i) => Object.is(d, b[i]));
 
 /**
  * Holds the state of one screen request, started whenever deps change.
@@ -26,11 +38,9 @@ interface Settled<T> {
  * (the request's own effects still happen).
  */
 export function useFuture<T>(makeRequest: () => Promise<T>, deps: DependencyList): Future<T> {
-  // One identity per request: it changes exactly when the caller's deps do.
-  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo
-  const request = useMemo(() => ({}), deps);
-  const [settled, setSettled] = useState<Settled<T>>({ request: null });
+  const [settled, setSettled] = useState<Settled<T>>({ deps: null });
   useEffect(() => {
+    // Each run is one request; its cleanup drops its answer once deps change or the screen goes.
     let current = true;
     let answer: Promise<T>;
     try {
@@ -39,19 +49,20 @@ export function useFuture<T>(makeRequest: () => Promise<T>, deps: DependencyList
       answer = Promise.reject(error);
     }
     answer.then(
-      (data) => current && setSettled({ request, data }),
-      (error: unknown) => current && setSettled({ request, error }),
+      (data) => current && setSettled({ deps, data }),
+      (error: unknown) => current && setSettled({ deps, error }),
     );
     return () => {
       current = false;
     };
     // makeRequest is read when the request starts; deps alone decide when that is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [request]);
+  }, deps);
+  const data = settled.data;
   return {
-    waiting: settled.request !== request,
-    hasData: settled.data != null,
-    data: settled.data,
+    waiting: !sameDeps(settled.deps, deps),
+    hasData: data !== null && data !== undefined,
+    data,
     error: settled.error,
   };
 }
