@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { createTranslator } from '../src/app/lang/i18n';
 import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
-import { sessionStore } from '../src/storage/session_store';
+import { type SessionKey, sessionStore } from '../src/storage/session_store';
 import { type Reply, serverSuite, settle } from './api/harness';
 
 jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -129,7 +129,7 @@ beforeEach(() => {
     oneid: 'push-1',
     package: 'hu.example.rendeles',
   }))
-    store.write(key, value);
+    store.write(key as SessionKey, value);
   suite.requestLimits.timeoutMs = 300;
 });
 afterEach(() => {
@@ -200,7 +200,7 @@ describe('profile page', () => {
 
   test('missing stored values show ".." and the page still works', async () => {
     answer();
-    for (const key of ['restName', 'address', 'phone']) sessionStore().remove(key);
+    for (const key of ['restName', 'address', 'phone'] as const) sessionStore().remove(key);
     await openProfile();
     expect(screen.getAllByText('..')).toHaveLength(3);
   });
@@ -223,11 +223,11 @@ describe('profile page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'signout' }));
     await screen.findByText('Welcome Back');
     const store = sessionStore();
-    for (const key of ['username', 'restName', 'restID', 'email', 'token', 'name'])
+    for (const key of ['username', 'restName', 'restID', 'email', 'token', 'name'] as const)
       expect(store.read(key)).toBeNull();
     expect(
       Object.fromEntries(
-        ['nologin', 'id', 'phone', 'address', 'restid', 'oneid'].map((k) => [k, store.read(k)]),
+        (['nologin', 'id', 'phone', 'address', 'restid', 'oneid'] as const).map((k) => [k, store.read(k)]),
       ),
     ).toEqual({
       nologin: false,

@@ -8,11 +8,17 @@ import {
   closeSessionStoreForTests,
   flushSessionStore,
   openSessionStore,
+  type SessionKey,
   sessionStore,
+  type StoredValue,
 } from '../src/storage/session_store';
 import { signOut } from '../src/storage/sign_out';
 
 const secureVault: Map<string, string> = require('expo-secure-store').__vault;
+
+const REMOVED: readonly SessionKey[] = ['username', 'restName', 'restID', 'email', 'token', 'name'];
+const entriesOf = (values: Partial<Record<SessionKey, StoredValue>>) =>
+  Object.entries(values) as [SessionKey, StoredValue][];
 
 async function restart() {
   await flushSessionStore();
@@ -54,6 +60,7 @@ describe('session store', () => {
     expect(again.read('phone')).toBe('+36 30 123 4567');
     expect(again.read('oneid')).toBeNull();
     expect(again.read('address')).toBeNull();
+    // @ts-expect-error a key outside the store's keys fails the type check, and still reads as absent
     expect(again.read('never-written')).toBeNull();
   });
 
@@ -78,8 +85,8 @@ describe('session store', () => {
       oneid: 'push-1',
       package: 'p',
     };
-    for (const [k, v] of Object.entries(kept)) store.write(k, v);
-    for (const k of ['username', 'restName', 'restID', 'email', 'token', 'name']) store.write(k, 'x');
+    for (const [k, v] of entriesOf(kept)) store.write(k, v);
+    for (const k of REMOVED) store.write(k, 'x');
     const removed: string[] = [];
     const remove = store.remove;
     store.remove = (k) => {
@@ -92,9 +99,8 @@ describe('session store', () => {
       store.remove = remove;
     }
     expect(removed).toEqual(['username', 'restName', 'restID', 'email', 'token', 'name', 'username']);
-    for (const k of ['username', 'restName', 'restID', 'email', 'token', 'name'])
-      expect(store.read(k)).toBeNull();
-    for (const [k, v] of Object.entries(kept)) expect(store.read(k)).toBe(v);
+    for (const k of REMOVED) expect(store.read(k)).toBeNull();
+    for (const [k, v] of entriesOf(kept)) expect(store.read(k)).toBe(v);
   });
 });
 

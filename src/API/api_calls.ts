@@ -19,7 +19,7 @@ import { type ProductExtraModelList, productExtraModelListFromJson } from '../mo
 import { type ProductListModel, productListModelFromJson } from '../models/ProductListModel';
 import { type PromotionsListModel, promotionsListModelFromJson } from '../models/PromotionsListModel';
 import { queryPackageName } from '../platform/packageName';
-import { type SessionStore, sessionStore, type StoredValue } from '../storage/session_store';
+import { type SessionKey, type SessionStore, sessionStore, type StoredValue } from '../storage/session_store';
 import * as urls from './api_urls';
 import { exchange, tokenHeader, withSegments } from './request';
 
@@ -427,7 +427,7 @@ export class ApiProvider {
     return status === 200 ? decodeObject(activityAnswer, json, 'activity answer').active : null;
   }
 
-  private writeAll(entries: [string, StoredValue][]) {
+  private writeAll(entries: [SessionKey, StoredValue][]) {
     for (const [key, value] of entries) this.store.write(key, value);
   }
 

@@ -5,13 +5,32 @@ import { secretVault } from './secretVault';
 
 export type StoredValue = string | number | boolean | null;
 
+/**
+ * Every key the app keeps. "restID" and "restid" are two different keys on purpose: sign-in and
+ * guest entry store only the first, a registration stores both, and only "restID" is ever read.
+ */
+export type SessionKey =
+  | 'token'
+  | 'restID'
+  | 'restName'
+  | 'name'
+  | 'email'
+  | 'username'
+  | 'id'
+  | 'phone'
+  | 'address'
+  | 'restid'
+  | 'nologin'
+  | 'oneid'
+  | 'package';
+
 /** Keys whose values are secrets: kept in the secret vault, never in plain storage, never logged. */
-const SECRET_KEYS = new Set(['token']);
+const SECRET_KEYS: ReadonlySet<string> = new Set<SessionKey>(['token']);
 
 export interface SessionStore {
-  read(key: string): StoredValue;
-  write(key: string, value: StoredValue): void;
-  remove(key: string): void;
+  read(key: SessionKey): StoredValue;
+  write(key: SessionKey, value: StoredValue): void;
+  remove(key: SessionKey): void;
 }
 
 interface Container {

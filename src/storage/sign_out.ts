@@ -1,8 +1,16 @@
 import { navigation } from '../app/navigation';
-import type { SessionStore } from './session_store';
+import type { SessionKey, SessionStore } from './session_store';
 
 // "username" is removed twice on purpose: the order of removals is part of the contract.
-const SIGN_OUT_REMOVALS = ['username', 'restName', 'restID', 'email', 'token', 'name', 'username'];
+const SIGN_OUT_REMOVALS: readonly SessionKey[] = [
+  'username',
+  'restName',
+  'restID',
+  'email',
+  'token',
+  'name',
+  'username',
+];
 
 /** Forgets the customer's session and returns to the sign-in screen. */
 export function signOut(store: SessionStore) {

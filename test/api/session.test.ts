@@ -96,14 +96,9 @@ describe('sign-in, registration and guest entry', () => {
     suite.server.reply({ status: 200, body: { jwt: 'jwt-1', restID: 12 } });
     await api().login('anna', 'titok');
     const stored = sessionStore();
-    expect(['token', 'name', 'id', 'restID', 'phone', 'username'].map((k) => stored.read(k))).toEqual([
-      'jwt-1',
-      null,
-      'null',
-      12,
-      null,
-      null,
-    ]);
+    expect(
+      (['token', 'name', 'id', 'restID', 'phone', 'username'] as const).map((k) => stored.read(k)),
+    ).toEqual(['jwt-1', null, 'null', 12, null, null]);
   });
 
   test('a refused login shows the status at the bottom and stores nothing but the package name', async () => {

@@ -1,5 +1,5 @@
 import type { ApiProvider } from '../../src/API/api_calls';
-import { sessionStore } from '../../src/storage/session_store';
+import { type SessionKey, sessionStore } from '../../src/storage/session_store';
 import { PACKAGE_NAME, serverSuite, testSettings } from './harness';
 
 jest.mock('../../src/config', () => ({ buildSettings: require('./harness').testSettings }));
@@ -191,9 +191,9 @@ const TRANSPORT_HEADERS = [
   'content-length',
 ];
 
-function seed(values: Record<string, string | number | null>) {
+function seed(values: Partial<Record<SessionKey, string | number | null>>) {
   const store = sessionStore();
-  for (const [key, value] of Object.entries(values)) store.write(key, value);
+  for (const [key, value] of Object.entries(values)) store.write(key as SessionKey, value);
 }
 
 describe('the wire of every operation', () => {

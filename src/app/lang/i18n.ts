@@ -1,7 +1,7 @@
 import { createInstance, type i18n } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { FoodTrans } from './translation';
+import { FoodTrans, type TextKey } from './translation';
 
 export const FALLBACK_LOCALE = 'en_US';
 
@@ -47,12 +47,16 @@ export function createTranslator(locale: DeviceLocale, instance: i18n = createIn
 }
 
 /** Looks a key up in the current locale, for code outside React (message bars of server calls). */
-export function translate(key: string): string {
+export function translate(key: TextKey): string {
   return active ? active.t(key) : key;
 }
 
+/** A lookup of texts by key. */
+export type Translate = (key: TextKey) => string;
+
 /** The lookup function of the current locale, for screens. */
-export function useT(): (key: string) => string {
+export function useT(): Translate {
   const { t } = useTranslation();
-  return t as unknown as (key: string) => string;
+  // Keys hold no separators and texts no placeholders, so the plain one-argument form is all there is.
+  return (key) => t(key);
 }

@@ -4,7 +4,7 @@
  */
 export type Texts = Readonly<Record<string, string>>;
 
-const table: Readonly<Record<'en_US' | 'hu_HU', Texts>> = {
+const table = {
   en_US: {
     cur: ' HUF',
     Categories: 'Categories',
@@ -221,7 +221,31 @@ const table: Readonly<Record<'en_US' | 'hu_HU', Texts>> = {
     'App is disabled\r\nplease contact restaurant':
       'Az alkalmazás nem üzemel\r\nKérem vegye fel a kapcsolatot az étteremmel',
   },
-};
+} as const satisfies Readonly<Record<'en_US' | 'hu_HU', Texts>>;
+
+/** A key the table holds, in either map ("signout" only in Hungarian). */
+export type TableKey = keyof (typeof table)['en_US'] | keyof (typeof table)['hu_HU'];
+
+/**
+ * Keys screens look up that the table deliberately does not hold: each shows as written, in every
+ * language. Kept here so that what stays untranslated is visible in one place.
+ */
+export const AS_WRITTEN = [
+  'Pending',
+  'Accepted',
+  'Completed',
+  'Canceled',
+  'Quantity: ',
+  'No_Items',
+  'Guest View',
+  'Login To Access Page',
+  'App is disabled\nPlease contact restaurant',
+] as const;
+
+export type AsWrittenKey = (typeof AS_WRITTEN)[number];
+
+/** Every key a screen may look up; a misspelt one fails the type check. */
+export type TextKey = TableKey | AsWrittenKey;
 
 export const FoodTrans = {
   keys(): Readonly<Record<string, Texts>> {

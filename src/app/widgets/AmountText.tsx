@@ -1,9 +1,9 @@
 import { Text, type TextProps } from 'react-native';
 
-import { useT } from '../lang/i18n';
+import { useT, type Translate } from '../lang/i18n';
 
 /** A whole amount in plain decimal, followed at once by the currency text; a missing amount shows nothing. */
-export function amountText(amount: number | null | undefined, t: (key: string) => string): string {
+export function amountText(amount: number | null | undefined, t: Translate): string {
   return amount === null || amount === undefined ? '' : `${amount}${t('cur')}`;
 }
 

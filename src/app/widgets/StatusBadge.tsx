@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../lang/i18n';
+import type { TextKey } from '../lang/translation';
 import { argb } from './colors';
 
 export interface BadgeLook {
   /** The text table's key of the label; empty for a status outside the table. */
-  label: string;
+  label: TextKey | '';
   color: number;
 }
 

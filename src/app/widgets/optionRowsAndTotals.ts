@@ -2,6 +2,7 @@ import type { CartTotalModel } from '../../models/CartTotalModel';
 import type { PizzaAttModelList } from '../../models/PizzaAttModel';
 import type { ProductAttModelList } from '../../models/ProductAttModel';
 import type { ProductExtraModelList } from '../../models/ProductExtraModel';
+import type { Translate } from '../lang/i18n';
 
 /** The three screens that show lines with their options and a totals panel. */
 export type PanelScreen = 'cart' | 'confirm' | 'orderDetail';
@@ -95,7 +96,7 @@ export function totalsPanel(
   totals: CartTotalModel,
   choices: { delivery: boolean; isCard?: boolean },
   screen: PanelScreen,
-  t: (key: string) => string,
+  t: Translate,
 ): PanelView {
   // A field the server left out shows as nothing rather than as a made-up amount.
   const amount = (value: number | null) => (value === null ? '' : `${value}${t('cur')}`);

@@ -10,12 +10,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiProvider } from '../../../../../API/api_calls';
 import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
 import type { ProductListModel } from '../../../../../models/ProductListModel';
-import { useT } from '../../../../lang/i18n';
+import { useT, type Translate } from '../../../../lang/i18n';
 import { useLabel } from '../../../../lang/labels';
 import { navigation } from '../../../../navigation';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
 import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
-import { useFuture, useRedraw } from '../../../../widgets/useFuture';
+import { hasData, useFuture, useRedraw } from '../../../../widgets/useFuture';
 import { cardList } from './cardList';
 import { ACCENT, menuText, PAGE_DARK, TEXT_FONT } from './menuLook';
 import type { CategoryParams } from './menuRoutes';
@@ -42,7 +42,7 @@ export function CategoryScreenT1() {
     if (products.error !== undefined) console.debug('the category could not be fetched', products.error);
   }, [products.error]);
 
-  const list = products.hasData ? products.data! : [];
+  const list = hasData(products) ? products.data : [];
   let instead: ReactElement | undefined;
   if (!products.hasData)
     instead =
@@ -76,7 +76,7 @@ export function CategoryScreenT1() {
   );
 }
 
-function _recommended(category: CategoriListModel | undefined, t: (key: string) => string) {
+function _recommended(category: CategoriListModel | undefined, t: Translate) {
   return (
     <Text accessibilityRole="header" style={menuText.heading}>
       {`${category?.cat_name ?? ''}${t('Menu')}`}

@@ -8,19 +8,19 @@ import { ApiProvider } from '../../../../../API/api_calls';
 import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
 import type { ProductListModel } from '../../../../../models/ProductListModel';
 import { sessionStore } from '../../../../../storage/session_store';
-import { useT } from '../../../../lang/i18n';
+import { useT, type Translate } from '../../../../lang/i18n';
 import { navigation } from '../../../../navigation';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
 import { SidewaysArea } from '../../../../widgets/SidewaysArea';
 import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
-import { type Future, useRedraw } from '../../../../widgets/useFuture';
+import { hasData, type Future, useRedraw } from '../../../../widgets/useFuture';
 import { keyOf, useHomeLists } from '../homeLists';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
 import { BACKDROP_GRADIENT, menuText, PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
 import { decorativePicture } from '../../../../widgets/pictureText';
 
-type T = (key: string) => string;
+type T = Translate;
 
 const signedIn = () => sessionStore().read('nologin') === false;
 
@@ -124,7 +124,7 @@ function _body(
 function _sliderImage(banners: Future<string[] | null>) {
   return (
     <SidewaysArea style={styles.slider}>
-      {banners.hasData ? <BannerSlider pictures={banners.data!} /> : <LoadingIndicator />}
+      {hasData(banners) ? <BannerSlider pictures={banners.data} /> : <LoadingIndicator />}
     </SidewaysArea>
   );
 }
@@ -154,8 +154,8 @@ function _categories(categories: Future<CategoriListModel[] | null>, t: T) {
 }
 
 function _promotions(promotions: Future<ProductListModel[] | null>, t: T) {
-  if (!promotions.hasData) return <LoadingIndicator />;
-  if (promotions.data!.length === 0) return null;
+  if (!hasData(promotions)) return <LoadingIndicator />;
+  if (promotions.data.length === 0) return null;
   return (
     <View>
       <Text accessibilityRole="header" style={menuText.heading}>

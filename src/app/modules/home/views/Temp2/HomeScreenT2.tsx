@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiProvider } from '../../../../../API/api_calls';
 import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
 import type { ProductListModel } from '../../../../../models/ProductListModel';
-import { useT } from '../../../../lang/i18n';
+import { useT, type Translate } from '../../../../lang/i18n';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
 import { SidewaysArea } from '../../../../widgets/SidewaysArea';
-import { type Future, useRedraw } from '../../../../widgets/useFuture';
+import { hasData, type Future, useRedraw } from '../../../../widgets/useFuture';
 import { keyOf, useHomeLists } from '../homeLists';
 import { AppbarGradient } from './AppbarGradient';
 import { cardFood, featuredCard, promotionProd } from './cards';
@@ -57,23 +57,23 @@ export function HomeScreenT2() {
 function newSlider(banners: Future<string[] | null>) {
   return (
     <SidewaysArea style={styles.slider}>
-      {banners.hasData ? <T2Slider pictures={banners.data!} /> : <Loading />}
+      {hasData(banners) ? <T2Slider pictures={banners.data} /> : <Loading />}
     </SidewaysArea>
   );
 }
 
-function featuredStrip(featured: Future<ProductListModel[] | null>, t: (key: string) => string) {
+function featuredStrip(featured: Future<ProductListModel[] | null>, t: Translate) {
   return (
     <View>
       <Text accessibilityRole="header" style={t2Text.heading}>
         {t('Featured')}
       </Text>
       <SidewaysArea style={styles.featuredStrip}>
-        {featured.hasData ? (
+        {hasData(featured) ? (
           <FlatList
             horizontal
             testID="featured-strip"
-            data={featured.data!}
+            data={featured.data}
             keyExtractor={keyOf}
             renderItem={({ item }) => featuredCard(item)}
             showsHorizontalScrollIndicator={false}
@@ -95,11 +95,11 @@ function getCat(categories: Future<CategoriListModel[] | null>) {
         Category
       </Text>
       <SidewaysArea style={styles.categoryStrip}>
-        {categories.hasData ? (
+        {hasData(categories) ? (
           <FlatList
             horizontal
             testID="category-strip"
-            data={categories.data!}
+            data={categories.data}
             keyExtractor={keyOf}
             renderItem={({ item }) => cardFood(item)}
             showsHorizontalScrollIndicator={false}

@@ -8,6 +8,7 @@ import type { OpenTimeModel } from '../../../../../models/OpenTimeModel';
 import { sessionStore, type StoredValue } from '../../../../../storage/session_store';
 import { signOut } from '../../../../../storage/sign_out';
 import { useT } from '../../../../lang/i18n';
+import type { TextKey } from '../../../../lang/translation';
 import { navigation } from '../../../../navigation';
 import { argb, ORANGE, RED } from '../../../../widgets/colors';
 import { Icon, type AppIcon } from '../../../../widgets/icons';
@@ -100,7 +101,7 @@ export function ProfileScreenT1() {
       </View>
     );
 
-  const entries: { label: string; icon: AppIcon; onPress: () => void }[] = [
+  const entries: { label: TextKey; icon: AppIcon; onPress: () => void }[] = [
     { label: 'Orders', icon: { fa: 0xf48b }, onPress: () => navigation.push('OrderScreen') },
     {
       label: 'notif',

@@ -1,7 +1,8 @@
 import type { OpenTimeModel } from '../../../../../models/OpenTimeModel';
+import type { TextKey } from '../../../../lang/translation';
 
 /** The seven rows of the hours box: the day's text key and the two keys the server uses for it. */
-export const WEEK: readonly { day: string; open: string; close: string }[] = [
+export const WEEK: readonly { day: TextKey; open: string; close: string }[] = [
   { day: 'Monday', open: 'monday_open', close: 'monday_close' },
   { day: 'Tuesday', open: 'tuesday_open', close: 'tuesday_close' },
   { day: 'Wednesday', open: 'wednesday_open', close: 'wednesday_close' },
@@ -36,7 +37,7 @@ export function schedule(open: number | null | undefined, close: number | null |
 }
 
 /** The week's rows from the server's map, Monday first. */
-export function weekSchedule(hours: OpenTimeModel): { day: string; schedule: DaySchedule }[] {
+export function weekSchedule(hours: OpenTimeModel): { day: TextKey; schedule: DaySchedule }[] {
   // Only the map's own members count: a key like "constructor" must not reach Object.prototype.
   const read = (key: string) => (Object.hasOwn(hours, key) ? hours[key] : undefined);
   return WEEK.map((d) => ({ day: d.day, schedule: schedule(read(d.open), read(d.close)) }));

@@ -1,4 +1,5 @@
 import type { CustomerProfileModel } from '../../../../../../models/CustomerProfileModel';
+import type { TextKey } from '../../../../../lang/translation';
 
 /** What the cart hands to the delivery form. */
 export interface DeliveryParams {
@@ -68,7 +69,7 @@ export function deliveryFormLeadsOn(profile: CustomerProfileModel | null, fields
   return [fields.address, fields.city, fields.postal, fields.phone].every((text) => text !== '');
 }
 
-export type CheckoutOutcome = { placed: true } | { placed: false; title: string; message: string };
+export type CheckoutOutcome = { placed: true } | { placed: false; title: TextKey; message: TextKey };
 
 /** What the confirmation does with the status code of a checkout answer. */
 export function checkoutOutcome(status: number): CheckoutOutcome {

@@ -17,6 +17,7 @@ import {
   TEXT_FONT,
 } from '../../B1_Home_Screen_T1/menuLook';
 import { decorativePicture, namedPicture } from '../../../../../widgets/pictureText';
+import type { Translate } from '../../../../../lang/i18n';
 
 const PICTURE_HEIGHT = 240;
 
@@ -72,7 +73,7 @@ export function isSignedIn(): boolean {
 }
 
 /** A guest's tap on an add button: the page stays and nothing is sent. */
-export function refuseGuest(t: (key: string) => string) {
+export function refuseGuest(t: Translate) {
   showMessageBar({
     title: t('Unable_To_Add'),
     message: t('Please_Login'),

@@ -8,19 +8,20 @@ import type { PizzaAttModelList } from '../../../../../../models/PizzaAttModel';
 import type { ProductAttModelList } from '../../../../../../models/ProductAttModel';
 import type { ProductExtraModelList } from '../../../../../../models/ProductExtraModel';
 import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
-import type { Future } from '../../../../../widgets/useFuture';
+import { type Future, hasData } from '../../../../../widgets/useFuture';
 import { ACCENT, CARD_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
 import { _line, customTitle } from './detailParts';
 import { dialogEntryText, dropDownEntryText } from './detailPrice';
+import type { Translate } from '../../../../../lang/i18n';
 
-type T = (key: string) => string;
+type T = Translate;
 
 /**
  * What a group shows before its list: the loading indicator while the answer is pending or was
  * refused; nothing when the request failed outright or the list is empty.
  */
 function pendingGroup<L>(list: Future<readonly L[] | null>) {
-  if (list.hasData) return list.data!.length === 0 ? null : undefined;
+  if (hasData(list)) return list.data.length === 0 ? null : undefined;
   return list.error !== undefined ? null : <LoadingIndicator />;
 }
 
@@ -70,8 +71,8 @@ export function attribute(
   t: T,
 ) {
   const early = pendingGroup(list);
-  if (early !== undefined) return early;
-  const entries = list.data!;
+  if (early !== undefined || !hasData(list)) return early;
+  const entries = list.data;
   return (
     <DropDown
       heading={t(isPizza ? 'Size' : 'Addon')}
@@ -91,8 +92,8 @@ export function pizzaAtt(
   t: T,
 ) {
   const early = pendingGroup(list);
-  if (early !== undefined) return early;
-  const entries = list.data!;
+  if (early !== undefined || !hasData(list)) return early;
+  const entries = list.data;
   return (
     <DropDown
       heading={t('Pizza_Crust')}
@@ -112,12 +113,12 @@ export function extra2(
   t: T,
 ) {
   const early = pendingGroup(list);
-  if (early !== undefined) return early;
+  if (early !== undefined || !hasData(list)) return early;
   return (
     <View>
       {_line()}
       {customTitle(t('Extra'))}
-      <ExtrasField extras={list.data!} chosen={chosen ?? []} onConfirm={onConfirm} t={t} />
+      <ExtrasField extras={list.data} chosen={chosen ?? []} onConfirm={onConfirm} t={t} />
     </View>
   );
 }
