@@ -67,8 +67,10 @@ beforeEach(() => {
   bars = [];
   stop = onMessageBar((bar) => bars.push(bar));
   const store = sessionStore();
-  for (const [key, value] of Object.entries({ token: 'tok', restID: 1, nologin: false, restName: 'Bistró' }))
-    store.write(key, value);
+  store.write('token', 'tok');
+  store.write('restID', 1);
+  store.write('nologin', false);
+  store.write('restName', 'Bistró');
   suite.requestLimits.timeoutMs = 300;
 });
 afterEach(() => {
