@@ -1,5 +1,5 @@
 import { createTranslator, resolveLocaleName } from '../src/app/lang/i18n';
-import { FoodTrans } from '../src/app/lang/translation';
+import { AS_WRITTEN, FoodTrans } from '../src/app/lang/translation';
 
 const en = { languageCode: 'en', regionCode: 'US' };
 const hu = { languageCode: 'hu', regionCode: 'HU' };
@@ -77,4 +77,12 @@ describe('text table', () => {
       expect(t('signout')).toBe('signout');
     }
   });
+});
+
+test('the keys kept as written are in neither map, so they show as the key in every language', () => {
+  const { en_US, hu_HU } = FoodTrans.keys();
+  for (const key of AS_WRITTEN) {
+    expect(key in en_US || key in hu_HU).toBe(false);
+    expect(createTranslator(hu).t(key)).toBe(key);
+  }
 });
