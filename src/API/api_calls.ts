@@ -1,9 +1,5 @@
 import { z } from 'zod';
 
-import { translate } from '../app/lang/i18n';
-import { navigation } from '../app/navigation';
-import { GREEN, RED } from '../app/widgets/colors';
-import { type BarIcon, showMessageBar } from '../app/widgets/messageBar';
 import { BannerModel } from '../models/bannerModel';
 import { type CartItemsModel, cartItemsModelFromJson } from '../models/CartItemsModel';
 import { type CartTotalModel, cartTotalModelFromJson } from '../models/CartTotalModel';
@@ -20,11 +16,9 @@ import { type ProductListModel, productListModelFromJson } from '../models/Produ
 import { type PromotionsListModel, promotionsListModelFromJson } from '../models/PromotionsListModel';
 import { queryPackageName } from '../platform/packageName';
 import { type SessionKey, type SessionStore, sessionStore, type StoredValue } from '../storage/session_store';
+import { type ApiBar, type ApiHost, installedApiHost } from './apiHost';
 import * as urls from './api_urls';
 import { exchange, tokenHeader, withSegments } from './request';
-
-const REFUSAL_ICON: BarIcon = { font: 'fa-regular', codePoint: 0xf057 };
-const CHECK_ICON: BarIcon = { font: 'fa-solid', codePoint: 0xf00c };
 
 // Values are stored as the server sends them, so anything the store can hold is accepted.
 const stored = z
@@ -68,9 +62,16 @@ type Body = Record<string, JsonValue | undefined>;
  */
 export class ApiProvider {
   private readonly store: SessionStore;
+  private readonly givenHost: ApiHost | null;
 
-  constructor(store: SessionStore = sessionStore()) {
+  /** Without a host of its own, a provider shows bars, moves and texts through the app's installed one. */
+  constructor(store: SessionStore = sessionStore(), host?: ApiHost) {
     this.store = store;
+    this.givenHost = host ?? null;
+  }
+
+  private get host(): ApiHost {
+    return this.givenHost ?? installedApiHost();
   }
 
   // ---- sign-in and session ----
@@ -101,7 +102,7 @@ export class ApiProvider {
       ['username', a.email],
       ['nologin', false],
     ]);
-    navigation.resetTo('/navbar');
+    this.host.resetTo('/navbar');
     return null;
   }
 
@@ -116,11 +117,10 @@ export class ApiProvider {
       oneid: this.store.read('oneid'),
     });
     if (status !== 200) {
-      showMessageBar({
+      this.host.showBar({
+        kind: 'refusal',
         title: 'Hibásan megadott adatok',
         message: 'Kérem ellenőrizze az email címet vagy válasszon erősebb jelszavat',
-        backgroundColor: RED,
-        icon: REFUSAL_ICON,
         duration: 3000,
         position: 'top',
       });
@@ -162,7 +162,7 @@ export class ApiProvider {
       ['username', a.email],
       ['nologin', true],
     ]);
-    navigation.resetTo('/navbar');
+    this.host.resetTo('/navbar');
     return null;
   }
 
@@ -288,7 +288,7 @@ export class ApiProvider {
       ext: extras ? [...extras] : null,
       pizz: idText(crust?.id),
     });
-    if (status === 200) this.showAdded(translate('Item'), translate('Added to cart'));
+    if (status === 200) this.showAdded(this.host.translate('Item'), this.host.translate('Added to cart'));
     return status === 400 ? 400 : null;
   }
 
@@ -313,11 +313,10 @@ export class ApiProvider {
       quantity: wholeNumberText(quantity, 'quantity'),
     });
     if (status === 200) {
-      showMessageBar({
-        title: translate('Item_1'),
-        message: translate('Updated_1'),
-        backgroundColor: GREEN,
-        icon: CHECK_ICON,
+      this.host.showBar({
+        kind: 'confirmation',
+        title: this.host.translate('Item_1'),
+        message: this.host.translate('Updated_1'),
         duration: 750,
         position: 'bottom',
       });
@@ -432,25 +431,18 @@ export class ApiProvider {
   }
 
   private showSignInRefusal(status: number) {
-    showMessageBar({
+    this.host.showBar({
+      kind: 'refusal',
       title: 'Hibás bejelentkezési adatok',
       message: `Hiba kód: ${status}`,
-      backgroundColor: RED,
-      icon: REFUSAL_ICON,
       duration: 3000,
       position: 'bottom',
     });
   }
 
   private showAdded(title: string, message: string) {
-    showMessageBar({
-      title,
-      message,
-      backgroundColor: GREEN,
-      icon: CHECK_ICON,
-      duration: 3000,
-      position: 'top',
-    });
+    const bar: ApiBar = { kind: 'confirmation', title, message, duration: 3000, position: 'top' };
+    this.host.showBar(bar);
   }
 }
 

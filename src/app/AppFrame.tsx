@@ -15,6 +15,8 @@ import {
   setDocumentLanguage,
   syncBrowserHistory,
 } from './browserPage';
+import { installApiHost } from '../API/apiHost';
+import { appApiHost } from './apiHost';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
 import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
 import { withBinding } from './routes/controllers';
@@ -25,6 +27,9 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 // Bound once: a route's component must keep its identity for the whole run.
 const boundRoutes = AppPages.routes.map((r) => ({ name: r.name, component: withBinding(r.binding, r.page) }));
+
+// The server interface shows bars, moves and looks texts up through the frame's own pieces.
+installApiHost(appApiHost);
 
 export interface FrameSettings {
   translator: i18n;

@@ -1,4 +1,4 @@
-import { navigation } from '../app/navigation';
+import { type ApiHost, installedApiHost } from '../API/apiHost';
 import type { SessionKey, SessionStore } from './session_store';
 
 // "username" is removed twice on purpose: the order of removals is part of the contract.
@@ -13,7 +13,7 @@ const SIGN_OUT_REMOVALS: readonly SessionKey[] = [
 ];
 
 /** Forgets the customer's session and returns to the sign-in screen. */
-export function signOut(store: SessionStore) {
+export function signOut(store: SessionStore, host: Pick<ApiHost, 'resetTo'> = installedApiHost()) {
   for (const key of SIGN_OUT_REMOVALS) store.remove(key);
-  navigation.resetTo('/login');
+  host.resetTo('/login');
 }

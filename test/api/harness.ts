@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { installApiHost } from '../../src/API/apiHost';
+import { appApiHost } from '../../src/app/apiHost';
 import { closeSessionStoreForTests, openSessionStore } from '../../src/storage/session_store';
 
 export interface Recorded {
@@ -179,6 +181,8 @@ export function serverSuite({ loadApp = false } = {}) {
     suite.server = await startRecordingServer();
     testSettings.serverRoot = suite.server.root;
     useNodeFetch();
+    // Bars, moves and texts of the server interface go where the app sends them.
+    installApiHost(appApiHost);
     suite.ApiProvider = require('../../src/API/api_calls').ApiProvider;
     suite.requestLimits = require('../../src/API/request').requestLimits;
     if (loadApp) {

@@ -1,3 +1,4 @@
+import type { ApiHost } from '../../src/API/apiHost';
 import { createTranslator } from '../../src/app/lang/i18n';
 import { navigation } from '../../src/app/navigation';
 import { type MessageBar, onMessageBar } from '../../src/app/widgets/messageBar';
@@ -313,4 +314,29 @@ describe('message bars of the cart and the profile', () => {
     expect(events).toEqual([signInRefusal(401)]);
     expect(sessionStore().read('address')).toBe('Régi utca 2');
   });
+});
+
+test('a provider given its own host shows bars, moves and texts through it alone', async () => {
+  const seen: unknown[] = [];
+  const host: ApiHost = {
+    showBar: (bar) => void seen.push(['bar', bar]),
+    resetTo: (route) => void seen.push(['navigate', route]),
+    translate: (key) => `<${key}>`,
+  };
+  const own = new suite.ApiProvider(sessionStore(), host);
+  suite.server.reply({ status: 401 });
+  await own.login('anna', 'titok');
+  suite.server.reply({ status: 200, body: session });
+  await own.login('anna', 'titok');
+  suite.server.reply({ status: 200, body: '{}' });
+  await own.addItemToCart('7', null, null, null);
+  expect(seen).toEqual([
+    ['bar', expect.objectContaining({ kind: 'refusal', message: 'Hiba kód: 401', position: 'bottom' })],
+    ['navigate', '/navbar'],
+    [
+      'bar',
+      { kind: 'confirmation', title: '<Item>', message: '<Added to cart>', duration: 3000, position: 'top' },
+    ],
+  ]);
+  expect(events.filter(([kind]) => kind !== 'write')).toEqual([]);
 });

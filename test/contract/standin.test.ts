@@ -12,6 +12,7 @@ import { productAttModelListFromJson } from '../../src/models/ProductAttModel';
 import { productExtraModelListFromJson } from '../../src/models/ProductExtraModel';
 import { productListModelFromJson } from '../../src/models/ProductListModel';
 import { promotionsListModelFromJson } from '../../src/models/PromotionsListModel';
+import { appApiHost } from '../../src/app/apiHost';
 import { openSessionStore, sessionStore as store } from '../../src/storage/session_store';
 import { testSettings, useNodeFetch } from '../api/harness';
 
@@ -64,7 +65,7 @@ function recordAnswers() {
 test("every operation of ApiProvider decodes the stand-in server's answers", async () => {
   // Loaded now: the endpoint addresses are fixed when the module loads.
   const { ApiProvider } = require('../../src/API/api_calls');
-  const api = new ApiProvider();
+  const api = new ApiProvider(store(), appApiHost);
 
   expect(await api.nogetActive()).toBe(true);
   await api.nologin();
