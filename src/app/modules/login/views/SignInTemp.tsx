@@ -10,13 +10,13 @@ import { FloatingLabelInput } from '../../../widgets/FloatingLabelInput';
 import { showMessageBar } from '../../../widgets/messageBar';
 import { decorativePicture } from '../../../widgets/pictureText';
 import { BUTTON_PINK, PrimaryButton } from '../../../widgets/PrimaryButton';
+import { useWrite } from '../../../widgets/useWrite';
 
 const BACKGROUND = require('../../../../../assets/Template1/image/loginBackground.jpeg');
 
 const PANEL = '#1E1E1E';
 
 // A request that fails without an answer shows nothing: the customer simply stays here.
-const quietly = () => {};
 
 /** Background picture under a veil, and a dark panel with rounded top corners over its lower part. */
 function DoorFrame({ panelTop, children }: { panelTop: number; children: ReactNode }) {
@@ -53,13 +53,14 @@ export function SignInTemp() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const signIn = () => {
-    api.login(email, password).catch(quietly);
-  };
+  // Presses are not blocked: each one sends its own request, and the call itself moves on.
+  const login = useWrite(() => api.login(email, password));
+  const guestEntry = useWrite(() => api.nologin());
+  const signIn = () => login.run();
   const enterAsGuest = () => {
     // Written before the request and kept even when the request fails.
     sessionStore().write('nologin', true);
-    api.nologin().catch(quietly);
+    guestEntry.run();
   };
 
   return (
@@ -94,25 +95,23 @@ export function SignUpTemp() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const signUp = () => {
-    api
-      .register(name, email, password)
-      .then((status) => {
-        if (status === 200) {
-          navigation.resetTo('/navbar');
-          return;
-        }
-        showMessageBar({
-          title: t('reg_failed'),
-          message: t('try_again'),
-          backgroundColor: RED,
-          icon: { font: 'fa-regular', codePoint: 0xf057 },
-          duration: 3000,
-          position: 'top',
-        });
-      })
-      .catch(quietly);
-  };
+  const registration = useWrite(() => api.register(name, email, password), {
+    onSuccess: (status) => {
+      if (status === 200) {
+        navigation.resetTo('/navbar');
+        return;
+      }
+      showMessageBar({
+        title: t('reg_failed'),
+        message: t('try_again'),
+        backgroundColor: RED,
+        icon: { font: 'fa-regular', codePoint: 0xf057 },
+        duration: 3000,
+        position: 'top',
+      });
+    },
+  });
+  const signUp = () => registration.run();
 
   return (
     <DoorFrame panelTop={0.3}>

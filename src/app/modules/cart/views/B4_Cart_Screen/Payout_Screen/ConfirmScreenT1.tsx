@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '../../../../../../API/api_calls';
@@ -17,6 +17,7 @@ import { TopBar } from '../../../../../widgets/TopBar';
 import { useFuture } from '../../../../../widgets/useFuture';
 import { Divider, LinePicture } from '../linePicture';
 import { checkoutOutcome, readConfirmParams } from './checkoutRules';
+import { useWrite } from '../../../../../widgets/useWrite';
 
 const PAGE = '#1E1E1E';
 const PANEL = '#2A2A2A';
@@ -46,39 +47,27 @@ export function ConfirmScreenT1() {
 
   // An order is placed by one request however fast the taps come; after an answer a tap sends again.
   // The request has no time limit, so the button stays blocked (and busy) until the server answers.
-  const placing = useRef(false);
-  const [waiting, setWaiting] = useState(false);
-  const release = () => {
-    placing.current = false;
-    setWaiting(false);
-  };
-  const checkout = () => {
-    if (placing.current) return;
-    placing.current = true;
-    setWaiting(true);
-    api.checkout(delivery, notes, isCard).then(
-      (status) => {
-        const outcome = checkoutOutcome(status);
-        if (outcome.placed) {
-          navigation.replace('CheckOutSuccess');
-          return;
-        }
-        release();
-        showMessageBar({
-          title: t(outcome.title),
-          message: t(outcome.message),
-          backgroundColor: RED,
-          icon: { font: 'fa-regular', codePoint: 0xf057 },
-          duration: 3000,
-          position: 'bottom',
-        });
-      },
-      () => {
-        // The connection failed: nothing to tell, and the customer may try again.
-        release();
-      },
-    );
-  };
+  // A connection failure shows nothing, and the customer may try again.
+  const placing = useWrite(() => api.checkout(delivery, notes, isCard), {
+    exclusive: true,
+    onSuccess: (status) => {
+      const outcome = checkoutOutcome(status);
+      if (outcome.placed) {
+        navigation.replace('CheckOutSuccess');
+        return;
+      }
+      showMessageBar({
+        title: t(outcome.title),
+        message: t(outcome.message),
+        backgroundColor: RED,
+        icon: { font: 'fa-regular', codePoint: 0xf057 },
+        duration: 3000,
+        position: 'bottom',
+      });
+    },
+  });
+  const waiting = placing.busy;
+  const checkout = () => placing.run();
 
   const singleItem = (line: CartItemsModel) => (
     <View style={styles.itemBox}>

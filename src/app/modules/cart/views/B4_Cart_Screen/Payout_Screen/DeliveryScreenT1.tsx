@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '../../../../../../API/api_calls';
@@ -12,6 +12,7 @@ import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
 import { StepStrip } from '../../../../../widgets/StepStrip';
 import { TopBar } from '../../../../../widgets/TopBar';
 import { type ConfirmParams, deliveryFormLeadsOn, readDeliveryParams } from './checkoutRules';
+import { useWrite } from '../../../../../widgets/useWrite';
 
 const PAGE = '#1E1E1E';
 const PANEL = '#2A2A2A';
@@ -31,8 +32,13 @@ export function DeliveryScreenT1() {
   const [city, setCity] = useState('');
   const [postal, setPostal] = useState('');
   const [phone, setPhone] = useState('');
+  const confirm: ConfirmParams = { delivery, notes, isCard };
   // One save at a time: a second tap while it runs would open the confirmation twice.
-  const saving = useRef(false);
+  // Saved or refused (the call says so itself), the order goes on to the confirmation.
+  const saving = useWrite(() => api.saveProfile(address, city, postal, phone), {
+    exclusive: true,
+    onSettled: () => navigation.replace('ConfirmScreenT1', confirm),
+  });
 
   const next = () => {
     const fields = { address, city, postal, phone };
@@ -47,12 +53,7 @@ export function DeliveryScreenT1() {
       });
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    const confirm: ConfirmParams = { delivery, notes, isCard };
-    // Saved or refused (the call says so itself), the order goes on to the confirmation.
-    const goOn = () => navigation.replace('ConfirmScreenT1', confirm);
-    api.saveProfile(address, city, postal, phone).then(goOn, goOn);
+    saving.run();
   };
 
   // The stored values are shown as the fields' labels, not copied into them.

@@ -21,11 +21,11 @@ import {
   detailStyles,
   isSignedIn,
   refuseGuest,
-  sendAndForget,
 } from './detailParts';
 import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
+import { useWrite } from '../../../../../widgets/useWrite';
 
 interface Choice {
   att: ProductAttModelList | null;
@@ -126,12 +126,16 @@ function ProductDetail({ product }: { product: ProductListModel }) {
 
   const shown = runningPrice(basePrice(product), choice.prices);
 
+  // Nobody waits for the answer: the call's own message bar tells the outcome.
+  const adding = useWrite(() =>
+    api.addItemToCart(id, choice.att, choice.extras, isPizza ? choice.crust : null),
+  );
   const add = () => {
     if (!isSignedIn()) {
       refuseGuest(t);
       return;
     }
-    sendAndForget(api.addItemToCart(id, choice.att, choice.extras, isPizza ? choice.crust : null));
+    adding.run();
     backToTabShell();
   };
 

@@ -90,11 +90,6 @@ export function backToTabShell() {
   navigation.replace('/navbar');
 }
 
-/** A cart call that nobody waits for: its own message bar tells the outcome, errors end here. */
-export function sendAndForget(request: Promise<unknown>) {
-  request.catch((e: unknown) => console.debug('cart request failed', e instanceof Error ? e.name : e));
-}
-
 const styles = StyleSheet.create({
   // Sized explicitly: on the web a bundled picture otherwise keeps its own pixel size.
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

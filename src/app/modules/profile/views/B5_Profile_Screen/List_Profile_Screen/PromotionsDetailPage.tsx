@@ -15,10 +15,10 @@ import {
   detailStyles,
   isSignedIn,
   refuseGuest,
-  sendAndForget,
 } from '../../../../home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
 import { PROMO_RED, TEXT_FONT } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
+import { useWrite } from '../../../../../widgets/useWrite';
 
 /** One promotion offer, put into the cart in one tap. */
 export function PromotionsDetailPage() {
@@ -38,12 +38,14 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
 
+  // Nobody waits for the answer: the call's own message bar tells the outcome.
+  const adding = useWrite(() => api.addPromoToCart(String(promotion.id)));
   const add = () => {
     if (!isSignedIn()) {
       refuseGuest(t);
       return;
     }
-    sendAndForget(api.addPromoToCart(String(promotion.id)));
+    adding.run();
     backToTabShell();
   };
 
