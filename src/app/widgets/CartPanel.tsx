@@ -128,13 +128,10 @@ function TotalsPanel({
  * The totals are requested at every drawing; only the newest answer is shown.
  */
 export function useLinesPanel(lists: OptionLists, settings: PanelSettings): LinesPanel {
-  const totals = useFuture(settings.requestTotals, [settings.generation]);
-  // Each record shown is handed on once, while this drawing is made, so it already uses what follows.
-  const [handedOn, setHandedOn] = useState<CartTotalModel | null>(null);
-  if (totals.data && totals.data !== handedOn) {
-    setHandedOn(totals.data);
-    settings.onTotals?.(totals.data);
-  }
+  // Each record shown is handed on once, in the update that shows it, so it already uses what follows.
+  const totals = useFuture(settings.requestTotals, [settings.generation], (record) => {
+    if (record) settings.onTotals?.(record);
+  });
   const extraPrefix = PANEL_SCREENS[settings.screen].extraPrefix;
   return {
     attInfo: (ids) => <OptionRowBlock rows={optionRows(ids, lists.attributes, ATTRIBUTE_PREFIX)} />,

@@ -37,7 +37,12 @@ const sameDeps = (a: DependencyList | null, b: DependencyList) =>
  * newer request runs; a late answer to an older request is dropped; nothing is set after unmount
  * (the request's own effects still happen).
  */
-export function useFuture<T>(makeRequest: () => Promise<T>, deps: DependencyList): Future<T> {
+export function useFuture<T>(
+  makeRequest: () => Promise<T>,
+  deps: DependencyList,
+  /** Told of each answer the future takes (never a dropped one), in the same update that shows it. */
+  onAnswer?: (data: T) => void,
+): Future<T> {
   const [settled, setSettled] = useState<Settled<T>>({ deps: null });
   useEffect(() => {
     // Each run is one request; its cleanup drops its answer once deps change or the screen goes.
@@ -49,13 +54,17 @@ export function useFuture<T>(makeRequest: () => Promise<T>, deps: DependencyList
       answer = Promise.reject(error);
     }
     answer.then(
-      (data) => current && setSettled({ deps, data }),
+      (data) => {
+        if (!current) return;
+        onAnswer?.(data);
+        setSettled({ deps, data });
+      },
       (error: unknown) => current && setSettled({ deps, error }),
     );
     return () => {
       current = false;
     };
-    // makeRequest is read when the request starts; deps alone decide when that is.
+    // makeRequest and onAnswer are read when the request starts; deps alone decide when that is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   const data = settled.data;

@@ -14,7 +14,9 @@ import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
 import { showMessageBar } from '../../../../widgets/messageBar';
 import { TopBar } from '../../../../widgets/TopBar';
 import { useFuture, useRedraw } from '../../../../widgets/useFuture';
+import { useWrite } from '../../../../widgets/useWrite';
 import { Divider, LinePicture } from './linePicture';
+import { cartChoices, INITIAL_CART_CHOICES } from './cartChoices';
 import type { DeliveryParams } from './Payout_Screen/checkoutRules';
 
 const PAGE = '#1E1E1E';
@@ -35,40 +37,34 @@ export function CartScreenT1() {
   const [api] = useState(() => new ApiProvider());
   const [generation, redraw] = useRedraw();
   const [payCaption] = useState(() => t('Pay'));
-  const [delivery, setDelivery] = useState(true);
-  const [isCard, setIsCard] = useState(false);
-  const [cartEmpty, setCartEmpty] = useState(false);
-  const [deliveryAvailable, setDeliveryAvailable] = useState(true);
-  const [cardAvailable, setCardAvailable] = useState(true);
+  const [choices, dispatch] = useReducer(cartChoices, INITIAL_CART_CHOICES);
+  const { delivery, isCard, cartEmpty, deliveryAvailable, cardAvailable } = choices;
   const [notes, setNotes] = useState('');
 
   // Once per visit.
   const lists = useOptionLists(api);
   const profile = useFuture(() => api.getProfile(), []);
-  const allowed = useFuture(() => api.getCartTotal(), []);
-  // At every drawing.
-  const lines = useFuture(() => api.getCart(), [generation]);
-
   // What the restaurant allows, from the first totals answer: applied once, then the screen draws again.
-  const [allowedApplied, setAllowedApplied] = useState(false);
-  if (allowed.data && !allowedApplied) {
-    setAllowedApplied(true);
-    if (allowed.data.isDelivery === false) setDelivery(false);
-    if (allowed.data.isCard === false) {
-      setIsCard(false);
-      setCardAvailable(false);
-    }
-    redraw();
-  }
-
-  // Once an empty cart has been seen, the pay button stays refused for this visit.
-  if (lines.data?.length === 0 && !cartEmpty) setCartEmpty(true);
+  useFuture(
+    () => api.getCartTotal(),
+    [],
+    (totals) => {
+      if (!totals) return;
+      dispatch({ type: 'allowed', totals });
+      redraw();
+    },
+  );
+  // At every drawing.
+  const lines = useFuture(
+    () => api.getCart(),
+    [generation],
+    (list) => {
+      if (list) dispatch({ type: 'lines', count: list.length });
+    },
+  );
 
   // Every totals record the panel shows says whether delivery is possible now.
-  const followAllowed = (totals: CartTotalModel) => {
-    setDeliveryAvailable(totals.isDelivery !== false);
-    if (totals.isDelivery === false) setDelivery(false);
-  };
+  const followAllowed = (totals: CartTotalModel) => dispatch({ type: 'totals', totals });
 
   const { attInfo, pizzaInfo, extInfo, gettotal } = useLinesPanel(lists, {
     screen: 'cart',
@@ -83,21 +79,25 @@ export function CartScreenT1() {
   const held = useRef(new WeakMap<CartItemsModel, number>());
   const [heldCount, showHeld] = useReducer((n: number) => n + 1, 0);
   const quantityOf = (line: CartItemsModel) => held.current.get(line) ?? line.quantity ?? 0;
+  // Taps are not blocked: each sends its own call, and whatever the answer, the next drawing shows
+  // what the server now holds.
+  const editing = useWrite((lineId: string, quantity: number) => api.editCartItem(lineId, quantity), {
+    onSettled: redraw,
+  });
   const changeQuantity = (line: CartItemsModel, step: 1 | -1) => {
     if (line.id === null) return;
     const quantity = quantityOf(line) + step;
     held.current.set(line, quantity);
     showHeld();
-    // Whatever the answer, the next drawing shows what the server now holds.
-    api.editCartItem(String(line.id), quantity).then(redraw, redraw);
+    editing.run(String(line.id), quantity);
   };
 
   const switchDelivery = (value: boolean) => {
-    setDelivery(deliveryAvailable ? value : false);
+    dispatch({ type: 'switchDelivery', value });
     redraw();
   };
   const switchCard = (value: boolean) => {
-    setIsCard(cardAvailable ? value : false);
+    dispatch({ type: 'switchCard', value });
     redraw();
   };
 
