@@ -1,4 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
+import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { FoodTrans, type TextKey } from './translation';
@@ -58,5 +59,5 @@ export type Translate = (key: TextKey) => string;
 export function useT(): Translate {
   const { t } = useTranslation();
   // Keys hold no separators and texts no placeholders, so the plain one-argument form is all there is.
-  return (key) => t(key);
+  return useCallback((key) => t(key), [t]);
 }
