@@ -1,6 +1,4 @@
 // A blank app of the ordering client's stack: every library initialised, one title, nothing else.
-import 'react-native-gesture-handler';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Picker } from '@react-native-picker/picker';
@@ -18,7 +16,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { XMLParser } from 'fast-xml-parser';
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Bounce } from 'react-native-animated-spinkit';
@@ -30,6 +28,7 @@ import Toast from 'react-native-toast-message';
 import { scheduleOnRN } from 'react-native-worklets';
 import { z } from 'zod';
 
+const i18next = createInstance();
 void i18next.use(initReactI18next).init({
   lng: getLocales()[0]?.languageTag ?? 'en',
   fallbackLng: 'en',
