@@ -130,7 +130,6 @@ beforeEach(() => {
     package: 'hu.example.rendeles',
   }))
     store.write(key as SessionKey, value);
-  suite.requestLimits.timeoutMs = 300;
 });
 afterEach(() => {
   stop();
@@ -206,6 +205,8 @@ describe('profile page', () => {
   });
 
   test.each(FAILURES)('%s for the hours keeps the spinner, without a message', async (_, reply) => {
+    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
+    if (reply.hang) suite.requestLimits.timeoutMs = 300;
     answer();
     suite.server.route(TIME, reply);
     await openProfile();
@@ -292,6 +293,8 @@ describe('order list', () => {
   });
 
   test.each(FAILURES)('%s shows the indicator with no pull and no message', async (_, reply) => {
+    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
+    if (reply.hang) suite.requestLimits.timeoutMs = 300;
     answer();
     suite.server.route(ORDERS, reply);
     await openOrders();
@@ -382,6 +385,8 @@ describe('order detail', () => {
   test.each(FAILURES)(
     '%s for lines and totals: the lines wait, the panel stays empty, no message',
     async (_, reply) => {
+      // Only a hang needs the short limit; on a busy machine a real answer may take longer.
+      if (reply.hang) suite.requestLimits.timeoutMs = 300;
       const detail = await openDetail({}, () => {
         suite.server.route(ITEMS, reply);
         suite.server.route(TOTAL, reply);

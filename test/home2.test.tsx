@@ -196,7 +196,8 @@ describe('second template home page', () => {
     ['no answer within the time limit', { status: 200, hang: 'before-headers' }],
   ] as const)('%s leaves every list on its loading indicator, with no message', async (_, reply) => {
     const limit = suite.requestLimits.timeoutMs;
-    suite.requestLimits.timeoutMs = 300;
+    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
+    if ('hang' in reply) suite.requestLimits.timeoutMs = 300;
     try {
       signedIn();
       answerTheMenu(Object.fromEntries([PROMO, ...PER_DRAWING].map((p) => [p, reply as Reply])));

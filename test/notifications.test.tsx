@@ -71,7 +71,6 @@ beforeEach(() => {
   store.write('restID', 1);
   store.write('nologin', false);
   store.write('restName', 'Bistró');
-  suite.requestLimits.timeoutMs = 300;
 });
 afterEach(() => {
   stop();
@@ -198,6 +197,8 @@ describe('notification list, tab 2 of the main shell', () => {
 
   test.each(FAILURES)('%s shows the indicator with no pull and no message', async (_, reply) => {
     answer();
+    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
+    if (reply.hang) suite.requestLimits.timeoutMs = 300;
     suite.server.route(NOTIF, reply);
     await openTab2();
     await settle({ quietMs: 400 });
@@ -297,6 +298,8 @@ describe('notification list of the second template', () => {
 
   test.each(FAILURES)('%s leaves the blue indicator, no message', async (_, reply) => {
     answer();
+    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
+    if (reply.hang) suite.requestLimits.timeoutMs = 300;
     suite.server.route(NOTIF, reply);
     await openTab2('/home2');
     await settle({ quietMs: 400 });

@@ -171,6 +171,8 @@ describe('with push configured', () => {
       expect(orders.find((o) => o.id === orderId)?.status).toBe(1);
       expect((await api.get('api/getNotif', token)).json).toHaveLength(2);
       expect((await admin.post(`orders/${orderId}/status`, { status: 3 })).status).toBe(200);
+      // That move's push goes out in the background: let it arrive here, not in the next test.
+      await pushesAfter(service, 3);
       expect(server.output()).toContain(
         mode === 'hang' ? `given up: no answer in ${TIMEOUT_MS} ms` : 'refused: status 500',
       );
