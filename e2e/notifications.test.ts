@@ -43,12 +43,16 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-const bellColor = (row: Locator) =>
-  row
-    .getByTestId('notification-bell')
-    .locator('div')
-    .last()
-    .evaluate((glyph) => getComputedStyle(glyph).color);
+/** The bell's colour, once its glyph is drawn (the icon waits for its font, which comes later). */
+async function bellColor(row: Locator) {
+  const glyph = row.getByTestId('notification-bell').locator('div').last();
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const color = await glyph.evaluate((g) => getComputedStyle(g).color).catch(() => '');
+    if (color !== '' || Date.now() > deadline) return color;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 describeInBrowser('notifications in the browser', () => {
   let stack: Stack;
