@@ -3,19 +3,16 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '../../../../../API/api_calls';
-import type { CartItemsModel } from '../../../../../models/CartItemsModel';
 import { useT } from '../../../../lang/i18n';
 import { navigation } from '../../../../navigation';
-import { amountText } from '../../../../widgets/AmountText';
 import { useLinesPanel, useOptionLists } from '../../../../widgets/CartPanel';
-import { argb, ORANGE } from '../../../../widgets/colors';
 import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
 import { StatusBadge } from '../../../../widgets/StatusBadge';
 import { StepStrip } from '../../../../widgets/StepStrip';
 import { TopBar } from '../../../../widgets/TopBar';
 import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
 import { useFuture } from '../../../../widgets/useFuture';
-import { Divider, LinePicture } from './linePicture';
+import { OrderLine } from './orderLine';
 
 const PAGE = '#1E1E1E';
 const PANEL = '#2A2A2A';
@@ -62,39 +59,24 @@ export function OrderDetailScreen() {
     () => (orderId === null ? Promise.resolve(null) : api.getOrderItem(orderId)),
     [DRAWING],
   );
-  const { attInfo, pizzaInfo, extInfo, gettotal } = useLinesPanel(lists, {
+  const panel = useLinesPanel(lists, {
     screen: 'orderDetail',
     requestTotals: () => (orderId === null ? Promise.resolve(null) : api.getOrderTotal(orderId)),
     generation: DRAWING,
     delivery,
   });
 
-  const singleItem = (line: CartItemsModel, i: number) => (
-    <View key={`${line.id ?? 'line'}-${i}`} style={styles.item}>
-      <LinePicture uri={line.picture} name={line.product} />
-      <View style={styles.itemText} testID="line-details">
-        <Text style={styles.product} numberOfLines={1}>
-          {line.product ?? ''}
-        </Text>
-        <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
-          {line.description ?? ''}
-        </Text>
-        {attInfo(line.attribute)}
-        {pizzaInfo(line.pizza_attribute)}
-        {extInfo(line.extra)}
-        <View style={styles.quantityRow}>
-          <Text style={styles.quantity}>{`${t('Quantity: ')}${line.quantity ?? ''}`}</Text>
-          <Text style={styles.amount}>{amountText(line.total, t)}</Text>
-        </View>
-        <View style={styles.dividerGap}>
-          <Divider />
-        </View>
-      </View>
-    </View>
-  );
-
   // The lines stand in the page's own scroll: a list that does not scroll by itself.
-  const lines = () => (items.data ? <View>{items.data.map(singleItem)}</View> : <LoadingIndicator />);
+  const lines = () =>
+    items.data ? (
+      <View>
+        {items.data.map((line, i) => (
+          <OrderLine key={`${line.id ?? 'line'}-${i}`} line={line} panel={panel} withDescription />
+        ))}
+      </View>
+    ) : (
+      <LoadingIndicator />
+    );
 
   return (
     <View style={styles.page} testID="order-detail">
@@ -117,7 +99,7 @@ export function OrderDetailScreen() {
           <Text style={[styles.heading, styles.notesHeading]}>{t('Notes')}</Text>
           <Text style={styles.notes}>{notes}</Text>
           <View style={styles.panelRule} />
-          {gettotal()}
+          {panel.gettotal()}
         </View>
       </ScrollView>
     </View>
@@ -133,12 +115,4 @@ const styles = StyleSheet.create({
   notesHeading: { marginTop: 14 },
   notes: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, marginTop: 4, marginBottom: 12 },
   panelRule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
-  item: { flexDirection: 'row', gap: 12, paddingTop: 10 },
-  itemText: { flex: 1, gap: 2, minWidth: 0 },
-  dividerGap: { marginTop: 'auto', paddingTop: 8 },
-  product: { color: 'white', fontSize: 16, fontWeight: '600' },
-  description: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 13 },
-  quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
-  quantity: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
-  amount: { color: argb(ORANGE), fontSize: 15, fontWeight: '600' },
 });

@@ -6,16 +6,15 @@ import { ApiProvider } from '../../../../../../API/api_calls';
 import type { CartItemsModel } from '../../../../../../models/CartItemsModel';
 import { useT } from '../../../../../lang/i18n';
 import { navigation } from '../../../../../navigation';
-import { amountText } from '../../../../../widgets/AmountText';
 import { type OptionListsOrder, useLinesPanel, useOptionLists } from '../../../../../widgets/CartPanel';
-import { argb, ORANGE, RED } from '../../../../../widgets/colors';
+import { RED } from '../../../../../widgets/colors';
 import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
 import { showMessageBar } from '../../../../../widgets/messageBar';
 import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
 import { StepStrip } from '../../../../../widgets/StepStrip';
 import { TopBar } from '../../../../../widgets/TopBar';
 import { useFuture } from '../../../../../widgets/useFuture';
-import { Divider, LinePicture } from '../linePicture';
+import { OrderLine } from '../orderLine';
 import { checkoutOutcome, readConfirmParams } from './checkoutRules';
 import { useWrite } from '../../../../../widgets/useWrite';
 
@@ -37,7 +36,7 @@ export function ConfirmScreenT1() {
   const [api] = useState(() => new ApiProvider());
   const lists = useOptionLists(api, OPTION_LISTS);
   const lines = useFuture(() => api.getCart(), [DRAWING]);
-  const { attInfo, pizzaInfo, extInfo, gettotal } = useLinesPanel(lists, {
+  const panel = useLinesPanel(lists, {
     screen: 'confirm',
     requestTotals: () => api.getCartTotal(),
     generation: DRAWING,
@@ -71,24 +70,7 @@ export function ConfirmScreenT1() {
 
   const singleItem = (line: CartItemsModel) => (
     <View style={styles.itemBox}>
-      <View style={styles.item}>
-        <LinePicture uri={line.picture} name={line.product} />
-        <View style={styles.itemText} testID="line-details">
-          <Text style={styles.product} numberOfLines={1} ellipsizeMode="clip">
-            {line.product ?? ''}
-          </Text>
-          {attInfo(line.attribute)}
-          {pizzaInfo(line.pizza_attribute)}
-          {extInfo(line.extra)}
-          <View style={styles.quantityRow}>
-            <Text style={styles.quantity}>{`${t('Quantity: ')}${line.quantity ?? ''}`}</Text>
-            <Text style={styles.amount}>{amountText(line.total, t)}</Text>
-          </View>
-          <View style={styles.dividerGap}>
-            <Divider />
-          </View>
-        </View>
-      </View>
+      <OrderLine line={line} panel={panel} />
     </View>
   );
 
@@ -103,7 +85,7 @@ export function ConfirmScreenT1() {
 
   const footer = (
     <View>
-      <View style={[styles.panelBottom, styles.panelSides]}>{gettotal()}</View>
+      <View style={[styles.panelBottom, styles.panelSides]}>{panel.gettotal()}</View>
       <PrimaryButton label={t('Checkout')} onPress={checkout} busy={waiting} style={styles.button} />
     </View>
   );
@@ -141,13 +123,5 @@ const styles = StyleSheet.create({
   panelBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 6 },
   heading: { color: 'white', fontSize: 17, fontWeight: 'bold' },
   itemBox: { backgroundColor: PANEL, paddingHorizontal: 14 },
-  item: { flexDirection: 'row', gap: 12, paddingTop: 10 },
-  itemText: { flex: 1, gap: 2 },
-  // At the foot of the column, level with the picture's bottom when the text is shorter.
-  dividerGap: { marginTop: 'auto', paddingTop: 8 },
-  product: { color: 'white', fontSize: 16, fontWeight: '600' },
-  quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
-  quantity: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
-  amount: { color: argb(ORANGE), fontSize: 15, fontWeight: '600' },
   button: { marginTop: 20 },
 });
