@@ -3,11 +3,9 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { describeInBrowser, launchBrowser } from './support/browser';
 import { pullDown, requestCounter } from './support/pageTools';
-import { signIn, startStack, type Stack } from './support/stack';
-
-type Locale = 'en-US' | 'hu-HU';
+import { signedInPage, startStack, type Stack } from './support/stack';
 
 const TEXTS = {
   'en-US': {
@@ -67,43 +65,25 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
     await stack?.close();
   });
 
-  async function call<T>(token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${stack.url}api/${path}`, {
-      method,
-      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Token ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.json() as Promise<T>;
-  }
-
-  async function signedInPage(locale: Locale) {
-    const opened = await phonePage(browser, locale);
-    await opened.page.goto(stack.url);
-    await signIn(opened.page);
-    const token = JSON.parse((await opened.page.evaluate(() => localStorage.getItem('session.token')))!);
-    return { ...opened, token: token as string };
-  }
-
   /** Puts a soup into the cart and places the order, as the checkout road does. */
   async function placeOrder(token: string, notes: string) {
     const rest = String(restaurantId);
-    const [soups] = await call<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
-    const [soup] = await call<{ id: number; product_name: string }[]>(
+    const [soups] = await stack.api<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
+    const [soup] = await stack.api<{ id: number; product_name: string }[]>(
       token,
       'GET',
       `getcatList/${rest}/${soups.id}`,
     );
     // Two of them, to be over the restaurant's minimum.
     for (let i = 0; i < 2; i++)
-      await call(token, 'POST', 'addCart', {
+      await stack.api(token, 'POST', 'addCart', {
         ppk: String(soup.id),
         rpk: rest,
         att: null,
         ext: null,
         pizz: null,
       });
-    const placed = await call<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
+    const placed = await stack.api<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
       delivery: true,
       notes,
       isCard: false,
@@ -115,7 +95,7 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
     '%s: hours on tab 5, the new order moving through its statuses, its detail, back, sign-out',
     async (locale) => {
       const x = TEXTS[locale];
-      const { page, errors, context, token } = await signedInPage(locale);
+      const { page, errors, context, token } = await signedInPage(browser, stack, locale);
       const note = `Kapucsengő: 12 (${locale})`;
       const placed = await placeOrder(token, note);
       const counter = requestCounter(page);
@@ -212,7 +192,7 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
     '%s: a slow hours answer shows the spinner until it comes; failing lists keep their indicators',
     async (locale) => {
       const x = TEXTS[locale];
-      const { page, context, errors } = await signedInPage(locale);
+      const { page, context, errors } = await signedInPage(browser, stack, locale);
       await page.route('**/api/getTime2/**', async (route) => {
         await new Promise((r) => setTimeout(r, 2500));
         await route.continue();

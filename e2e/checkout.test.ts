@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
-import { DEMO, signIn, startStack, type Stack } from './support/stack';
-
-type Locale = 'en-US' | 'hu-HU';
+import { describeInBrowser, launchBrowser, type Locale } from './support/browser';
+import { DEMO, signedInPage, startStack, type Stack } from './support/stack';
 
 // The texts each road meets, as the language table gives them.
 const TEXTS = {
@@ -150,40 +148,33 @@ describeInBrowser('cart and checkout in the browser', () => {
     await stack.admin('POST', `/customers/${customerId}/ban`, { banned: false });
   });
 
-  async function call<T>(session: Session, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${stack.url}api/${path}`, {
-      method,
-      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Token ${session.token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.json() as Promise<T>;
-  }
-
   /** Signs in through the screen and takes the session the page stored. */
-  async function signedInPage(locale: Locale) {
-    const opened = await phonePage(browser, locale);
-    await opened.page.goto(stack.url);
-    await signIn(opened.page);
-    const stored = await opened.page.evaluate(() => ({
-      token: localStorage.getItem('session.token'),
-      restId: localStorage.getItem('session:restID'),
-    }));
-    const session: Session = { token: JSON.parse(stored.token!), restId: String(JSON.parse(stored.restId!)) };
+  async function signedInSession(locale: Locale) {
+    const opened = await signedInPage(browser, stack, locale);
+    const restId = await opened.page.evaluate(() => localStorage.getItem('session:restID'));
+    const session: Session = { token: opened.token, restId: String(JSON.parse(restId!)) };
     return { ...opened, session };
   }
 
   /** Empties the demo customer's cart, then puts a configured pizza, a soup and a drink into it. */
   async function fillCart(session: Session): Promise<PlacedLine[]> {
     const rest = session.restId;
-    for (const line of await call<{ id: number }[]>(session, 'GET', `getCart/${rest}`))
-      await call(session, 'POST', 'editCart', { cartPK: String(line.id), rpk: rest, quantity: '0' });
+    for (const line of await stack.api<{ id: number }[]>(session.token, 'GET', `getCart/${rest}`))
+      await stack.api(session.token, 'POST', 'editCart', {
+        cartPK: String(line.id),
+        rpk: rest,
+        quantity: '0',
+      });
 
-    const categories = await call<{ id: number }[]>(session, 'GET', `getcat/${rest}`);
+    const categories = await stack.api<{ id: number }[]>(session.token, 'GET', `getcat/${rest}`);
     const productsOf = (category: { id: number }) =>
-      call<{ id: number; product_name: string }[]>(session, 'GET', `getcatList/${rest}/${category.id}`);
+      stack.api<{ id: number; product_name: string }[]>(
+        session.token,
+        'GET',
+        `getcatList/${rest}/${category.id}`,
+      );
     const options = async (kind: 'getAtt' | 'getPizza' | 'getExtra', productId: number): Promise<Option[]> =>
-      (await call<Record<string, unknown>[]>(session, 'GET', `${kind}/${productId}`)).map((o) => ({
+      (await stack.api<Record<string, unknown>[]>(session.token, 'GET', `${kind}/${productId}`)).map((o) => ({
         id: o.id as number,
         name: (o.att_name ?? o.pizza_att_name ?? o.extra_name) as string,
         price: (o.att_price ?? o.pizza_att_price ?? o.extra_price) as number,
@@ -199,7 +190,7 @@ describeInBrowser('cart and checkout in the browser', () => {
       const size = withOptions ? sizes.at(-1) : undefined;
       const crust = withOptions ? crusts.at(1) : undefined;
       const chosenExtras = withOptions ? extras.slice(0, 2) : [];
-      await call(session, 'POST', 'addCart', {
+      await stack.api(session.token, 'POST', 'addCart', {
         ppk: String(product.id),
         rpk: rest,
         att: size ? String(size.id) : null,
@@ -256,7 +247,7 @@ describeInBrowser('cart and checkout in the browser', () => {
     '%s: from the cart tab through the delivery form and confirmation to a placed order, and back',
     async (locale) => {
       const x = TEXTS[locale];
-      const { page, errors, context, session } = await signedInPage(locale);
+      const { page, errors, context, session } = await signedInSession(locale);
       const placed = await fillCart(session);
       const [pizza, soup, drink] = placed;
       const ordersBefore = (await orders()).length;
@@ -320,7 +311,7 @@ describeInBrowser('cart and checkout in the browser', () => {
         isCard: true,
         email: DEMO.email,
       });
-      expect(await call<unknown[]>(session, 'GET', `getCart/${session.restId}`)).toEqual([]);
+      expect(await stack.api<unknown[]>(session.token, 'GET', `getCart/${session.restId}`)).toEqual([]);
 
       const optionLists = ['GET /api/getAllAtt', 'GET /api/getAllExt', 'GET /api/getAllPizzaAtt'];
       const drawing = [`GET /api/getCart/${session.restId}`, 'GET /api/getTotal'];
@@ -353,7 +344,7 @@ describeInBrowser('cart and checkout in the browser', () => {
     '%s: each refusal of the checkout is told at the bottom, and the button tries again',
     async (locale) => {
       const x = TEXTS[locale];
-      const { page, errors, context, session } = await signedInPage(locale);
+      const { page, errors, context, session } = await signedInSession(locale);
       await fillCart(session);
       const ordersBefore = (await orders()).length;
 
@@ -390,7 +381,12 @@ describeInBrowser('cart and checkout in the browser', () => {
         await barAtBottom(page, x.refusals.banned);
         await page.getByRole('heading', { name: x.confirm, exact: true }).waitFor();
       } finally {
-        await call(session, 'POST', 'getProfile', { address: '', city: '', postal: '6720', phone: '' });
+        await stack.api(session.token, 'POST', 'getProfile', {
+          address: '',
+          city: '',
+          postal: '6720',
+          phone: '',
+        });
       }
       expect(await orders()).toHaveLength(ordersBefore);
       expect(errors).toEqual([]);

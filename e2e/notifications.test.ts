@@ -3,11 +3,9 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { describeInBrowser, launchBrowser } from './support/browser';
 import { pullDown, requestCounter } from './support/pageTools';
-import { signIn, startStack, type Stack } from './support/stack';
-
-type Locale = 'en-US' | 'hu-HU';
+import { signedInPage, startStack, type Stack } from './support/stack';
 
 const TEXTS = {
   'en-US': {
@@ -71,38 +69,20 @@ describeInBrowser('notifications in the browser', () => {
     await stack?.close();
   });
 
-  async function call<T>(token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${stack.url}api/${path}`, {
-      method,
-      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Token ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.json() as Promise<T>;
-  }
-
-  async function signedInPage(locale: Locale) {
-    const opened = await phonePage(browser, locale);
-    await opened.page.goto(stack.url);
-    await signIn(opened.page);
-    const token = JSON.parse((await opened.page.evaluate(() => localStorage.getItem('session.token')))!);
-    return { ...opened, token: token as string };
-  }
-
   /** Two soups into the cart and a delivery order, as the checkout road places it. */
   async function placeOrder(token: string) {
     const rest = String(restaurantId);
-    const [soups] = await call<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
-    const [soup] = await call<{ id: number }[]>(token, 'GET', `getcatList/${rest}/${soups.id}`);
+    const [soups] = await stack.api<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
+    const [soup] = await stack.api<{ id: number }[]>(token, 'GET', `getcatList/${rest}/${soups.id}`);
     for (let i = 0; i < 2; i++)
-      await call(token, 'POST', 'addCart', {
+      await stack.api(token, 'POST', 'addCart', {
         ppk: String(soup.id),
         rpk: rest,
         att: null,
         ext: null,
         pizz: null,
       });
-    return call<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
+    return stack.api<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
       delivery: true,
       notes: 'Kapucsengő: 12',
       isCard: false,
@@ -113,7 +93,7 @@ describeInBrowser('notifications in the browser', () => {
     '%s: a moved order on tab 2 with its bell, a pull after the next move, its detail, back; the profile entry',
     async (locale) => {
       const x = TEXTS[locale];
-      const { page, errors, context, token } = await signedInPage(locale);
+      const { page, errors, context, token } = await signedInPage(browser, stack, locale);
       const placed = await placeOrder(token);
       await stack.admin('POST', `/orders/${placed.id}/status`, { status: 1 });
       const counter = requestCounter(page);
@@ -184,7 +164,7 @@ describeInBrowser('notifications in the browser', () => {
     '%s: a slow list shows the indicator until it comes; a failing one keeps it',
     async (locale) => {
       const x = TEXTS[locale];
-      const { page, context, errors } = await signedInPage(locale);
+      const { page, context, errors } = await signedInPage(browser, stack, locale);
       await page.route('**/api/getNotif', async (route) => {
         await new Promise((r) => setTimeout(r, 2500));
         await route.continue();

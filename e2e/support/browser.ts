@@ -21,7 +21,9 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page in the given locale, collecting console errors and page errors. */
-export async function phonePage(browser: Browser, locale: 'en-US' | 'hu-HU' = 'en-US') {
+export type Locale = 'en-US' | 'hu-HU';
+
+export async function phonePage(browser: Browser, locale: Locale = 'en-US') {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { spawnServer } from '../../server/src/spawn';
+import { type Locale, phonePage } from './browser';
 
 const DIST = join(__dirname, '..', '..', 'dist');
 
@@ -17,6 +18,8 @@ export interface Stack {
     path: string,
     body?: unknown,
   ): Promise<T>;
+  /** Calls the customer's side as the customer of this token: /api/ + path; anything but 200 throws. */
+  api<T = unknown>(token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -35,6 +38,15 @@ export async function startStack(): Promise<Stack> {
       if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${await res.text()}`);
       return res.status === 204 ? (undefined as never) : res.json();
     },
+    async api(token, method, path, body) {
+      const res = await fetch(`${server.url}api/${path}`, {
+        method,
+        headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Token ${token}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+      return res.json();
+    },
     close: () => server.close(),
   };
 }
@@ -45,4 +57,13 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByLabel(/^(Password|Jelszó)$/).fill(password);
   await page.getByRole('button', { name: /^(Login|Bejelentkezés)$/ }).click();
   await page.getByRole('tab', { name: /^(Home|Főoldal)$/ }).waitFor();
+}
+
+/** A phone page signed in as the demo customer through the sign-in screen, with the token it stored. */
+export async function signedInPage(browser: Browser, stack: Stack, locale: Locale) {
+  const opened = await phonePage(browser, locale);
+  await opened.page.goto(stack.url);
+  await signIn(opened.page);
+  const token = JSON.parse((await opened.page.evaluate(() => localStorage.getItem('session.token')))!);
+  return { ...opened, token: token as string };
 }
