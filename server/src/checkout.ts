@@ -11,7 +11,7 @@ import {
   type CustomerRow,
   type RestaurantRow,
 } from './http';
-import type { Notifier } from './orders';
+import { createOrderWriter, type Notifier } from './orders';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -44,16 +44,7 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx, carts: Carts, n
   const takeOrderNumber = db.prepare(
     'UPDATE restaurants SET next_order_number = next_order_number + 1 WHERE id = ? RETURNING next_order_number - 1 AS n',
   );
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (restaurant_id, customer_id, order_number, status, notes, delivery, is_card, address, phone,
-       sub_total, delivery_fee, box_price, box_total, box_included, no_delivery_price, total, created_at, updated_at)
-     VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, product_id, promotion, name, description, picture, is_pizza, unit_price,
-       quantity, total, attribute_ids, extra_ids, pizza_ids, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const writeOrder = createOrderWriter(db);
 
   const isOpenNow = (restaurant: RestaurantRow) => {
     if (restaurant.app_enabled !== 1 || restaurant.open_state === 'closed') return false;
@@ -80,45 +71,20 @@ export function registerCheckout(app: FastifyInstance, ctx: Ctx, carts: Carts, n
 
       const { n } = takeOrderNumber.get(restaurant.id) as { n: number };
       const orderNumber = String(n);
-      const now = nowIso();
-      const orderId = Number(
-        insertOrder.run(
-          restaurant.id,
-          customer.id,
-          orderNumber,
-          notes,
-          delivery ? 1 : 0,
-          isCard ? 1 : 0,
-          fullAddress(customer),
-          customer.phone,
-          totals.sub_total,
-          totals.delivery,
-          totals.boxPrice,
-          totals.box_total,
-          totals.boxIncluded ? 1 : 0,
-          totals.total,
-          now,
-          now,
-        ).lastInsertRowid,
-      );
-      for (const line of lines)
-        insertLine.run(
-          orderId,
-          line.productId,
-          line.promotion ? JSON.stringify(line.promotion) : null,
-          line.name,
-          line.description,
-          line.picture,
-          line.isPizza ? 1 : 0,
-          line.unitPrice,
-          line.quantity,
-          line.total,
-          JSON.stringify(line.attributeIds),
-          JSON.stringify(line.extraIds),
-          JSON.stringify(line.pizzaIds),
-          now,
-          now,
-        );
+      const orderId = writeOrder({
+        restaurantId: restaurant.id,
+        customerId: customer.id,
+        orderNumber,
+        status: 0,
+        notes,
+        delivery,
+        isCard,
+        address: fullAddress(customer),
+        phone: customer.phone,
+        totals,
+        lines,
+        at: nowIso(),
+      });
       carts.clear(lines[0].cartId);
       const push = notify.write(orderId);
       return { status: 200, id: orderId, order_number: orderNumber, push } as const;

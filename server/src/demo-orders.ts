@@ -2,7 +2,7 @@ import { computeTotals } from './cart';
 import type { Db } from './db';
 import { CRUSTS, DEMO_MENU, EXTRAS, SIZES, type ExtraKey } from './demo-menu';
 import type { RestaurantRow } from './http';
-import { ORDER_STATUS } from './orders';
+import { createOrderWriter, ORDER_STATUS } from './orders';
 
 interface PastLine {
   slug: string;
@@ -72,16 +72,7 @@ export const optionKey = (kind: 'att' | 'pizza' | 'extra', name: string) => `${k
 
 /** Writes the past orders with their lines, priced as the cart prices them. */
 export function seedPastOrders(db: Db, ids: DemoIds, deliveryFee: number): void {
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (restaurant_id, customer_id, order_number, status, notes, delivery, is_card, address, phone,
-       sub_total, delivery_fee, box_price, box_total, box_included, no_delivery_price, total, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, product_id, promotion, name, description, picture, is_pizza, unit_price,
-       quantity, total, attribute_ids, extra_ids, pizza_ids, created_at, updated_at)
-     VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const writeOrder = createOrderWriter(db);
   const products = DEMO_MENU.flatMap((cat) => cat.products.map((p) => ({ cat, p })));
   const option = (kind: 'att' | 'pizza' | 'extra', name: string) => {
     const id = ids.options.get(optionKey(kind, name));
@@ -116,44 +107,26 @@ export function seedPastOrders(db: Db, ids: DemoIds, deliveryFee: number): void 
       };
     });
     const totals = computeTotals(ids.restaurant, priced, order.delivery ? deliveryFee : 0);
-    const orderId = Number(
-      insertOrder.run(
-        ids.restaurant.id,
-        ids.customerId,
-        String(orderNumber++),
-        order.status,
-        order.notes,
-        order.delivery ? 1 : 0,
-        order.isCard ? 1 : 0,
-        ids.address,
-        ids.phone,
-        totals.sub_total,
-        totals.delivery,
-        totals.boxPrice,
-        totals.box_total,
-        totals.boxIncluded ? 1 : 0,
-        totals.total,
-        at,
-        at,
-      ).lastInsertRowid,
-    );
-    for (const l of priced)
-      insertLine.run(
-        orderId,
-        l.productId,
-        l.product.name,
-        l.product.description,
-        `pictures/${l.product.slug}.png`,
-        l.isPizza ? 1 : 0,
-        l.unitPrice,
-        l.quantity,
-        l.total,
-        JSON.stringify(l.attributeIds),
-        JSON.stringify(l.extraIds),
-        JSON.stringify(l.pizzaIds),
-        at,
-        at,
-      );
+    writeOrder({
+      restaurantId: ids.restaurant.id,
+      customerId: ids.customerId,
+      orderNumber: String(orderNumber++),
+      status: order.status,
+      notes: order.notes,
+      delivery: order.delivery,
+      isCard: order.isCard,
+      address: ids.address,
+      phone: ids.phone,
+      totals,
+      lines: priced.map((l) => ({
+        ...l,
+        promotion: null,
+        name: l.product.name,
+        description: l.product.description,
+        picture: `pictures/${l.product.slug}.png`,
+      })),
+      at,
+    });
   }
   db.prepare('UPDATE restaurants SET next_order_number = ? WHERE id = ?').run(orderNumber, ids.restaurant.id);
 }

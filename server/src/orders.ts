@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cartItemRecord } from './cart';
+import { cartItemRecord, type Totals } from './cart';
 import type { PromotionRow } from './catalogue';
 import { nowIso, parseIds, type Db } from './db';
 import { badRequest, bodySchema, notFound, parseId, str, type Ctx, type CustomerRow } from './http';
@@ -278,4 +278,92 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx) {
     }
     return times;
   });
+}
+
+/** An order as it is written: its head, its totals and its priced lines. */
+export interface NewOrder {
+  restaurantId: number;
+  customerId: number;
+  orderNumber: string;
+  status: number;
+  notes: string;
+  delivery: boolean;
+  isCard: boolean;
+  address: string | null;
+  phone: string | null;
+  totals: Pick<Totals, 'sub_total' | 'delivery' | 'boxPrice' | 'box_total' | 'boxIncluded' | 'total'>;
+  lines: {
+    productId: number | null;
+    /** The promotion as it stood when ordered, for a promotion line. */
+    promotion: unknown;
+    name: string | null;
+    description: string | null;
+    picture: string | null;
+    isPizza: boolean;
+    unitPrice: number;
+    quantity: number;
+    total: number;
+    attributeIds: number[];
+    extraIds: number[];
+    pizzaIds: number[];
+  }[];
+  /** When it was placed (ISO). */
+  at: string;
+}
+
+/** Writes orders and their lines: checkout and the demo's past orders write them the same way. */
+export function createOrderWriter(db: Db): (order: NewOrder) => number {
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (restaurant_id, customer_id, order_number, status, notes, delivery, is_card, address, phone,
+       sub_total, delivery_fee, box_price, box_total, box_included, no_delivery_price, total, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_lines (order_id, product_id, promotion, name, description, picture, is_pizza, unit_price,
+       quantity, total, attribute_ids, extra_ids, pizza_ids, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return (o) => {
+    const { totals, at } = o;
+    const orderId = Number(
+      insertOrder.run(
+        o.restaurantId,
+        o.customerId,
+        o.orderNumber,
+        o.status,
+        o.notes,
+        o.delivery ? 1 : 0,
+        o.isCard ? 1 : 0,
+        o.address,
+        o.phone,
+        totals.sub_total,
+        totals.delivery,
+        totals.boxPrice,
+        totals.box_total,
+        totals.boxIncluded ? 1 : 0,
+        totals.total,
+        at,
+        at,
+      ).lastInsertRowid,
+    );
+    for (const line of o.lines)
+      insertLine.run(
+        orderId,
+        line.productId,
+        line.promotion ? JSON.stringify(line.promotion) : null,
+        line.name,
+        line.description,
+        line.picture,
+        line.isPizza ? 1 : 0,
+        line.unitPrice,
+        line.quantity,
+        line.total,
+        JSON.stringify(line.attributeIds),
+        JSON.stringify(line.extraIds),
+        JSON.stringify(line.pizzaIds),
+        at,
+        at,
+      );
+    return orderId;
+  };
 }
