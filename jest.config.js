@@ -15,6 +15,8 @@ const projects = [
     setupFiles: ['<rootDir>/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/jest/afterEnv.ts'],
     resolver: '<rootDir>/test/jest/resolver.js',
+    // The same `@/` alias as tsconfig.json's paths (Metro reads those itself).
+    moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     testEnvironment: '<rootDir>/test/jest/environment.js',
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|i18next|react-i18next))',

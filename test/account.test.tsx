@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createTranslator } from '../src/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
-import { type SessionKey, sessionStore } from '../src/storage/session_store';
+import { createTranslator } from '@/app/lang/i18n';
+import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
+import { type SessionKey, sessionStore } from '@/storage/session_store';
 import { type Reply, serverSuite, settle } from './api/harness';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
 const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
@@ -137,8 +137,8 @@ afterEach(() => {
 });
 
 const app = () => ({
-  AppFrame: require('../src/app/AppFrame').AppFrame,
-  navigationRef: require('../src/app/navigation').navigationRef,
+  AppFrame: require('@/app/AppFrame').AppFrame,
+  navigationRef: require('@/app/navigation').navigationRef,
 });
 const stackNames = () =>
   app()

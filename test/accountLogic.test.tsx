@@ -2,13 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { createTranslator } from '../src/app/lang/i18n';
-import {
-  schedule,
-  toTime,
-  weekSchedule,
-} from '../src/app/modules/profile/views/B5_Profile_Screen/openingHours';
-import { StatusBadge } from '../src/app/widgets/StatusBadge';
+import { createTranslator } from '@/app/lang/i18n';
+import { schedule, toTime, weekSchedule } from '@/app/modules/profile/views/B5_Profile_Screen/openingHours';
+import { StatusBadge } from '@/app/widgets/StatusBadge';
 
 describe('opening hours', () => {
   test.each([

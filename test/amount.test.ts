@@ -1,5 +1,5 @@
-import { createTranslator } from '../src/app/lang/i18n';
-import { amountText } from '../src/app/widgets/AmountText';
+import { createTranslator } from '@/app/lang/i18n';
+import { amountText } from '@/app/widgets/AmountText';
 
 test.each([
   [2300, 'en', '2300 HUF'],

@@ -1,5 +1,5 @@
-import { bestAppcastUpdate, readAppcast } from '../src/app/widgets/updatePrompt/appcast';
-import { dialogTexts, fillBody } from '../src/app/widgets/updatePrompt/dialogTexts';
+import { bestAppcastUpdate, readAppcast } from '@/app/widgets/updatePrompt/appcast';
+import { dialogTexts, fillBody } from '@/app/widgets/updatePrompt/dialogTexts';
 
 /** An appcast of items written in Sparkle's two forms: fields on the item or on the enclosure. */
 function appcast(...items: string[]) {
@@ -129,7 +129,7 @@ describe('dialog texts', () => {
 });
 
 describe('the store look-up on iOS', () => {
-  const { lookUpStoreRelease } = jest.requireActual<typeof import('../src/platform/storeLookup')>(
+  const { lookUpStoreRelease } = jest.requireActual<typeof import('@/platform/storeLookup')>(
     '../src/platform/storeLookup',
   );
   const realFetch = globalThis.fetch;

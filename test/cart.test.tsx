@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { createTranslator } from '../src/app/lang/i18n';
-import { useLinesPanel } from '../src/app/widgets/CartPanel';
-import type { CartTotalModel } from '../src/models/CartTotalModel';
-import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
-import { sessionStore } from '../src/storage/session_store';
+import { createTranslator } from '@/app/lang/i18n';
+import { useLinesPanel } from '@/app/widgets/CartPanel';
+import type { CartTotalModel } from '@/models/CartTotalModel';
+import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
+import { sessionStore } from '@/storage/session_store';
 import { serverSuite, settle } from './api/harness';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
 const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
@@ -109,9 +109,9 @@ afterEach(() => stop());
 
 // Loaded once the test server's address is known: the endpoint addresses are fixed at load.
 const app = () => ({
-  AppFrame: require('../src/app/AppFrame').AppFrame,
-  navigation: require('../src/app/navigation').navigation,
-  navigationRef: require('../src/app/navigation').navigationRef,
+  AppFrame: require('@/app/AppFrame').AppFrame,
+  navigation: require('@/app/navigation').navigation,
+  navigationRef: require('@/app/navigation').navigationRef,
 });
 const stackNames = () =>
   app()

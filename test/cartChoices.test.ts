@@ -3,8 +3,8 @@ import {
   cartChoices,
   type CartEvent,
   INITIAL_CART_CHOICES,
-} from '../src/app/modules/cart/views/B4_Cart_Screen/cartChoices';
-import type { CartTotalModel } from '../src/models/CartTotalModel';
+} from '@/app/modules/cart/views/B4_Cart_Screen/cartChoices';
+import type { CartTotalModel } from '@/models/CartTotalModel';
 
 const totals = (allows: Partial<Pick<CartTotalModel, 'isDelivery' | 'isCard'>>): CartTotalModel => ({
   sub_total: 1000,

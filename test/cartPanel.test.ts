@@ -1,4 +1,4 @@
-import { createTranslator } from '../src/app/lang/i18n';
+import { createTranslator } from '@/app/lang/i18n';
 import {
   ATTRIBUTE_PREFIX,
   CRUST_PREFIX,
@@ -9,10 +9,10 @@ import {
   PANEL_SCREENS,
   totalsPanel,
   type PanelScreen,
-} from '../src/app/widgets/optionRowsAndTotals';
-import type { CartTotalModel } from '../src/models/CartTotalModel';
-import type { ProductAttModelList } from '../src/models/ProductAttModel';
-import type { ProductExtraModelList } from '../src/models/ProductExtraModel';
+} from '@/app/widgets/optionRowsAndTotals';
+import type { CartTotalModel } from '@/models/CartTotalModel';
+import type { ProductAttModelList } from '@/models/ProductAttModel';
+import type { ProductExtraModelList } from '@/models/ProductExtraModel';
 
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 const t = (key: string) => en.t(key);

@@ -1,10 +1,10 @@
-import { createTranslator } from '../src/app/lang/i18n';
+import { createTranslator } from '@/app/lang/i18n';
 import {
   checkoutOutcome,
   deliveryFormLeadsOn,
   profileComplete,
-} from '../src/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/checkoutRules';
-import type { CustomerProfileModel } from '../src/models/CustomerProfileModel';
+} from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/checkoutRules';
+import type { CustomerProfileModel } from '@/models/CustomerProfileModel';
 
 const stamp = {
   year: 2024,

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTranslator } from '../src/app/lang/i18n';
-import { sessionStore } from '../src/storage/session_store';
+import { createTranslator } from '@/app/lang/i18n';
+import { sessionStore } from '@/storage/session_store';
 import { serverSuite, settle, type Reply } from './api/harness';
 import { category, product, textFonts } from './menuFixtures';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
-jest.mock('../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
@@ -19,8 +19,8 @@ const GUEST_ACTIVE = '/nologin/getActive';
 const ONEID = '/api/UpOneid';
 
 const app = () => ({
-  AppFrame: require('../src/app/AppFrame').AppFrame,
-  navigationRef: require('../src/app/navigation').navigationRef,
+  AppFrame: require('@/app/AppFrame').AppFrame,
+  navigationRef: require('@/app/navigation').navigationRef,
 });
 const stackNames = () =>
   app()
@@ -118,7 +118,7 @@ describe('home page', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     const top = app().navigationRef.getCurrentRoute();
     expect(top.name).toBe(page);
-    const { laterScreenOptions } = require('../src/app/routes/later_screens');
+    const { laterScreenOptions } = require('@/app/routes/later_screens');
     expect(laterScreenOptions[page]({ route: top })).toEqual({ animation: 'fade', animationDuration: ms });
   });
 

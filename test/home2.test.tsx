@@ -2,15 +2,15 @@ import { fireEvent, render, renderHook, screen, waitFor, within } from '@testing
 import { processColor } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ApiProvider } from '../src/API/api_calls';
-import { createTranslator } from '../src/app/lang/i18n';
-import { useHomeLists } from '../src/app/modules/home/views/homeLists';
-import { sessionStore } from '../src/storage/session_store';
+import type { ApiProvider } from '@/API/api_calls';
+import { createTranslator } from '@/app/lang/i18n';
+import { useHomeLists } from '@/app/modules/home/views/homeLists';
+import { sessionStore } from '@/storage/session_store';
 import { serverSuite, settle, type Reply } from './api/harness';
 import { category, product } from './menuFixtures';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
-jest.mock('../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
@@ -22,7 +22,7 @@ const PROMO = '/api/getpromo/1';
 const PER_DRAWING = ['/api/banners/1', '/api/getfeatured/1', '/api/getcat/1'];
 const count = (path: string) => suite.server.count(path);
 const stackNames = () =>
-  require('../src/app/navigation')
+  require('@/app/navigation')
     .navigationRef.getRootState()
     ?.routes.map((r: { name: string }) => r.name);
 
@@ -55,7 +55,7 @@ function signedIn(restName: string | null = 'Bistró') {
 }
 
 async function openHome2(translator = en) {
-  const { AppFrame } = require('../src/app/AppFrame');
+  const { AppFrame } = require('@/app/AppFrame');
   render(<AppFrame translator={translator} initialRoute="/home2" />);
   await screen.findAllByTestId('featured-card');
   await settle();
@@ -179,7 +179,7 @@ describe('second template home page', () => {
     signedIn();
     const empty = { status: 200, body: [] };
     answerTheMenu({ [PROMO]: empty, '/api/getfeatured/1': empty, '/api/getcat/1': empty });
-    const { AppFrame } = require('../src/app/AppFrame');
+    const { AppFrame } = require('@/app/AppFrame');
     render(<AppFrame translator={en} initialRoute="/home2" />);
     await screen.findAllByTestId('banner-slide');
     await settle();
@@ -201,7 +201,7 @@ describe('second template home page', () => {
     try {
       signedIn();
       answerTheMenu(Object.fromEntries([PROMO, ...PER_DRAWING].map((p) => [p, reply as Reply])));
-      const { AppFrame } = require('../src/app/AppFrame');
+      const { AppFrame } = require('@/app/AppFrame');
       render(<AppFrame translator={en} initialRoute="/home2" />);
       await waitFor(() => expect(suite.server.requests).toHaveLength(4));
       await settle();
@@ -228,7 +228,7 @@ describe('first route', () => {
     [false, true, true, '/home2'],
     [false, false, true, '/login'],
   ])('token %s, restaurant %s, /home2 %s: %s', (token, restaurant, home2, route) => {
-    const { firstRoute } = require('../src/main');
+    const { firstRoute } = require('@/main');
     const store = sessionStore();
     if (token) store.write('token', 'tok');
     if (restaurant) store.write('restID', 1);

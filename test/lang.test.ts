@@ -1,5 +1,5 @@
-import { createTranslator, resolveLocaleName } from '../src/app/lang/i18n';
-import { AS_WRITTEN, FoodTrans } from '../src/app/lang/translation';
+import { createTranslator, resolveLocaleName } from '@/app/lang/i18n';
+import { AS_WRITTEN, FoodTrans } from '@/app/lang/translation';
 
 const en = { languageCode: 'en', regionCode: 'US' };
 const hu = { languageCode: 'hu', regionCode: 'HU' };

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTranslator } from '../src/app/lang/i18n';
+import { createTranslator } from '@/app/lang/i18n';
 import {
   BAR_EXIT_MS,
   dropMessageBarsForTests,
   type MessageBar,
   onMessageBar,
-} from '../src/app/widgets/messageBar';
-import { sessionStore } from '../src/storage/session_store';
+} from '@/app/widgets/messageBar';
+import { sessionStore } from '@/storage/session_store';
 import { serverSuite, settle } from './api/harness';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
-jest.mock('../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
@@ -29,7 +29,7 @@ afterEach(() => stop());
 
 function openSignIn() {
   // Loaded once the test server's address is known: the endpoint addresses are fixed at load.
-  const { AppFrame } = require('../src/app/AppFrame');
+  const { AppFrame } = require('@/app/AppFrame');
   render(<AppFrame translator={translator} initialRoute="/login" />);
 }
 
@@ -79,7 +79,7 @@ describe('sign-in screen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('');
     fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Signup" }));
     expect((await screen.findByLabelText('Name')).props.value).toBe('');
-    const { navigationRef } = require('../src/app/navigation');
+    const { navigationRef } = require('@/app/navigation');
     expect(navigationRef.getRootState().routes).toHaveLength(1);
   });
 });
@@ -158,7 +158,7 @@ describe('sign-up screen', () => {
     });
     await signUp();
     expect(await screen.findByText('Categories')).toBeTruthy();
-    const { navigationRef } = require('../src/app/navigation');
+    const { navigationRef } = require('@/app/navigation');
     expect(navigationRef.getRootState().routes.map((r: { name: string }) => r.name)).toEqual(['/navbar']);
     expect(sessionStore().read('nologin')).toBe(false);
   });

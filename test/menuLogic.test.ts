@@ -7,10 +7,10 @@ import {
   listedPrice,
   promotionRowPrice,
   runningPrice,
-} from '../src/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
-import { expiryDate } from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/promotionDate';
-import { parseApiDateTime } from '../src/models/dateTime';
-import { productExtraModelListFromJson } from '../src/models/ProductExtraModel';
+} from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
+import { expiryDate } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/promotionDate';
+import { parseApiDateTime } from '@/models/dateTime';
+import { productExtraModelListFromJson } from '@/models/ProductExtraModel';
 
 const AT = '2024-05-01T10:00:00Z';
 const extras = productExtraModelListFromJson([

@@ -6,7 +6,7 @@ import {
   type MessageBar,
   MessageBarHost,
   showMessageBar,
-} from '../src/app/widgets/messageBar';
+} from '@/app/widgets/messageBar';
 
 const bar = (title: string, duration: number, position: MessageBar['position'] = 'top'): MessageBar => ({
   title,

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createTranslator } from '../src/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
-import { sessionStore } from '../src/storage/session_store';
+import { createTranslator } from '@/app/lang/i18n';
+import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
+import { sessionStore } from '@/storage/session_store';
 import { type Reply, serverSuite, settle } from './api/harness';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
 const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
@@ -77,7 +77,7 @@ afterEach(() => {
   suite.requestLimits.timeoutMs = 20_000;
 });
 
-const navigationRef = () => require('../src/app/navigation').navigationRef;
+const navigationRef = () => require('@/app/navigation').navigationRef;
 const stackNames = () =>
   navigationRef()
     .getRootState()
@@ -94,7 +94,7 @@ function glyphColor(box: ReactTestInstance): string {
 const bellColors = () => screen.getAllByTestId('notification-bell').map(glyphColor);
 
 async function openTab2(initialRoute = '/navbar', translator = en) {
-  const { AppFrame } = require('../src/app/AppFrame');
+  const { AppFrame } = require('@/app/AppFrame');
   render(<AppFrame translator={translator} initialRoute={initialRoute} />);
   fireEvent.press(screen.getByLabelText(translator.t('Notifications')));
   await screen.findByTestId('notification-screen');
@@ -103,8 +103,8 @@ async function openTab2(initialRoute = '/navbar', translator = en) {
 describe('the true-text test', () => {
   // Loaded once the server's address is known, as the rest of the app.
   const logic = () => ({
-    ...require('../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/notificationList'),
-    fromJson: require('../src/models/NotificationModel').NotificationListModel.fromJson,
+    ...require('@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/notificationList'),
+    fromJson: require('@/models/NotificationModel').NotificationListModel.fromJson,
   });
   test.each(ACCEPTED)('%p holds "True": %p', (text, expected) => {
     expect(logic().holdsTrue(text)).toBe(expected);
@@ -251,7 +251,7 @@ describe('notification list, tab 2 of the main shell', () => {
 describe('notification list pushed from the profile page', () => {
   test('has a back arrow; a tap replaces only the list', async () => {
     answer();
-    const { AppFrame } = require('../src/app/AppFrame');
+    const { AppFrame } = require('@/app/AppFrame');
     render(<AppFrame translator={en} initialRoute="/navbar" />);
     fireEvent.press(screen.getByLabelText('Profile'));
     fireEvent.press(await screen.findByRole('button', { name: 'Notification' }));
@@ -264,9 +264,9 @@ describe('notification list pushed from the profile page', () => {
 
   test('back closes it', async () => {
     answer();
-    const { AppFrame } = require('../src/app/AppFrame');
+    const { AppFrame } = require('@/app/AppFrame');
     render(<AppFrame translator={en} initialRoute="/navbar" />);
-    act(() => require('../src/app/navigation').navigation.push('NotificationScreen'));
+    act(() => require('@/app/navigation').navigation.push('NotificationScreen'));
     await waitFor(() => expect(stackNames()).toEqual(['/navbar', 'NotificationScreen']));
     fireEvent.press(within(screen.getByTestId('notification-screen')).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackNames()).toEqual(['/navbar']));

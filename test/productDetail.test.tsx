@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createTranslator } from '../src/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
-import { sessionStore } from '../src/storage/session_store';
+import { createTranslator } from '@/app/lang/i18n';
+import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
+import { sessionStore } from '@/storage/session_store';
 import { serverSuite, settle, type Reply } from './api/harness';
 import { crust, extra, product, size, textFonts } from './menuFixtures';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
 const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
@@ -21,9 +21,9 @@ const RELATED = '/api/getcatList/1/5';
 const ADD = '/api/addCart';
 
 const app = () => ({
-  AppFrame: require('../src/app/AppFrame').AppFrame,
-  navigation: require('../src/app/navigation').navigation,
-  navigationRef: require('../src/app/navigation').navigationRef,
+  AppFrame: require('@/app/AppFrame').AppFrame,
+  navigation: require('@/app/navigation').navigation,
+  navigationRef: require('@/app/navigation').navigationRef,
 });
 const stackNames = () =>
   app()

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTranslator } from '../src/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '../src/app/widgets/messageBar';
-import { sessionStore } from '../src/storage/session_store';
+import { createTranslator } from '@/app/lang/i18n';
+import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
+import { sessionStore } from '@/storage/session_store';
 import { serverSuite, settle, type Reply } from './api/harness';
 import { promotion, textFonts } from './menuFixtures';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
 const suite = serverSuite({ loadApp: true });
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
@@ -16,8 +16,8 @@ const PROMOTIONS = '/nologin/getPromo/1';
 const ADD = '/api/addCartPromo';
 
 const app = () => ({
-  AppFrame: require('../src/app/AppFrame').AppFrame,
-  navigationRef: require('../src/app/navigation').navigationRef,
+  AppFrame: require('@/app/AppFrame').AppFrame,
+  navigationRef: require('@/app/navigation').navigationRef,
 });
 const stackNames = () =>
   app()

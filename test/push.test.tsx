@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ExecutionEnvironment } from 'expo-constants';
 
-import { discardPendingNavigation, navigationRef } from '../src/app/navigation';
-import { buildSettings } from '../src/config';
-import { App, resetStartUpForTests } from '../src/main';
-import { noopPush } from '../src/platform/pushTypes';
-import { closeSessionStoreForTests, sessionStore } from '../src/storage/session_store';
+import { discardPendingNavigation, navigationRef } from '@/app/navigation';
+import { buildSettings } from '@/config';
+import { App, resetStartUpForTests } from '@/main';
+import { noopPush } from '@/platform/pushTypes';
+import { closeSessionStoreForTests, sessionStore } from '@/storage/session_store';
 
 // The real adapter over a recording stand-in of the push client, which refuses listeners before
 // initialisation as the Android client does and hands over the opening that started the app.
@@ -130,15 +130,15 @@ describe('push adapter', () => {
       jest.resetModules();
       const loadsBefore = mockPush.loads;
       require('expo-constants').default.executionEnvironment = environment;
-      require('../src/config').buildSettings.oneSignalAppId = appId;
-      const { createPushAdapter } = require('../src/platform/push');
-      expect(createPushAdapter()).toBe(require('../src/platform/pushTypes').noopPush);
+      require('@/config').buildSettings.oneSignalAppId = appId;
+      const { createPushAdapter } = require('@/platform/push');
+      expect(createPushAdapter()).toBe(require('@/platform/pushTypes').noopPush);
       expect(mockPush.loads).toBe(loadsBefore);
     });
   });
 
   test('with an app id outside Expo Go it is the push client', () => {
-    const { createPushAdapter } = jest.requireActual('../src/platform/push');
+    const { createPushAdapter } = jest.requireActual('@/platform/push');
     expect(createPushAdapter()).not.toBe(noopPush);
   });
 });

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppFrame } from '../src/app/AppFrame';
-import { loadLaterScreens } from '../src/app/routes/later';
-import { createTranslator } from '../src/app/lang/i18n';
-import { navigation, navigationRef } from '../src/app/navigation';
-import { AppPages } from '../src/app/routes/app_pages';
-import { CountController, useController, withBinding } from '../src/app/routes/controllers';
-import { openSessionStore } from '../src/storage/session_store';
+import { AppFrame } from '@/app/AppFrame';
+import { loadLaterScreens } from '@/app/routes/later';
+import { createTranslator } from '@/app/lang/i18n';
+import { navigation, navigationRef } from '@/app/navigation';
+import { AppPages } from '@/app/routes/app_pages';
+import { CountController, useController, withBinding } from '@/app/routes/controllers';
+import { openSessionStore } from '@/storage/session_store';
 
 // The screens beyond the door are here before the first test, as on a phone.
 beforeAll(() => loadLaterScreens());

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { discardPendingNavigation, navigationRef } from '../src/app/navigation';
-import { App, resetStartUpForTests } from '../src/main';
+import { discardPendingNavigation, navigationRef } from '@/app/navigation';
+import { App, resetStartUpForTests } from '@/main';
 import {
   closeSessionStoreForTests,
   flushSessionStore,
@@ -11,8 +11,8 @@ import {
   type SessionKey,
   sessionStore,
   type StoredValue,
-} from '../src/storage/session_store';
-import { signOut } from '../src/storage/sign_out';
+} from '@/storage/session_store';
+import { signOut } from '@/storage/sign_out';
 
 const secureVault: Map<string, string> = require('expo-secure-store').__vault;
 

@@ -18,10 +18,10 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 // The platform under Jest is iOS: the update prompt never asks the real store from a test.
-jest.mock('../src/platform/storeLookup', () => ({ lookUpStoreRelease: jest.fn(async () => null) }));
+jest.mock('@/platform/storeLookup', () => ({ lookUpStoreRelease: jest.fn(async () => null) }));
 // In tests push is the no-op adapter, as on the web.
-jest.mock('../src/platform/push', () => ({
-  createPushAdapter: () => require('../src/platform/pushTypes').noopPush,
+jest.mock('@/platform/push', () => ({
+  createPushAdapter: () => require('@/platform/pushTypes').noopPush,
 }));
 
 // A secure store in memory, so tests can tell it apart from plain storage.

@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppFrame } from '../src/app/AppFrame';
-import { loadLaterScreens } from '../src/app/routes/later';
-import { createTranslator } from '../src/app/lang/i18n';
-import { navigationRef } from '../src/app/navigation';
-import { CartScreenT1 } from '../src/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
-import { home2ViewTabs } from '../src/app/modules/home2/views/home2_view';
-import { HomeScreen } from '../src/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
-import { homeViewTabs } from '../src/app/modules/home/views/home_view';
-import { HomeScreenT2 } from '../src/app/modules/home/views/Temp2/HomeScreenT2';
-import { callPage } from '../src/app/modules/navbar/views/bottomNavBar';
+import { AppFrame } from '@/app/AppFrame';
+import { loadLaterScreens } from '@/app/routes/later';
+import { createTranslator } from '@/app/lang/i18n';
+import { navigationRef } from '@/app/navigation';
+import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
+import { home2ViewTabs } from '@/app/modules/home2/views/home2_view';
+import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
+import { homeViewTabs } from '@/app/modules/home/views/home_view';
+import { HomeScreenT2 } from '@/app/modules/home/views/Temp2/HomeScreenT2';
+import { callPage } from '@/app/modules/navbar/views/bottomNavBar';
 import {
   GuestScreen,
   GuestScreen2,
-} from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
-import { NotificationScreen } from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
-import { NotificationScreen2 } from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
-import { PromotionScreen } from '../src/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
-import { ProfileScreenT1 } from '../src/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
-import { BottomNavigationDotBar, dotLeft } from '../src/app/widgets/BottomNavigationDotBar';
-import { openSessionStore, sessionStore } from '../src/storage/session_store';
+} from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
+import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { NotificationScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
+import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
+import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
+import { BottomNavigationDotBar, dotLeft } from '@/app/widgets/BottomNavigationDotBar';
+import { openSessionStore, sessionStore } from '@/storage/session_store';
 
 // The screens beyond the door are here before the first test, as on a phone.
 beforeAll(() => loadLaterScreens());

@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Alert, Linking, Text, type AlertButton } from 'react-native';
 
-import { createTranslator } from '../src/app/lang/i18n';
-import type { PromptDevice, UpdatePrompt } from '../src/app/widgets/updatePrompt/updatePrompt';
-import type { SettingsMade } from '../src/app/widgets/updatePrompt/useUpdatePrompt';
-import { useRedraw } from '../src/app/widgets/useFuture';
-import { sessionStore } from '../src/storage/session_store';
+import { createTranslator } from '@/app/lang/i18n';
+import type { PromptDevice, UpdatePrompt } from '@/app/widgets/updatePrompt/updatePrompt';
+import type { SettingsMade } from '@/app/widgets/updatePrompt/useUpdatePrompt';
+import { useRedraw } from '@/app/widgets/useFuture';
+import { sessionStore } from '@/storage/session_store';
 import { serverSuite, settle, type Reply } from './api/harness';
 import { category, product } from './menuFixtures';
 
-jest.mock('../src/config', () => ({ buildSettings: require('./api/harness').testSettings }));
-jest.mock('../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
@@ -46,7 +46,7 @@ afterEach(() => alert.mockRestore());
 function androidRun(device: Partial<PromptDevice> = {}): UpdatePrompt {
   // Loaded once the server's address is known.
   const { restartUpdatePrompt } =
-    require('../src/app/widgets/updatePrompt/updatePrompt') as typeof import('../src/app/widgets/updatePrompt/updatePrompt');
+    require('@/app/widgets/updatePrompt/updatePrompt') as typeof import('@/app/widgets/updatePrompt/updatePrompt');
   return restartUpdatePrompt({
     platform: 'android',
     osVersion: '14',
@@ -217,7 +217,7 @@ describe('where the newest version comes from', () => {
 
 describe('the hook, with settings made once or at each drawing', () => {
   function Probe({ settingsMade }: { settingsMade: SettingsMade }) {
-    const { useUpdatePrompt } = require('../src/app/widgets/updatePrompt/useUpdatePrompt');
+    const { useUpdatePrompt } = require('@/app/widgets/updatePrompt/useUpdatePrompt');
     const [generation, redraw] = useRedraw();
     const [, render] = useState(0);
     useUpdatePrompt(generation, settingsMade);
@@ -266,7 +266,7 @@ describe('over the screens', () => {
   }
 
   async function openHome() {
-    const { AppFrame } = require('../src/app/AppFrame');
+    const { AppFrame } = require('@/app/AppFrame');
     render(<AppFrame translator={en} initialRoute="/navbar" />);
     await screen.findByRole('button', { name: 'Goulash' });
     await settle();

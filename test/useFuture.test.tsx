@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { hasData, useFuture } from '../src/app/widgets/useFuture';
+import { hasData, useFuture } from '@/app/widgets/useFuture';
 
 /** A request whose answer the test gives by hand. */
 function deferred<T>() {

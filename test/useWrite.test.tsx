@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useWrite, type WriteOptions } from '../src/app/widgets/useWrite';
+import { useWrite, type WriteOptions } from '@/app/widgets/useWrite';
 
 /** A write whose answers the test gives by hand, one per call. */
 function writes() {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../config';
+import { buildSettings } from '@/config';
 
 // Each path is sent exactly as written here: case and trailing "/" differ on purpose
 // ("getPromo", "getpromo/", and "getPromo/" on the guest root are three endpoints).

@@ -3,7 +3,7 @@
  * TextDecoder is used when it rejects malformed input; otherwise the small decoder below.
  */
 
-import { DecodeError } from '../models/decoding';
+import { DecodeError } from '@/models/decoding';
 
 /** Decodes UTF-8 by hand, rejecting overlong forms, surrogates, values above U+10FFFF and cut sequences. */
 export function decodeUtf8Fallback(bytes: Uint8Array): string {

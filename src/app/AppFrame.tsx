@@ -15,7 +15,7 @@ import {
   setDocumentLanguage,
   syncBrowserHistory,
 } from './browserPage';
-import { installApiHost } from '../API/apiHost';
+import { installApiHost } from '@/API/apiHost';
 import { appApiHost } from './apiHost';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
 import { AppPages, componentScreens, screenOptions } from './routes/app_pages';

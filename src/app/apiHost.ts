@@ -1,4 +1,4 @@
-import type { ApiBar, ApiHost } from '../API/apiHost';
+import type { ApiBar, ApiHost } from '@/API/apiHost';
 import { translate } from './lang/i18n';
 import { navigation } from './navigation';
 import { GREEN, RED } from './widgets/colors';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { sessionStore } from '../storage/session_store';
+import { sessionStore } from '@/storage/session_store';
 import { navigationRef } from './navigation';
 import { Routes } from './routes/app_pages';
 

@@ -1,4 +1,4 @@
-import type { SessionStore } from '../storage/session_store';
+import type { SessionStore } from '@/storage/session_store';
 
 /**
  * The tab shells need a boolean under "nologin"; anything else (a missing key) is taken as a guest,

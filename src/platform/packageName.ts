@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { buildSettings } from '../config';
+import { buildSettings } from '@/config';
 
 /** The app's own package name; platforms that report none (the web) use the build setting. */
 export async function queryPackageName(): Promise<string> {

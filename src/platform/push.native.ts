@@ -5,7 +5,7 @@ import type {
   OneSignal as OneSignalClient,
 } from 'react-native-onesignal';
 
-import { buildSettings } from '../config';
+import { buildSettings } from '@/config';
 import { noopPush, type PushAdapter } from './pushTypes';
 
 // The client's levels are numbered as ours: 0 none, 2 errors.

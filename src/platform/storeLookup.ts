@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { fetchText } from '../API/fetch_text';
+import { fetchText } from '@/API/fetch_text';
 
 export interface StoreRelease {
   version: string;

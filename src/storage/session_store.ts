@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { buildSettings } from '../config';
+import { buildSettings } from '@/config';
 import { secretVault } from './secretVault';
 
 export type StoredValue = string | number | boolean | null;

@@ -1,9 +1,9 @@
-import type { ApiProvider } from '../../src/API/api_calls';
-import { sessionStore } from '../../src/storage/session_store';
+import type { ApiProvider } from '@/API/api_calls';
+import { sessionStore } from '@/storage/session_store';
 import { serverSuite } from './harness';
 
-jest.mock('../../src/config', () => ({ buildSettings: require('./harness').testSettings }));
-jest.mock('../../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('./harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./harness').PACKAGE_NAME),
 }));
 
@@ -408,7 +408,7 @@ describe('transport failures', () => {
     const { startRecordingServer } = require('./harness');
     const gone = await startRecordingServer();
     await gone.close(); // nothing listens on its port any more
-    const { exchange } = require('../../src/API/request');
+    const { exchange } = require('@/API/request');
     const logged = jest.spyOn(console, 'log');
     const warned = jest.spyOn(console, 'warn');
     const failed = jest.spyOn(console, 'error');

@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { installApiHost } from '../../src/API/apiHost';
-import { appApiHost } from '../../src/app/apiHost';
-import { closeSessionStoreForTests, openSessionStore } from '../../src/storage/session_store';
+import { installApiHost } from '@/API/apiHost';
+import { appApiHost } from '@/app/apiHost';
+import { closeSessionStoreForTests, openSessionStore } from '@/storage/session_store';
 
 export interface Recorded {
   method: string;
@@ -174,8 +174,8 @@ export const PACKAGE_NAME = 'hu.example.rendeles';
 export function serverSuite({ loadApp = false } = {}) {
   const suite = {} as {
     server: RecordingServer;
-    ApiProvider: typeof import('../../src/API/api_calls').ApiProvider;
-    requestLimits: typeof import('../../src/API/request').requestLimits;
+    ApiProvider: typeof import('@/API/api_calls').ApiProvider;
+    requestLimits: typeof import('@/API/request').requestLimits;
   };
   beforeAll(async () => {
     suite.server = await startRecordingServer();
@@ -183,15 +183,15 @@ export function serverSuite({ loadApp = false } = {}) {
     useNodeFetch();
     // Bars, moves and texts of the server interface go where the app sends them.
     installApiHost(appApiHost);
-    suite.ApiProvider = require('../../src/API/api_calls').ApiProvider;
-    suite.requestLimits = require('../../src/API/request').requestLimits;
+    suite.ApiProvider = require('@/API/api_calls').ApiProvider;
+    suite.requestLimits = require('@/API/request').requestLimits;
     if (loadApp) {
-      require('../../src/app/AppFrame');
-      await require('../../src/app/routes/later').loadLaterScreens();
+      require('@/app/AppFrame');
+      await require('@/app/routes/later').loadLaterScreens();
     }
   }, 120_000);
   // Bars queue for their time: one a test left showing or waiting must not reach the next test.
-  if (loadApp) beforeEach(() => require('../../src/app/widgets/messageBar').dropMessageBarsForTests());
+  if (loadApp) beforeEach(() => require('@/app/widgets/messageBar').dropMessageBarsForTests());
   beforeEach(async () => {
     await AsyncStorage.clear();
     require('expo-secure-store').__vault.clear();

@@ -1,21 +1,21 @@
 import * as fc from 'fast-check';
 
-import { decodeUtf8Fallback } from '../../src/API/utf8';
-import { BannerModel, bannerModelFromJson } from '../../src/models/bannerModel';
-import { CartItemsModel, cartItemsModelFromJson } from '../../src/models/CartItemsModel';
-import { CartTotalModel, cartTotalModelFromJson } from '../../src/models/CartTotalModel';
-import { CategoriListModel, categoriListModelFromJson } from '../../src/models/CategoriesListModel';
-import { CustomerProfileModel, customerProfileModelFromJson } from '../../src/models/CustomerProfileModel';
-import { apiDateTimeToDate, formatApiDateTime, parseApiDateTime } from '../../src/models/dateTime';
-import { DecodeError } from '../../src/models/decoding';
-import { NotificationListModel, notificationListModelFromJson } from '../../src/models/NotificationModel';
-import { openTimeModelFromJson, openTimeModelToJson } from '../../src/models/OpenTimeModel';
-import { OrderListModel, orderListModelFromJson } from '../../src/models/OrderListModel';
-import { PizzaAttModelList, pizzaAttModelListFromJson } from '../../src/models/PizzaAttModel';
-import { ProductAttModelList, productAttModelListFromJson } from '../../src/models/ProductAttModel';
-import { ProductExtraModelList, productExtraModelListFromJson } from '../../src/models/ProductExtraModel';
-import { ProductListModel, productListModelFromJson } from '../../src/models/ProductListModel';
-import { PromotionsListModel, promotionsListModelFromJson } from '../../src/models/PromotionsListModel';
+import { decodeUtf8Fallback } from '@/API/utf8';
+import { BannerModel, bannerModelFromJson } from '@/models/bannerModel';
+import { CartItemsModel, cartItemsModelFromJson } from '@/models/CartItemsModel';
+import { CartTotalModel, cartTotalModelFromJson } from '@/models/CartTotalModel';
+import { CategoriListModel, categoriListModelFromJson } from '@/models/CategoriesListModel';
+import { CustomerProfileModel, customerProfileModelFromJson } from '@/models/CustomerProfileModel';
+import { apiDateTimeToDate, formatApiDateTime, parseApiDateTime } from '@/models/dateTime';
+import { DecodeError } from '@/models/decoding';
+import { NotificationListModel, notificationListModelFromJson } from '@/models/NotificationModel';
+import { openTimeModelFromJson, openTimeModelToJson } from '@/models/OpenTimeModel';
+import { OrderListModel, orderListModelFromJson } from '@/models/OrderListModel';
+import { PizzaAttModelList, pizzaAttModelListFromJson } from '@/models/PizzaAttModel';
+import { ProductAttModelList, productAttModelListFromJson } from '@/models/ProductAttModel';
+import { ProductExtraModelList, productExtraModelListFromJson } from '@/models/ProductExtraModel';
+import { ProductListModel, productListModelFromJson } from '@/models/ProductListModel';
+import { PromotionsListModel, promotionsListModelFromJson } from '@/models/PromotionsListModel';
 
 // 'picture' is a banner's text, read as "" when missing.
 type Kind = 'int' | 'text' | 'bool' | 'date' | 'ids' | 'json' | 'picture';

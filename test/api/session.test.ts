@@ -1,12 +1,12 @@
-import type { ApiHost } from '../../src/API/apiHost';
-import { createTranslator } from '../../src/app/lang/i18n';
-import { navigation } from '../../src/app/navigation';
-import { type MessageBar, onMessageBar } from '../../src/app/widgets/messageBar';
-import { type SessionStore, sessionStore, type StoredValue } from '../../src/storage/session_store';
+import type { ApiHost } from '@/API/apiHost';
+import { createTranslator } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
+import { type SessionStore, sessionStore, type StoredValue } from '@/storage/session_store';
 import { PACKAGE_NAME, serverSuite } from './harness';
 
-jest.mock('../../src/config', () => ({ buildSettings: require('./harness').testSettings }));
-jest.mock('../../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('./harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./harness').PACKAGE_NAME),
 }));
 

@@ -1,9 +1,9 @@
-import type { ApiProvider } from '../../src/API/api_calls';
-import { type SessionKey, sessionStore } from '../../src/storage/session_store';
+import type { ApiProvider } from '@/API/api_calls';
+import { type SessionKey, sessionStore } from '@/storage/session_store';
 import { PACKAGE_NAME, serverSuite, testSettings } from './harness';
 
-jest.mock('../../src/config', () => ({ buildSettings: require('./harness').testSettings }));
-jest.mock('../../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('./harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./harness').PACKAGE_NAME),
 }));
 
@@ -217,7 +217,7 @@ describe('the wire of every operation', () => {
   });
 
   test('every endpoint of the table is reached', () => {
-    const urls = require('../../src/API/api_urls');
+    const urls = require('@/API/api_urls');
     const used = new Set(rows.map(([, row]) => row.path));
     const endpoints = Object.entries(urls as Record<string, string>).filter(
       ([name]) => !['serverRoot', 'base_url', 'no', 'appcastURL'].includes(name),
@@ -230,7 +230,7 @@ describe('the wire of every operation', () => {
   });
 
   test('the roots and the update document hang off the server root', () => {
-    const urls = require('../../src/API/api_urls');
+    const urls = require('@/API/api_urls');
     const root = testSettings.serverRoot;
     expect([urls.serverRoot, urls.base_url, urls.no, urls.appcastURL]).toEqual([
       root,

@@ -1,23 +1,23 @@
 /* The client's server interface against the stand-in server, running in its own process. */
 import { spawnServer } from '../../server/src/spawn';
-import { bannerModelFromJson } from '../../src/models/bannerModel';
-import { cartItemsModelFromJson } from '../../src/models/CartItemsModel';
-import { cartTotalModelFromJson } from '../../src/models/CartTotalModel';
-import { categoriListModelFromJson } from '../../src/models/CategoriesListModel';
-import { customerProfileModelFromJson } from '../../src/models/CustomerProfileModel';
-import { notificationListModelFromJson } from '../../src/models/NotificationModel';
-import { orderListModelFromJson } from '../../src/models/OrderListModel';
-import { pizzaAttModelListFromJson } from '../../src/models/PizzaAttModel';
-import { productAttModelListFromJson } from '../../src/models/ProductAttModel';
-import { productExtraModelListFromJson } from '../../src/models/ProductExtraModel';
-import { productListModelFromJson } from '../../src/models/ProductListModel';
-import { promotionsListModelFromJson } from '../../src/models/PromotionsListModel';
-import { appApiHost } from '../../src/app/apiHost';
-import { openSessionStore, sessionStore as store } from '../../src/storage/session_store';
+import { bannerModelFromJson } from '@/models/bannerModel';
+import { cartItemsModelFromJson } from '@/models/CartItemsModel';
+import { cartTotalModelFromJson } from '@/models/CartTotalModel';
+import { categoriListModelFromJson } from '@/models/CategoriesListModel';
+import { customerProfileModelFromJson } from '@/models/CustomerProfileModel';
+import { notificationListModelFromJson } from '@/models/NotificationModel';
+import { orderListModelFromJson } from '@/models/OrderListModel';
+import { pizzaAttModelListFromJson } from '@/models/PizzaAttModel';
+import { productAttModelListFromJson } from '@/models/ProductAttModel';
+import { productExtraModelListFromJson } from '@/models/ProductExtraModel';
+import { productListModelFromJson } from '@/models/ProductListModel';
+import { promotionsListModelFromJson } from '@/models/PromotionsListModel';
+import { appApiHost } from '@/app/apiHost';
+import { openSessionStore, sessionStore as store } from '@/storage/session_store';
 import { testSettings, useNodeFetch } from '../api/harness';
 
-jest.mock('../../src/config', () => ({ buildSettings: require('../api/harness').testSettings }));
-jest.mock('../../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('../api/harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => 'hu.demoetterem.rendeles'),
 }));
 
@@ -64,7 +64,7 @@ function recordAnswers() {
 
 test("every operation of ApiProvider decodes the stand-in server's answers", async () => {
   // Loaded now: the endpoint addresses are fixed when the module loads.
-  const { ApiProvider } = require('../../src/API/api_calls');
+  const { ApiProvider } = require('@/API/api_calls');
   const api = new ApiProvider(store(), appApiHost);
 
   expect(await api.nogetActive()).toBe(true);

@@ -3,12 +3,12 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { spawnServer } from '../../server/src/spawn';
-import { createTranslator } from '../../src/app/lang/i18n';
-import { openSessionStore, sessionStore } from '../../src/storage/session_store';
+import { createTranslator } from '@/app/lang/i18n';
+import { openSessionStore, sessionStore } from '@/storage/session_store';
 import { testSettings, useNodeFetch } from '../api/harness';
 
-jest.mock('../../src/config', () => ({ buildSettings: require('../api/harness').testSettings }));
-jest.mock('../../src/platform/packageName', () => ({
+jest.mock('@/config', () => ({ buildSettings: require('../api/harness').testSettings }));
+jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => 'hu.demoetterem.rendeles'),
 }));
 
@@ -45,7 +45,7 @@ test('a published critical 9.9.9 brings the filled dialog over the home page, an
 
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   // The Android code path, with the appcast address the build settings give.
-  const { restartUpdatePrompt } = require('../../src/app/widgets/updatePrompt/updatePrompt');
+  const { restartUpdatePrompt } = require('@/app/widgets/updatePrompt/updatePrompt');
   restartUpdatePrompt({
     platform: 'android',
     osVersion: '14',
@@ -53,7 +53,7 @@ test('a published critical 9.9.9 brings the filled dialog over the home page, an
     installedVersion: () => '1.0.0',
     appName: () => 'Demó Étterem',
   });
-  const { AppFrame } = require('../../src/app/AppFrame');
+  const { AppFrame } = require('@/app/AppFrame');
   const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
   render(<AppFrame translator={en} initialRoute="/navbar" />);
   await screen.findByText('Categories');

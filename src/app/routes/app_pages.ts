@@ -1,14 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { CartBinding } from '../modules/cart/bindings/cart_binding';
-import { Home2Binding } from '../modules/home2/bindings/home2_binding';
-import { HomeBinding } from '../modules/home/bindings/home_binding';
-import { LoginBinding } from '../modules/login/bindings/login_binding';
-import { SignUpTemp } from '../modules/login/views/SignInTemp';
-import { LoginView } from '../modules/login/views/login_view';
-import { NavbarBinding } from '../modules/navbar/bindings/navbar_binding';
-import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { CartBinding } from '@/app/modules/cart/bindings/cart_binding';
+import { Home2Binding } from '@/app/modules/home2/bindings/home2_binding';
+import { HomeBinding } from '@/app/modules/home/bindings/home_binding';
+import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
+import { SignUpTemp } from '@/app/modules/login/views/SignInTemp';
+import { LoginView } from '@/app/modules/login/views/login_view';
+import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
+import { ProfileBinding } from '@/app/modules/profile/bindings/profile_binding';
 import type { Binding } from './controllers';
 import { laterPage } from './later';
 

@@ -2,8 +2,8 @@ import * as Font from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appFonts } from '../fonts';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { appFonts } from '@/app/fonts';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { importLaterScreens } from './laterImport';
 
 export type LaterScreens = typeof import('./later_screens');

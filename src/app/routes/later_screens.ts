@@ -1,23 +1,23 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { CheckOutSuccess } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/CheckOutSuccess';
-import { ConfirmScreenT1 } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/ConfirmScreenT1';
-import { OrderDetailScreen } from '../modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
-import { DeliveryScreenT1 } from '../modules/cart/views/B4_Cart_Screen/Payout_Screen/DeliveryScreenT1';
-import { CartView } from '../modules/cart/views/cart_view';
-import { Home2View } from '../modules/home2/views/home2_view';
-import { CategoryScreenT1 } from '../modules/home/views/B1_Home_Screen_T1/CategoryScreenT1';
-import { fadeIn } from '../modules/home/views/B1_Home_Screen_T1/menuRoutes';
-import { DetailFoodScreenT1 } from '../modules/home/views/B1_Home_Screen/Detail_Home_Screen/DetailFoodScreenT1';
-import { HomeView } from '../modules/home/views/home_view';
-import { bottomNavBar } from '../modules/navbar/views/bottomNavBar';
-import { NavbarView } from '../modules/navbar/views/navbar_view';
-import { ContactSupport } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/ContactSupport';
-import { NotificationScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
-import { OrderScreen } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/OrderScreen';
-import { PromotionsDetailPage } from '../modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
-import { ProfileView } from '../modules/profile/views/profile_view';
+import { CheckOutSuccess } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/CheckOutSuccess';
+import { ConfirmScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/ConfirmScreenT1';
+import { OrderDetailScreen } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import { DeliveryScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/DeliveryScreenT1';
+import { CartView } from '@/app/modules/cart/views/cart_view';
+import { Home2View } from '@/app/modules/home2/views/home2_view';
+import { CategoryScreenT1 } from '@/app/modules/home/views/B1_Home_Screen_T1/CategoryScreenT1';
+import { fadeIn } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
+import { DetailFoodScreenT1 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/DetailFoodScreenT1';
+import { HomeView } from '@/app/modules/home/views/home_view';
+import { bottomNavBar } from '@/app/modules/navbar/views/bottomNavBar';
+import { NavbarView } from '@/app/modules/navbar/views/navbar_view';
+import { ContactSupport } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/ContactSupport';
+import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { OrderScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/OrderScreen';
+import { PromotionsDetailPage } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
+import { ProfileView } from '@/app/modules/profile/views/profile_view';
 import { Routes } from './app_pages';
 
 /*

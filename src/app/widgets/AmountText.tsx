@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { useT, type Translate } from '../lang/i18n';
+import { useT, type Translate } from '@/app/lang/i18n';
 
 /** A whole amount in plain decimal, followed at once by the currency text; a missing amount shows nothing. */
 export function amountText(amount: number | null | undefined, t: Translate): string {

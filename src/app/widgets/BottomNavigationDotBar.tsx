@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useLabel } from '../lang/labels';
+import { useLabel } from '@/app/lang/labels';
 import { Icon, type AppIcon } from './icons';
 
 const ORANGE = '#FF9800';

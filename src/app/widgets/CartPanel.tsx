@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ApiProvider } from '../../API/api_calls';
-import type { CartTotalModel } from '../../models/CartTotalModel';
-import { useT } from '../lang/i18n';
+import type { ApiProvider } from '@/API/api_calls';
+import type { CartTotalModel } from '@/models/CartTotalModel';
+import { useT } from '@/app/lang/i18n';
 import { argb, ORANGE, RED } from './colors';
 import {
   ATTRIBUTE_PREFIX,

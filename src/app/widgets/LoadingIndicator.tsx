@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '../lang/labels';
+import { useLabel } from '@/app/lang/labels';
 
 const SIZE = 50;
 const TURN_MS = 1200;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../lang/i18n';
-import type { TextKey } from '../lang/translation';
+import { useT } from '@/app/lang/i18n';
+import type { TextKey } from '@/app/lang/translation';
 import { argb } from './colors';
 
 export interface BadgeLook {

@@ -4,7 +4,7 @@ import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLabel } from '../lang/labels';
+import { useLabel } from '@/app/lang/labels';
 import { Icon, type AppIcon } from './icons';
 
 export interface ShellTab {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLabel } from '../lang/labels';
+import { useLabel } from '@/app/lang/labels';
 import { Icon } from './icons';
 
 /** A plain top bar with a centred title, and a back arrow at its left when `onBack` is given. */

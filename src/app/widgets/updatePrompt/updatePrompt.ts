@@ -1,11 +1,11 @@
 import * as Application from 'expo-application';
 import { Alert, Linking, Platform } from 'react-native';
 
-import { appcastURL } from '../../../API/api_urls';
-import { fetchText } from '../../../API/fetch_text';
-import { deviceLocale } from '../../../platform/locale';
-import { lookUpStoreRelease, type StoreRelease } from '../../../platform/storeLookup';
-import { readUpdatePreferences, rememberAlert } from '../../../storage/update_preferences';
+import { appcastURL } from '@/API/api_urls';
+import { fetchText } from '@/API/fetch_text';
+import { deviceLocale } from '@/platform/locale';
+import { lookUpStoreRelease, type StoreRelease } from '@/platform/storeLookup';
+import { readUpdatePreferences, rememberAlert } from '@/storage/update_preferences';
 import { bestAppcastUpdate } from './appcast';
 import { compareVersionTexts } from './versions';
 import { type DialogTexts, dialogTexts, fillBody } from './dialogTexts';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import type { ApiProvider } from '../../../../API/api_calls';
-import type { CategoriListModel } from '../../../../models/CategoriesListModel';
-import type { ProductListModel } from '../../../../models/ProductListModel';
-import { sessionStore } from '../../../../storage/session_store';
-import { type Future, useFuture } from '../../../widgets/useFuture';
+import type { ApiProvider } from '@/API/api_calls';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { sessionStore } from '@/storage/session_store';
+import { type Future, useFuture } from '@/app/widgets/useFuture';
 
 /** The stored restaurant, as the catalogue calls take it. */
 export const restId = () => String(sessionStore().read('restID'));

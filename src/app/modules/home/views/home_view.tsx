@@ -1,15 +1,15 @@
 import { useState } from 'react';
 
-import { readGuestFlag } from '../../../guestGate';
-import type { RouteView } from '../../../routes/controllers';
-import { TabShell, type ShellLook, type ShellTab } from '../../../widgets/TabShell';
-import { sessionStore } from '../../../../storage/session_store';
-import { CartScreenT1 } from '../../cart/views/B4_Cart_Screen/CartScreenT1';
-import { GuestScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
-import { NotificationScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
-import { PromotionScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
-import { ProfileScreenT1 } from '../../profile/views/B5_Profile_Screen/ProfileScreenT1';
-import type { HomeController } from '../controllers/home_controller';
+import { readGuestFlag } from '@/app/guestGate';
+import type { RouteView } from '@/app/routes/controllers';
+import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
+import { sessionStore } from '@/storage/session_store';
+import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
+import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
+import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
+import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
+import type { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { HomeScreen } from './B1_Home_Screen_T1/HomeScreen';
 
 /** The five tabs of the main template, for a guest and for a signed-in customer. */

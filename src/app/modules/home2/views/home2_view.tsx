@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { readGuestFlag } from '../../../guestGate';
-import type { RouteView } from '../../../routes/controllers';
-import { TabShell, type ShellLook, type ShellTab } from '../../../widgets/TabShell';
-import { sessionStore } from '../../../../storage/session_store';
-import { HomeScreenT2 } from '../../home/views/Temp2/HomeScreenT2';
-import { GuestScreen2 } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
-import { NotificationScreen2 } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
-import type { Home2Controller } from '../controllers/home2_controller';
+import { readGuestFlag } from '@/app/guestGate';
+import type { RouteView } from '@/app/routes/controllers';
+import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
+import { sessionStore } from '@/storage/session_store';
+import { HomeScreenT2 } from '@/app/modules/home/views/Temp2/HomeScreenT2';
+import { GuestScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
+import { NotificationScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
+import type { Home2Controller } from '@/app/modules/home2/controllers/home2_controller';
 
 /** The five tabs of the second template; tab 3 is a guest page for everybody. */
 export function home2ViewTabs(guest: boolean): ShellTab[] {

@@ -1,16 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ApiProvider } from '../../../../API/api_calls';
-import { sessionStore } from '../../../../storage/session_store';
-import { useT } from '../../../lang/i18n';
-import { navigation } from '../../../navigation';
-import { RED } from '../../../widgets/colors';
-import { FloatingLabelInput } from '../../../widgets/FloatingLabelInput';
-import { showMessageBar } from '../../../widgets/messageBar';
-import { decorativePicture } from '../../../widgets/pictureText';
-import { BUTTON_PINK, PrimaryButton } from '../../../widgets/PrimaryButton';
-import { useWrite } from '../../../widgets/useWrite';
+import { ApiProvider } from '@/API/api_calls';
+import { sessionStore } from '@/storage/session_store';
+import { useT } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { RED } from '@/app/widgets/colors';
+import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
+import { showMessageBar } from '@/app/widgets/messageBar';
+import { decorativePicture } from '@/app/widgets/pictureText';
+import { BUTTON_PINK, PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { useWrite } from '@/app/widgets/useWrite';
 
 const BACKGROUND = require('../../../../../assets/Template1/image/loginBackground.jpeg');
 

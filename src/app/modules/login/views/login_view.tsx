@@ -1,5 +1,5 @@
-import type { RouteView } from '../../../routes/controllers';
-import type { LoginController } from '../controllers/login_controller';
+import type { RouteView } from '@/app/routes/controllers';
+import type { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { SignInTemp } from './SignInTemp';
 
 /** The sign-in screen. */

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../routes/controllers';
-import { NavbarController } from '../controllers/navbar_controller';
+import type { Binding } from '@/app/routes/controllers';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 
 export const NavbarBinding: Binding = {
   dependencies(scope) {

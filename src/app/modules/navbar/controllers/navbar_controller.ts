@@ -1,3 +1,3 @@
-import { CountController } from '../../../routes/controllers';
+import { CountController } from '@/app/routes/controllers';
 
 export class NavbarController extends CountController {}

@@ -2,19 +2,19 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readGuestFlag } from '../../../guestGate';
+import { readGuestFlag } from '@/app/guestGate';
 import {
   BottomNavigationDotBar,
   type BottomNavigationDotBarItem,
-} from '../../../widgets/BottomNavigationDotBar';
-import type { AppIcon } from '../../../widgets/icons';
-import { sessionStore } from '../../../../storage/session_store';
-import { CartScreenT1 } from '../../cart/views/B4_Cart_Screen/CartScreenT1';
-import { HomeScreen } from '../../home/views/B1_Home_Screen_T1/HomeScreen';
-import { GuestScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
-import { NotificationScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
-import { PromotionScreen } from '../../profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
-import { ProfileScreenT1 } from '../../profile/views/B5_Profile_Screen/ProfileScreenT1';
+} from '@/app/widgets/BottomNavigationDotBar';
+import type { AppIcon } from '@/app/widgets/icons';
+import { sessionStore } from '@/storage/session_store';
+import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
+import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
+import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
+import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
+import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
 
 const ITEMS: readonly { icon: AppIcon; label: string }[] = [
   { icon: { font: 'home' }, label: 'Home' },

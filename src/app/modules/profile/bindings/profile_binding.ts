@@ -1,5 +1,5 @@
-import type { Binding } from '../../../routes/controllers';
-import { ProfileController } from '../controllers/profile_controller';
+import type { Binding } from '@/app/routes/controllers';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 
 export const ProfileBinding: Binding = {
   dependencies(scope) {

@@ -2,16 +2,16 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiProvider } from '../../../../../API/api_calls';
-import { useT } from '../../../../lang/i18n';
-import { navigation } from '../../../../navigation';
-import { useLinesPanel, useOptionLists } from '../../../../widgets/CartPanel';
-import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
-import { StatusBadge } from '../../../../widgets/StatusBadge';
-import { StepStrip } from '../../../../widgets/StepStrip';
-import { TopBar } from '../../../../widgets/TopBar';
-import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
-import { useFuture } from '../../../../widgets/useFuture';
+import { ApiProvider } from '@/API/api_calls';
+import { useT } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { StatusBadge } from '@/app/widgets/StatusBadge';
+import { StepStrip } from '@/app/widgets/StepStrip';
+import { TopBar } from '@/app/widgets/TopBar';
+import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
+import { useFuture } from '@/app/widgets/useFuture';
 import { OrderLine } from './orderLine';
 
 const PAGE = '#1E1E1E';

@@ -1,4 +1,4 @@
-import type { CartTotalModel } from '../../../../../models/CartTotalModel';
+import type { CartTotalModel } from '@/models/CartTotalModel';
 
 /** The cart screen's switches and what the restaurant allows of them. */
 export interface CartChoices {

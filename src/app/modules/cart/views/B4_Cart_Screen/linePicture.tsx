@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { namedPicture } from '../../../../widgets/pictureText';
+import { namedPicture } from '@/app/widgets/pictureText';
 
 const SIZE = 76;
 

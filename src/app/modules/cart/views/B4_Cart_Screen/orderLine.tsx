@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CartItemsModel } from '../../../../../models/CartItemsModel';
-import { useT } from '../../../../lang/i18n';
-import { amountText } from '../../../../widgets/AmountText';
-import type { LinesPanel } from '../../../../widgets/CartPanel';
-import { argb, ORANGE } from '../../../../widgets/colors';
+import type { CartItemsModel } from '@/models/CartItemsModel';
+import { useT } from '@/app/lang/i18n';
+import { amountText } from '@/app/widgets/AmountText';
+import type { LinesPanel } from '@/app/widgets/CartPanel';
+import { argb, ORANGE } from '@/app/widgets/colors';
 import { Divider, LinePicture } from './linePicture';
 
 /**

@@ -7,19 +7,19 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiProvider } from '../../../../../API/api_calls';
-import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
-import type { ProductListModel } from '../../../../../models/ProductListModel';
-import { useT, type Translate } from '../../../../lang/i18n';
-import { useLabel } from '../../../../lang/labels';
-import { navigation } from '../../../../navigation';
-import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
-import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
-import { hasData, useFuture, useRedraw } from '../../../../widgets/useFuture';
+import { ApiProvider } from '@/API/api_calls';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { useT, type Translate } from '@/app/lang/i18n';
+import { useLabel } from '@/app/lang/labels';
+import { navigation } from '@/app/navigation';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
+import { hasData, useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { cardList } from './cardList';
 import { ACCENT, menuText, PAGE_DARK, TEXT_FONT } from './menuLook';
 import type { CategoryParams } from './menuRoutes';
-import { namedPicture } from '../../../../widgets/pictureText';
+import { namedPicture } from '@/app/widgets/pictureText';
 
 const HEADER_HEIGHT = 292;
 

@@ -4,21 +4,21 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiProvider } from '../../../../../API/api_calls';
-import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
-import type { ProductListModel } from '../../../../../models/ProductListModel';
-import { sessionStore } from '../../../../../storage/session_store';
-import { useT, type Translate } from '../../../../lang/i18n';
-import { navigation } from '../../../../navigation';
-import { LoadingIndicator } from '../../../../widgets/LoadingIndicator';
-import { SidewaysArea } from '../../../../widgets/SidewaysArea';
-import { useUpdatePrompt } from '../../../../widgets/updatePrompt/useUpdatePrompt';
-import { hasData, type Future, useRedraw } from '../../../../widgets/useFuture';
-import { keyOf, useHomeLists } from '../homeLists';
+import { ApiProvider } from '@/API/api_calls';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { sessionStore } from '@/storage/session_store';
+import { useT, type Translate } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { SidewaysArea } from '@/app/widgets/SidewaysArea';
+import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
+import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
+import { keyOf, useHomeLists } from '@/app/modules/home/views/homeLists';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
 import { BACKDROP_GRADIENT, menuText, PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
-import { decorativePicture } from '../../../../widgets/pictureText';
+import { decorativePicture } from '@/app/widgets/pictureText';
 
 type T = Translate;
 

@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
-import { useLabel } from '../../../../lang/labels';
-import { namedPicture } from '../../../../widgets/pictureText';
+import { useLabel } from '@/app/lang/labels';
+import { namedPicture } from '@/app/widgets/pictureText';
 import { CARD_DARK } from './menuLook';
 
 export const SLIDER_HEIGHT = 200;

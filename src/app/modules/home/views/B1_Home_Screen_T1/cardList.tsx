@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProductListModel } from '../../../../../models/ProductListModel';
-import { useT } from '../../../../lang/i18n';
-import { amountText } from '../../../../widgets/AmountText';
-import { categoryCardPrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { useT } from '@/app/lang/i18n';
+import { amountText } from '@/app/widgets/AmountText';
+import { categoryCardPrice } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { ACCENT, CARD_DARK, PRICE_FONT, PROMO_RED, TEXT_FONT } from './menuLook';
 import { openProduct } from './menuRoutes';
-import { namedPicture } from '../../../../widgets/pictureText';
+import { namedPicture } from '@/app/widgets/pictureText';
 
 export const CARD_PICTURE_HEIGHT = 170;
 

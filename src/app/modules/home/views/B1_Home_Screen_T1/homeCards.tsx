@@ -2,14 +2,17 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
-import type { ProductListModel } from '../../../../../models/ProductListModel';
-import { useT } from '../../../../lang/i18n';
-import { amountText } from '../../../../widgets/AmountText';
-import { listedPrice, promotionRowPrice } from '../B1_Home_Screen/Detail_Home_Screen/detailPrice';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { useT } from '@/app/lang/i18n';
+import { amountText } from '@/app/widgets/AmountText';
+import {
+  listedPrice,
+  promotionRowPrice,
+} from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { ACCENT, CARD_DARK, MUTED, TEXT_FONT } from './menuLook';
 import { openCategory, openProduct } from './menuRoutes';
-import { namedPicture } from '../../../../widgets/pictureText';
+import { namedPicture } from '@/app/widgets/pictureText';
 
 const picture = (address: string | null) => (address ? { uri: address } : null);
 

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
-import type { ProductListModel } from '../../../../../models/ProductListModel';
-import { navigation } from '../../../../navigation';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { navigation } from '@/app/navigation';
 
 /** How long the fade into a pushed menu page lasts, carried with the page's params. */
 export interface FadeParams {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sessionStore } from '../../../../../storage/session_store';
+import { sessionStore } from '@/storage/session_store';
 import { BAR_HEIGHT, BLUE, DARK_BLUE } from './look';
 
 /** The blue bar over the top of the second template's home page, with the restaurant's name. */

@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CategoriListModel } from '../../../../../models/CategoriesListModel';
-import type { ProductListModel } from '../../../../../models/ProductListModel';
-import { useT } from '../../../../lang/i18n';
-import { amountText } from '../../../../widgets/AmountText';
-import { namedPicture } from '../../../../widgets/pictureText';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { useT } from '@/app/lang/i18n';
+import { amountText } from '@/app/widgets/AmountText';
+import { namedPicture } from '@/app/widgets/pictureText';
 import { ORANGE, PICTURE_BACK, PILL_ORANGE, t2Text } from './look';
 
 // The cards of this template only show: none of them takes a tap.

@@ -3,9 +3,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
-import { useLabel } from '../../../../lang/labels';
-import { namedPicture } from '../../../../widgets/pictureText';
-import { horizontalOnly } from '../B1_Home_Screen_T1/bannerSlider';
+import { useLabel } from '@/app/lang/labels';
+import { namedPicture } from '@/app/widgets/pictureText';
+import { horizontalOnly } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider';
 import { ORANGE, PICTURE_BACK } from './look';
 
 export const T2_SLIDER_HEIGHT = 320;

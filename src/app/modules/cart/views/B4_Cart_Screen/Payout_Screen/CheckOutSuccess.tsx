@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../../../../../lang/i18n';
-import { navigation } from '../../../../../navigation';
-import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
-import { TopBar } from '../../../../../widgets/TopBar';
+import { useT } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { TopBar } from '@/app/widgets/TopBar';
 
 const PAGE = '#1E1E1E';
 

@@ -2,17 +2,17 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiProvider } from '../../../../../../API/api_calls';
-import { useT } from '../../../../../lang/i18n';
-import { navigation } from '../../../../../navigation';
-import { RED } from '../../../../../widgets/colors';
-import { FloatingLabelInput } from '../../../../../widgets/FloatingLabelInput';
-import { showMessageBar } from '../../../../../widgets/messageBar';
-import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
-import { StepStrip } from '../../../../../widgets/StepStrip';
-import { TopBar } from '../../../../../widgets/TopBar';
+import { ApiProvider } from '@/API/api_calls';
+import { useT } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { RED } from '@/app/widgets/colors';
+import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
+import { showMessageBar } from '@/app/widgets/messageBar';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { StepStrip } from '@/app/widgets/StepStrip';
+import { TopBar } from '@/app/widgets/TopBar';
 import { type ConfirmParams, deliveryFormLeadsOn, readDeliveryParams } from './checkoutRules';
-import { useWrite } from '../../../../../widgets/useWrite';
+import { useWrite } from '@/app/widgets/useWrite';
 
 const PAGE = '#1E1E1E';
 const PANEL = '#2A2A2A';

@@ -1,5 +1,5 @@
-import type { CustomerProfileModel } from '../../../../../../models/CustomerProfileModel';
-import type { TextKey } from '../../../../../lang/translation';
+import type { CustomerProfileModel } from '@/models/CustomerProfileModel';
+import type { TextKey } from '@/app/lang/translation';
 
 /** What the cart hands to the delivery form. */
 export interface DeliveryParams {

@@ -2,17 +2,17 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiProvider } from '../../../../../../API/api_calls';
-import type { PizzaAttModelList } from '../../../../../../models/PizzaAttModel';
-import type { ProductAttModelList } from '../../../../../../models/ProductAttModel';
-import type { ProductListModel } from '../../../../../../models/ProductListModel';
-import { useT } from '../../../../../lang/i18n';
-import { amountText } from '../../../../../widgets/AmountText';
-import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
-import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
-import { useFuture, useRedraw } from '../../../../../widgets/useFuture';
-import { TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
-import type { DetailParams } from '../../B1_Home_Screen_T1/menuRoutes';
+import { ApiProvider } from '@/API/api_calls';
+import type { PizzaAttModelList } from '@/models/PizzaAttModel';
+import type { ProductAttModelList } from '@/models/ProductAttModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { useT } from '@/app/lang/i18n';
+import { amountText } from '@/app/widgets/AmountText';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { useFuture, useRedraw } from '@/app/widgets/useFuture';
+import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import type { DetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
 import {
   _line,
   backToTabShell,
@@ -25,7 +25,7 @@ import {
 import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
-import { useWrite } from '../../../../../widgets/useWrite';
+import { useWrite } from '@/app/widgets/useWrite';
 
 interface Choice {
   att: ProductAttModelList | null;

@@ -4,20 +4,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image as PlainImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sessionStore } from '../../../../../../storage/session_store';
-import { useLabel } from '../../../../../lang/labels';
-import { navigation } from '../../../../../navigation';
-import { RED } from '../../../../../widgets/colors';
-import { showMessageBar } from '../../../../../widgets/messageBar';
+import { sessionStore } from '@/storage/session_store';
+import { useLabel } from '@/app/lang/labels';
+import { navigation } from '@/app/navigation';
+import { RED } from '@/app/widgets/colors';
+import { showMessageBar } from '@/app/widgets/messageBar';
 import {
   ACCENT,
   BACKDROP_GRADIENT,
   PAGE_DARK,
   PROFILE_BACKGROUND,
   TEXT_FONT,
-} from '../../B1_Home_Screen_T1/menuLook';
-import { decorativePicture, namedPicture } from '../../../../../widgets/pictureText';
-import type { Translate } from '../../../../../lang/i18n';
+} from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { decorativePicture, namedPicture } from '@/app/widgets/pictureText';
+import type { Translate } from '@/app/lang/i18n';
 
 const PICTURE_HEIGHT = 240;
 

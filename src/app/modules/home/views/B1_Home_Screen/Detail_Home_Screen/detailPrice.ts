@@ -1,5 +1,5 @@
-import type { ProductExtraModelList } from '../../../../../../models/ProductExtraModel';
-import type { ProductListModel } from '../../../../../../models/ProductListModel';
+import type { ProductExtraModelList } from '@/models/ProductExtraModel';
+import type { ProductListModel } from '@/models/ProductListModel';
 
 /** What the customer has chosen on the product page; prices are those of the chosen entries. */
 export interface OptionPrices {

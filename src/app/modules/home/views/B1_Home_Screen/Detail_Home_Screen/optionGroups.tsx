@@ -4,15 +4,15 @@ import { Checkbox } from 'expo-checkbox';
 import { memo, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PizzaAttModelList } from '../../../../../../models/PizzaAttModel';
-import type { ProductAttModelList } from '../../../../../../models/ProductAttModel';
-import type { ProductExtraModelList } from '../../../../../../models/ProductExtraModel';
-import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
-import { type Future, hasData } from '../../../../../widgets/useFuture';
-import { ACCENT, CARD_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
+import type { PizzaAttModelList } from '@/models/PizzaAttModel';
+import type { ProductAttModelList } from '@/models/ProductAttModel';
+import type { ProductExtraModelList } from '@/models/ProductExtraModel';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { type Future, hasData } from '@/app/widgets/useFuture';
+import { ACCENT, CARD_DARK, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { _line, customTitle } from './detailParts';
 import { dialogEntryText, dropDownEntryText } from './detailPrice';
-import type { Translate } from '../../../../../lang/i18n';
+import type { Translate } from '@/app/lang/i18n';
 
 type T = Translate;
 

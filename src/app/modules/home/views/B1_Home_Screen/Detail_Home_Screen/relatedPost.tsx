@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ProductListModel } from '../../../../../../models/ProductListModel';
-import { useT } from '../../../../../lang/i18n';
-import { amountText } from '../../../../../widgets/AmountText';
-import { ACCENT, CARD_DARK, TEXT_FONT } from '../../B1_Home_Screen_T1/menuLook';
-import { openProduct } from '../../B1_Home_Screen_T1/menuRoutes';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { useT } from '@/app/lang/i18n';
+import { amountText } from '@/app/widgets/AmountText';
+import { ACCENT, CARD_DARK, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { openProduct } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
 import { listedPrice } from './detailPrice';
-import { namedPicture } from '../../../../../widgets/pictureText';
+import { namedPicture } from '@/app/widgets/pictureText';
 
 const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
   const t = useT();

@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useT } from '../../../../../lang/i18n';
-import { TopBar } from '../../../../../widgets/TopBar';
+import { useT } from '@/app/lang/i18n';
+import { TopBar } from '@/app/widgets/TopBar';
 
 const DARK = '#1E1E1E';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../../../../../widgets/colors';
-import { Icon } from '../../../../../widgets/icons';
-import { ACCENT, PAGE_DARK } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+import { argb } from '@/app/widgets/colors';
+import { Icon } from '@/app/widgets/icons';
+import { ACCENT, PAGE_DARK } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { holdsTrue, NotificationList, type NotificationLook } from './notificationList';
 
 export const BELL_ACCEPTED = 0xff66bb6a;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../../../../widgets/icons';
+import { Icon } from '@/app/widgets/icons';
 import { NotificationList, type NotificationLook } from './notificationList';
 
 const BLUE = '#2196F3';

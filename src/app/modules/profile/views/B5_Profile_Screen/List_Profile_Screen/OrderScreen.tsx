@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiProvider } from '../../../../../../API/api_calls';
-import type { OrderListModel } from '../../../../../../models/OrderListModel';
-import { useT } from '../../../../../lang/i18n';
-import { navigation } from '../../../../../navigation';
-import { Icon } from '../../../../../widgets/icons';
-import { PulledList } from '../../../../../widgets/PulledList';
-import { StatusBadge } from '../../../../../widgets/StatusBadge';
-import { TopBar } from '../../../../../widgets/TopBar';
-import { useUpdatePrompt } from '../../../../../widgets/updatePrompt/useUpdatePrompt';
-import { useFuture, useRedraw } from '../../../../../widgets/useFuture';
-import { PAGE_DARK } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
-import type { OrderDetailParams } from '../../../../cart/views/B4_Cart_Screen/OrderDetailScreen';
+import { ApiProvider } from '@/API/api_calls';
+import type { OrderListModel } from '@/models/OrderListModel';
+import { useT } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { Icon } from '@/app/widgets/icons';
+import { PulledList } from '@/app/widgets/PulledList';
+import { StatusBadge } from '@/app/widgets/StatusBadge';
+import { TopBar } from '@/app/widgets/TopBar';
+import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
+import { useFuture, useRedraw } from '@/app/widgets/useFuture';
+import { PAGE_DARK } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import type { OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
 
 /** One row of the order list: title, status badge, forward arrow, separator. */
 export function orderItem(title: string, status: number | null) {

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { PromotionsListModel } from '../../../../../../models/PromotionsListModel';
-import { useT } from '../../../../../lang/i18n';
-import { navigation } from '../../../../../navigation';
-import { CARD_DARK, TEXT_FONT } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+import type { PromotionsListModel } from '@/models/PromotionsListModel';
+import { useT } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { CARD_DARK, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
-import { namedPicture } from '../../../../../widgets/pictureText';
+import { namedPicture } from '@/app/widgets/pictureText';
 
 /** One promotion of the grid: picture, title and last day; opens the promotion's page. */
 export const PromoCard = memo(function PromoCard({ promotion }: { promotion: PromotionsListModel }) {

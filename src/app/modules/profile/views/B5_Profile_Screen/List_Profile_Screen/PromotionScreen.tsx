@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiProvider } from '../../../../../../API/api_calls';
-import type { PromotionsListModel } from '../../../../../../models/PromotionsListModel';
-import { useT } from '../../../../../lang/i18n';
-import { LoadingIndicator } from '../../../../../widgets/LoadingIndicator';
-import { TopBar } from '../../../../../widgets/TopBar';
-import { useFuture } from '../../../../../widgets/useFuture';
-import { PAGE_DARK } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+import { ApiProvider } from '@/API/api_calls';
+import type { PromotionsListModel } from '@/models/PromotionsListModel';
+import { useT } from '@/app/lang/i18n';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { TopBar } from '@/app/widgets/TopBar';
+import { useFuture } from '@/app/widgets/useFuture';
+import { PAGE_DARK } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { PromoCard } from './PromoCard';
 
 const GAP = 12;

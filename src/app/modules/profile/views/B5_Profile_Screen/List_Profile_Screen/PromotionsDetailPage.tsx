@@ -2,11 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiProvider } from '../../../../../../API/api_calls';
-import type { PromotionsListModel } from '../../../../../../models/PromotionsListModel';
-import { useT } from '../../../../../lang/i18n';
-import { amountText } from '../../../../../widgets/AmountText';
-import { PrimaryButton } from '../../../../../widgets/PrimaryButton';
+import { ApiProvider } from '@/API/api_calls';
+import type { PromotionsListModel } from '@/models/PromotionsListModel';
+import { useT } from '@/app/lang/i18n';
+import { amountText } from '@/app/widgets/AmountText';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import {
   _line,
   backToTabShell,
@@ -15,10 +15,10 @@ import {
   detailStyles,
   isSignedIn,
   refuseGuest,
-} from '../../../../home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
-import { PROMO_RED, TEXT_FONT } from '../../../../home/views/B1_Home_Screen_T1/menuLook';
+} from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
+import { PROMO_RED, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
-import { useWrite } from '../../../../../widgets/useWrite';
+import { useWrite } from '@/app/widgets/useWrite';
 
 /** One promotion offer, put into the cart in one tap. */
 export function PromotionsDetailPage() {

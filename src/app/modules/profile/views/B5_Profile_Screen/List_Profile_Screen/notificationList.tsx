@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiProvider } from '../../../../../../API/api_calls';
-import type { NotificationListModel } from '../../../../../../models/NotificationModel';
-import { useT } from '../../../../../lang/i18n';
-import { navigation } from '../../../../../navigation';
-import { PulledList } from '../../../../../widgets/PulledList';
-import { TopBar } from '../../../../../widgets/TopBar';
-import { useFuture, useRedraw } from '../../../../../widgets/useFuture';
-import { NO_BADGE, type OrderDetailParams } from '../../../../cart/views/B4_Cart_Screen/OrderDetailScreen';
+import { ApiProvider } from '@/API/api_calls';
+import type { NotificationListModel } from '@/models/NotificationModel';
+import { useT } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { PulledList } from '@/app/widgets/PulledList';
+import { TopBar } from '@/app/widgets/TopBar';
+import { useFuture, useRedraw } from '@/app/widgets/useFuture';
+import { NO_BADGE, type OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
 
 /**
  * The server writes a notification's flags as texts: a flag is set when its text holds "True"

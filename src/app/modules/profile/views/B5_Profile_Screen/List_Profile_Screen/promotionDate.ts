@@ -1,4 +1,4 @@
-import { type ApiDateTime, formatApiDate } from '../../../../../../models/dateTime';
+import { type ApiDateTime, formatApiDate } from '@/models/dateTime';
 
 /**
  * The calendar day a promotion ends, "2021-06-30". The decoder already holds a zoned value in UTC
