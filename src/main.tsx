@@ -6,7 +6,7 @@ import { AppFrame } from './app/AppFrame';
 import { addressNamesHome2 } from './app/browserPage';
 import { createTranslator, type DeviceLocale } from './app/lang/i18n';
 import { navigation } from './app/navigation';
-import { Routes } from './app/routes/app_pages';
+import { type RouteName, Routes } from './app/routes/app_pages';
 import { buildSettings } from './config';
 import { deviceLocale } from './platform/locale';
 import { createPushAdapter } from './platform/push';
@@ -52,7 +52,7 @@ export async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Starte
  * second template instead, to anybody with a session on the device (a guest's too); without one it
  * starts as usual.
  */
-export function firstRoute(store: SessionStore, home2Asked: boolean): string {
+export function firstRoute(store: SessionStore, home2Asked: boolean): RouteName {
   const token = store.read('token') !== null;
   if (home2Asked && (token || store.read('restID') !== null)) return Routes.HOME2;
   return token ? Routes.NAVBAR : Routes.LOGIN;

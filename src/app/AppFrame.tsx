@@ -18,7 +18,13 @@ import {
 import { installApiHost } from '@/API/apiHost';
 import { appApiHost } from './apiHost';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
-import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
+import {
+  AppPages,
+  componentScreens,
+  type ComponentScreenName,
+  screenOptions,
+  type ScreenTable,
+} from './routes/app_pages';
 import { withBinding } from './routes/controllers';
 import { loadLaterScreens, useLaterScreens } from './routes/later';
 import { MessageBarHost } from './widgets/messageBar';
@@ -27,6 +33,16 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 // Bound once: a route's component must keep its identity for the whole run.
 const boundRoutes = AppPages.routes.map((r) => ({ name: r.name, component: withBinding(r.binding, r.page) }));
+
+// A table's own keys are the names of its screens.
+const isTableName = (table: ScreenTable, name: string): name is ComponentScreenName =>
+  Object.hasOwn(table, name);
+
+function screenEntries(table: ScreenTable) {
+  return Object.entries(table).flatMap(([name, component]) =>
+    isTableName(table, name) && component ? [{ name, component }] : [],
+  );
+}
 
 // The server interface shows bars, moves and looks texts up through the frame's own pieces.
 installApiHost(appApiHost);
@@ -52,12 +68,14 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
   }, []);
   const later = useLaterScreens(false);
   const screens = useMemo(() => {
-    const all = { ...componentScreens, ...later?.laterScreens };
+    const all = screenEntries({ ...componentScreens, ...later?.laterScreens });
     // Known before the container's first effects, so that no early move reaches a missing screen.
-    setRegisteredScreens([...boundRoutes.map((r) => r.name), ...Object.keys(all)]);
+    setRegisteredScreens([...boundRoutes, ...all].map((r) => r.name));
     return all;
   }, [later]);
   const options = useMemo(() => ({ ...screenOptions, ...later?.laterScreenOptions }), [later]);
+  // A name the stack does not hold leaves the stack to start on its first route.
+  const initialRouteName = [...boundRoutes, ...screens].find((r) => r.name === initialRoute)?.name;
   // Moves to a screen that was not here yet have waited for it.
   useEffect(() => flushPendingNavigation(), [screens]);
   return (
@@ -74,11 +92,11 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
             onStateChange={syncBrowserHistory}
             documentTitle={{ formatter: pageTitle }}
           >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
               {boundRoutes.map((r) => (
                 <Stack.Screen key={r.name} name={r.name} component={r.component} options={options[r.name]} />
               ))}
-              {Object.entries(screens).map(([name, component]) => (
+              {screens.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} options={options[name]} />
               ))}
             </Stack.Navigator>

@@ -3,10 +3,60 @@ import {
   createNavigationContainerRef,
   StackActions,
   type NavigationAction,
+  type RouteProp,
 } from '@react-navigation/native';
 
-/** Route names and their params. Screens opened by component are registered beside the named routes. */
-export type RouteParams = Record<string, object | undefined>;
+import type { OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import type {
+  ConfirmParams,
+  DeliveryParams,
+} from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/checkoutRules';
+import type { CategoryParams, DetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
+import type { PromotionsListModel } from '@/models/PromotionsListModel';
+
+/**
+ * Every screen of the root stack with the params it is sent; `undefined` where it takes none.
+ * The named routes come first, then the screens registered beside them by component name.
+ */
+export type RouteParams = {
+  '/home': undefined;
+  '/login': undefined;
+  '/navbar': undefined;
+  '/cart': undefined;
+  '/profile': undefined;
+  '/home2': undefined;
+  SignUpTemp: undefined;
+  CategoryScreenT1: CategoryParams;
+  DetailFoodScreenT1: DetailParams;
+  PromotionsDetailPage: { promotion: PromotionsListModel };
+  NotificationScreen: undefined;
+  ContactSupport: undefined;
+  bottomNavBar: undefined;
+  DeliveryScreenT1: DeliveryParams;
+  ConfirmScreenT1: ConfirmParams;
+  CheckOutSuccess: undefined;
+  OrderScreen: undefined;
+  OrderDetailScreen: OrderDetailParams;
+};
+
+export type ScreenName = keyof RouteParams;
+
+/** The route a screen is shown under, for `useRoute<ScreenRoute<'…'>>()`. */
+export type ScreenRoute<N extends ScreenName> = RouteProp<RouteParams, N>;
+
+/**
+ * The params a screen may really find: none at all, or any field missing (a push opening, a damaged
+ * browser history restored). A screen checks for what it uses.
+ */
+export type Opened<N extends ScreenName> = Partial<RouteParams[N]> | undefined;
+
+/** As `Opened`, with every field also of any type, for readers that check each field's type too. */
+export type Unchecked<P> = { readonly [K in keyof P]?: unknown } | undefined;
+
+// A screen without params is moved to by name alone; one with params needs them.
+type ParamsArg<N extends ScreenName> = undefined extends RouteParams[N]
+  ? [params?: RouteParams[N]]
+  : [params: RouteParams[N]];
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
@@ -41,15 +91,15 @@ export function flushPendingNavigation() {
 /** Moves of the screen stack, usable from outside React (ApiProvider, push handlers). */
 export const navigation = {
   /** Replaces the whole stack with one screen. */
-  resetTo(name: string, params?: object) {
+  resetTo<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
     dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   },
   /** Replaces the screen on top. */
-  replace(name: string, params?: object) {
+  replace<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
     dispatch(StackActions.replace(name, params));
   },
   /** Pushes a screen on top of the stack. */
-  push(name: string, params?: object) {
+  push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
     dispatch(StackActions.push(name, params));
   },
   /** Closes the screen on top. */

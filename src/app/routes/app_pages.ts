@@ -1,3 +1,4 @@
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -6,6 +7,7 @@ import { Home2Binding } from '@/app/modules/home2/bindings/home2_binding';
 import { HomeBinding } from '@/app/modules/home/bindings/home_binding';
 import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
 import { SignUpTemp } from '@/app/modules/login/views/SignInTemp';
+import type { RouteParams, ScreenName } from '@/app/navigation';
 import { LoginView } from '@/app/modules/login/views/login_view';
 import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
 import { ProfileBinding } from '@/app/modules/profile/bindings/profile_binding';
@@ -16,7 +18,7 @@ import { laterPage } from './later';
 // later_screens.ts, which loads after the sign-in page's first frame.
 
 export interface RouteEntry {
-  name: string;
+  name: RouteName;
   binding: Binding;
   page: ComponentType;
 }
@@ -30,6 +32,19 @@ export const Routes = {
   HOME2: '/home2',
 } as const;
 
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The screens the stack holds beside the named routes, by component name. */
+export type ComponentScreenName = Exclude<ScreenName, RouteName>;
+
+export type ScreenTable = { readonly [N in ComponentScreenName]?: ComponentType };
+
+/** Stack options of a screen; a function reads them off the route it is shown for. */
+export type ScreenOptions =
+  NativeStackNavigationOptions | ((props: { route: RouteProp<RouteParams> }) => NativeStackNavigationOptions);
+
+export type ScreenOptionsTable = { readonly [N in ScreenName]?: ScreenOptions };
+
 export const AppPages = {
   routes: [
     { name: Routes.HOME, binding: HomeBinding, page: laterPage(Routes.HOME) },
@@ -42,15 +57,12 @@ export const AppPages = {
 };
 
 /** The door's screens that are replaced by component, registered beside the named routes. */
-export const componentScreens: Readonly<Record<string, ComponentType<any>>> = {
+export const componentScreens: ScreenTable = {
   SignUpTemp,
 };
 
-type ScreenOptions =
-  NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
-
 /** Switching between sign-in and sign-up shows the new screen without a transition. */
-export const screenOptions: Readonly<Record<string, ScreenOptions>> = {
+export const screenOptions: ScreenOptionsTable = {
   [Routes.LOGIN]: { animation: 'none' },
   SignUpTemp: { animation: 'none' },
 };

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appFonts } from '@/app/fonts';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import type { RouteName } from './app_pages';
 import { importLaterScreens } from './laterImport';
 
 export type LaterScreens = typeof import('./later_screens');
@@ -63,7 +64,7 @@ export function useLaterScreens(ask = true): LaterScreens | null {
 }
 
 /** A named route's view from the later screens: the loading indicator on the dark page until they are here. */
-export function laterPage(route: string): ComponentType {
+export function laterPage(route: RouteName): ComponentType {
   function LaterPage() {
     const screens = useLaterScreens();
     const Page = screens?.laterRoutePages[route];

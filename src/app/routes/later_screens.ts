@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { CheckOutSuccess } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/CheckOutSuccess';
@@ -18,7 +17,7 @@ import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Scree
 import { OrderScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/OrderScreen';
 import { PromotionsDetailPage } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
 import { ProfileView } from '@/app/modules/profile/views/profile_view';
-import { Routes } from './app_pages';
+import { type RouteName, Routes, type ScreenOptionsTable, type ScreenTable } from './app_pages';
 
 /*
  * Every screen beyond the door (sign-in and sign-up). On the web this module and everything it
@@ -28,7 +27,7 @@ import { Routes } from './app_pages';
  */
 
 /** The views of the named routes beyond the door, by route name. */
-export const laterRoutePages: Readonly<Record<string, ComponentType>> = {
+export const laterRoutePages: { readonly [N in RouteName]?: ComponentType } = {
   [Routes.HOME]: HomeView,
   [Routes.NAVBAR]: NavbarView,
   [Routes.CART]: CartView,
@@ -37,7 +36,7 @@ export const laterRoutePages: Readonly<Record<string, ComponentType>> = {
 };
 
 /** Screens that are pushed or replaced by component, registered beside the named routes. */
-export const laterScreens: Readonly<Record<string, ComponentType<any>>> = {
+export const laterScreens: ScreenTable = {
   CategoryScreenT1,
   DetailFoodScreenT1,
   PromotionsDetailPage,
@@ -51,10 +50,7 @@ export const laterScreens: Readonly<Record<string, ComponentType<any>>> = {
   OrderDetailScreen,
 };
 
-type ScreenOptions =
-  NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
-
-export const laterScreenOptions: Readonly<Record<string, ScreenOptions>> = {
+export const laterScreenOptions: ScreenOptionsTable = {
   // Menu pages fade in over the time their opener asks for.
   CategoryScreenT1: fadeIn,
   DetailFoodScreenT1: fadeIn,

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
-import { navigation } from '@/app/navigation';
+import { navigation, type ScreenRoute, type Unchecked } from '@/app/navigation';
 import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { StatusBadge } from '@/app/widgets/StatusBadge';
@@ -30,12 +30,10 @@ export interface OrderDetailParams {
   status: number | null;
 }
 
-type Raw = Record<string, unknown> | undefined;
-
 const wholeOrNull = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : null);
 
 /** The screen's inputs; damaged or missing ones show as nothing rather than stopping the screen. */
-export function readOrderDetailParams(raw: Raw): OrderDetailParams {
+export function readOrderDetailParams(raw: Unchecked<OrderDetailParams>): OrderDetailParams {
   return {
     delivery: raw?.delivery === true,
     orderNumber: typeof raw?.orderNumber === 'string' ? raw.orderNumber : '',
@@ -48,9 +46,9 @@ export function readOrderDetailParams(raw: Raw): OrderDetailParams {
 /** One placed order: its status, its lines with their options, the note and the totals. */
 export function OrderDetailScreen() {
   const t = useT();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'OrderDetailScreen'>>();
   const [{ delivery, orderNumber, orderId, notes, status }] = useState(() =>
-    readOrderDetailParams(route.params as Raw),
+    readOrderDetailParams(route.params),
   );
   const [api] = useState(() => new ApiProvider());
   const lists = useOptionLists(api);

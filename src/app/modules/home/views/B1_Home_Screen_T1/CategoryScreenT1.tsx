@@ -12,13 +12,12 @@ import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { useLabel } from '@/app/lang/labels';
-import { navigation } from '@/app/navigation';
+import { navigation, type Opened, type ScreenRoute } from '@/app/navigation';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { cardList } from './cardList';
 import { ACCENT, menuText, PAGE_DARK, TEXT_FONT } from './menuLook';
-import type { CategoryParams } from './menuRoutes';
 import { namedPicture } from '@/app/widgets/pictureText';
 
 const HEADER_HEIGHT = 292;
@@ -27,8 +26,8 @@ const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : Str
 
 /** The products of one category, under the category's picture. */
 export function CategoryScreenT1() {
-  const route = useRoute();
-  const category = (route.params as Partial<CategoryParams> | undefined)?.category;
+  const params: Opened<'CategoryScreenT1'> = useRoute<ScreenRoute<'CategoryScreenT1'>>().params;
+  const category = params?.category;
   const t = useT();
   const [api] = useState(() => new ApiProvider());
   const [generation] = useRedraw();

@@ -1,8 +1,9 @@
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
-import { navigation } from '@/app/navigation';
+import { navigation, type RouteParams } from '@/app/navigation';
 
 /** How long the fade into a pushed menu page lasts, carried with the page's params. */
 export interface FadeParams {
@@ -26,8 +27,11 @@ export function openProduct(product: ProductListModel, fadeMs: number) {
 }
 
 /** Screen options of the menu pages: the new page fades in over the time its opener asked for. */
-export function fadeIn({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
-  const fadeMs = (route.params as FadeParams | undefined)?.fadeMs;
+export function fadeIn({ route }: { route: RouteProp<RouteParams> }): NativeStackNavigationOptions {
+  const { params } = route;
+  // Params restored from a damaged history need not be an object at all.
+  const fadeMs =
+    typeof params === 'object' && params !== null && 'fadeMs' in params ? params.fadeMs : undefined;
   return {
     animation: 'fade',
     ...(typeof fadeMs === 'number' && fadeMs > 0 ? { animationDuration: fadeMs } : {}),

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ApiProvider } from '@/API/api_calls';
 import type { CartItemsModel } from '@/models/CartItemsModel';
 import { useT } from '@/app/lang/i18n';
-import { navigation } from '@/app/navigation';
+import { navigation, type ScreenRoute } from '@/app/navigation';
 import { type OptionListsOrder, useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { RED } from '@/app/widgets/colors';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
@@ -29,10 +29,8 @@ const OPTION_LISTS: OptionListsOrder = ['attributes', 'crusts', 'extras'];
 /** The last checkout step: the cart once more with the choices made, and the button that places the order. */
 export function ConfirmScreenT1() {
   const t = useT();
-  const route = useRoute();
-  const [{ delivery, notes, isCard }] = useState(() =>
-    readConfirmParams(route.params as Record<string, unknown> | undefined),
-  );
+  const route = useRoute<ScreenRoute<'ConfirmScreenT1'>>();
+  const [{ delivery, notes, isCard }] = useState(() => readConfirmParams(route.params));
   const [api] = useState(() => new ApiProvider());
   const lists = useOptionLists(api, OPTION_LISTS);
   const lines = useFuture(() => api.getCart(), [DRAWING]);

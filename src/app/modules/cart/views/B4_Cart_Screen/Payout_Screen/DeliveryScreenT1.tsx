@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
-import { navigation } from '@/app/navigation';
+import { navigation, type ScreenRoute } from '@/app/navigation';
 import { RED } from '@/app/widgets/colors';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
 import { showMessageBar } from '@/app/widgets/messageBar';
@@ -22,10 +22,8 @@ const fieldKind = { keyboardType: 'email-address', autoCorrect: false, autoCapit
 /** The first checkout step: the delivery address and phone, saved to the profile before the confirmation. */
 export function DeliveryScreenT1() {
   const t = useT();
-  const route = useRoute();
-  const [{ profile, delivery, isCard, notes }] = useState(() =>
-    readDeliveryParams(route.params as Record<string, unknown> | undefined),
-  );
+  const route = useRoute<ScreenRoute<'DeliveryScreenT1'>>();
+  const [{ profile, delivery, isCard, notes }] = useState(() => readDeliveryParams(route.params));
   const [api] = useState(() => new ApiProvider());
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');

@@ -1,5 +1,6 @@
 import type { CustomerProfileModel } from '@/models/CustomerProfileModel';
 import type { TextKey } from '@/app/lang/translation';
+import type { Unchecked } from '@/app/navigation';
 
 /** What the cart hands to the delivery form. */
 export interface DeliveryParams {
@@ -16,13 +17,11 @@ export interface ConfirmParams {
   isCard: boolean;
 }
 
-type Raw = Record<string, unknown> | undefined;
-
 // A screen opened without its params (or with damaged ones) starts from the cart's own defaults.
 const flagOr = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function readDeliveryParams(raw: Raw): DeliveryParams {
+export function readDeliveryParams(raw: Unchecked<DeliveryParams>): DeliveryParams {
   const profile = raw?.profile;
   return {
     profile: typeof profile === 'object' && profile !== null ? (profile as CustomerProfileModel) : null,
@@ -32,7 +31,7 @@ export function readDeliveryParams(raw: Raw): DeliveryParams {
   };
 }
 
-export function readConfirmParams(raw: Raw): ConfirmParams {
+export function readConfirmParams(raw: Unchecked<ConfirmParams>): ConfirmParams {
   return {
     delivery: flagOr(raw?.delivery, true),
     notes: textOr(raw?.notes),

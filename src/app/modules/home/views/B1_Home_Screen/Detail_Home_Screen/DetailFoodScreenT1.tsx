@@ -12,7 +12,7 @@ import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
-import type { DetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
+import type { Opened, ScreenRoute } from '@/app/navigation';
 import {
   _line,
   backToTabShell,
@@ -46,8 +46,8 @@ const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : Str
 
 /** One product: its options with a running price, the add button, and its category's other products. */
 export function DetailFoodScreenT1() {
-  const route = useRoute();
-  const product = (route.params as Partial<DetailParams> | undefined)?.product;
+  const params: Opened<'DetailFoodScreenT1'> = useRoute<ScreenRoute<'DetailFoodScreenT1'>>().params;
+  const product = params?.product;
   if (!product) return <DetailHeaderOnly />;
   return <ProductDetail product={product} />;
 }

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiProvider } from '@/API/api_calls';
 import type { PromotionsListModel } from '@/models/PromotionsListModel';
 import { useT } from '@/app/lang/i18n';
+import type { Opened, ScreenRoute } from '@/app/navigation';
 import { amountText } from '@/app/widgets/AmountText';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import {
@@ -22,8 +23,8 @@ import { useWrite } from '@/app/widgets/useWrite';
 
 /** One promotion offer, put into the cart in one tap. */
 export function PromotionsDetailPage() {
-  const route = useRoute();
-  const promotion = (route.params as { promotion?: PromotionsListModel } | undefined)?.promotion;
+  const params: Opened<'PromotionsDetailPage'> = useRoute<ScreenRoute<'PromotionsDetailPage'>>().params;
+  const promotion = params?.promotion;
   if (!promotion) {
     return (
       <View style={detailStyles.page}>
