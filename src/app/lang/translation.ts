@@ -77,6 +77,7 @@ const table = {
     'You will receive notification update soon..':
       'Order Successful :\r\n\r\nYou will receive notification updates about order',
     'Back To Home': 'Back To Home',
+    Something_Went_Wrong: 'Something went wrong',
     Notes: 'Notes:',
     order: 'Order:  ',
     Welcome_Back: 'Welcome Back',
@@ -184,6 +185,7 @@ const table = {
     'You will receive notification update soon..':
       'Sikeres rendelés:\r\n\r\nHamarosan értesítést fog kapni a rendelés státuszáról',
     'Back To Home': 'Vissza a főoldalra',
+    Something_Went_Wrong: 'Valami hiba történt',
     Notes: 'Megjegyzés:',
     order: 'Rendelés:  ',
     Welcome_Back: 'Üdvözlöm',
