@@ -4,14 +4,16 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppFrame } from './app/AppFrame';
 import { addressNamesHome2 } from './app/browserPage';
+import { firstRoute } from './app/firstRoute';
 import { createTranslator, type DeviceLocale } from './app/lang/i18n';
 import { navigation } from './app/navigation';
-import { type RouteName, Routes } from './app/routes/app_pages';
 import { buildSettings } from './config';
 import { deviceLocale } from './platform/locale';
 import { createPushAdapter } from './platform/push';
 import type { PushAdapter } from './platform/pushTypes';
-import { openSessionStore, sessionStore, type SessionStore } from './storage/session_store';
+import { openSessionStore, sessionStore } from './storage/session_store';
+
+export { firstRoute };
 
 export interface StartUpDeps {
   push: PushAdapter;
@@ -45,17 +47,6 @@ export async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Starte
   const translator = createTranslator(deps.locale);
   const initialRoute = firstRoute(store, addressNamesHome2());
   return { translator, initialRoute };
-}
-
-/**
- * The tab shell with a stored token, else the sign-in screen. A web page opened at "/home2" shows the
- * second template instead, to anybody with a session on the device (a guest's too); without one it
- * starts as usual.
- */
-export function firstRoute(store: SessionStore, home2Asked: boolean): RouteName {
-  const token = store.read('token') !== null;
-  if (home2Asked && (token || store.read('restID') !== null)) return Routes.HOME2;
-  return token ? Routes.NAVBAR : Routes.LOGIN;
 }
 
 type State =
