@@ -27,12 +27,17 @@ import {
 } from './routes/app_pages';
 import { withBinding } from './routes/controllers';
 import { loadLaterScreens, useLaterScreens } from './routes/later';
+import { withErrorPage } from './routes/screenBoundary';
 import { MessageBarHost } from './widgets/messageBar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-// Bound once: a route's component must keep its identity for the whole run.
-const boundRoutes = AppPages.routes.map((r) => ({ name: r.name, component: withBinding(r.binding, r.page) }));
+// Bound once: a route's component must keep its identity for the whole run. Each screen has its own
+// error boundary, so a screen that fails to draw shows the failure page and leaves the rest running.
+const boundRoutes = AppPages.routes.map((r) => ({
+  name: r.name,
+  component: withErrorPage(withBinding(r.binding, r.page)),
+}));
 
 // A table's own keys are the names of its screens.
 const isTableName = (table: ScreenTable, name: string): name is ComponentScreenName =>
@@ -40,7 +45,7 @@ const isTableName = (table: ScreenTable, name: string): name is ComponentScreenN
 
 function screenEntries(table: ScreenTable) {
   return Object.entries(table).flatMap(([name, component]) =>
-    isTableName(table, name) && component ? [{ name, component }] : [],
+    isTableName(table, name) && component ? [{ name, component: withErrorPage(component) }] : [],
   );
 }
 
