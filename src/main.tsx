@@ -12,6 +12,7 @@ import { deviceLocale } from './platform/locale';
 import { createPushAdapter } from './platform/push';
 import type { PushAdapter } from './platform/pushTypes';
 import { openSessionStore, sessionStore } from './storage/session_store';
+import { colors } from '@/app/theme';
 
 export { firstRoute };
 
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   text: { fontSize: 16, marginBottom: 16 },
-  reason: { fontSize: 14, color: '#B00020', textAlign: 'center' },
+  reason: { fontSize: 14, color: colors.startupError, textAlign: 'center' },
 });

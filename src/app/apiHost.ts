@@ -1,12 +1,16 @@
 import type { ApiBar, ApiHost } from '@/API/apiHost';
 import { translate } from './lang/i18n';
 import { navigation } from './navigation';
-import { GREEN, RED } from './widgets/colors';
 import { type BarIcon, showMessageBar } from './widgets/messageBar';
+import { REFUSAL_LOOK } from '@/app/widgets/refusalBar';
+import { ARGB } from '@/app/theme';
 
 const LOOKS: Readonly<Record<ApiBar['kind'], { backgroundColor: number; icon: BarIcon }>> = {
-  refusal: { backgroundColor: RED, icon: { font: 'fa-regular', codePoint: 0xf057 } },
-  confirmation: { backgroundColor: GREEN, icon: { font: 'fa-solid', codePoint: 0xf00c } },
+  refusal: REFUSAL_LOOK,
+  confirmation: {
+    backgroundColor: ARGB.successGreen,
+    icon: { font: 'fa-solid', codePoint: 0xf00c },
+  },
 };
 
 /** The app's own bars, screen stack and text table, as the server interface reaches them. */

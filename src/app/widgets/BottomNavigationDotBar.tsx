@@ -11,8 +11,8 @@ import {
 
 import { useLabel } from '@/app/lang/labels';
 import { Icon, type AppIcon } from './icons';
+import { colors } from '@/app/theme';
 
-const ORANGE = '#FF9800';
 const DOT_RADIUS = 2.5;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -77,7 +77,7 @@ export function NavigationIconButton({
 export function BottomNavigationDotBar({
   items,
   color,
-  backgroundColor = '#121212',
+  backgroundColor = colors.tabBar,
 }: {
   items: readonly BottomNavigationDotBarItem[];
   /** Colour of the unselected icons. */
@@ -119,7 +119,7 @@ export function BottomNavigationDotBar({
               key={i}
               icon={item.icon}
               label={label(item.label)}
-              color={i === index ? ORANGE : color}
+              color={i === index ? colors.accent : color}
               selected={i === index}
               onTap={item.onTap}
               onSelect={() => changeOption(i)}
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
     width: DOT_RADIUS * 2,
     height: DOT_RADIUS * 2,
     borderRadius: DOT_RADIUS,
-    backgroundColor: ORANGE,
+    backgroundColor: colors.accent,
   },
 });

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ApiProvider } from '@/API/api_calls';
 import type { CartTotalModel } from '@/models/CartTotalModel';
 import { useT } from '@/app/lang/i18n';
-import { argb, ORANGE, RED } from './colors';
 import {
   ATTRIBUTE_PREFIX,
   CRUST_PREFIX,
@@ -19,6 +18,7 @@ import {
   type PanelScreen,
 } from './optionRowsAndTotals';
 import { useFuture } from './useFuture';
+import { colors } from '@/app/theme';
 
 export interface OptionLists {
   attributes: OptionIndex | null;
@@ -92,7 +92,11 @@ function OptionRowBlock({ rows }: { rows: string[] }) {
   );
 }
 
-const VALUE_COLORS: Record<PanelColor, string> = { white: 'white', red: argb(RED), orange: argb(ORANGE) };
+const VALUE_COLORS: Record<PanelColor, string> = {
+  white: colors.text,
+  red: colors.refusal,
+  orange: colors.accent,
+};
 
 function TotalsPanel({
   totals,
@@ -142,11 +146,11 @@ export function useLinesPanel(lists: OptionLists, settings: PanelSettings): Line
 }
 
 const styles = StyleSheet.create({
-  optionRow: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12 },
+  optionRow: { color: colors.textSecondary, fontSize: 12 },
   panel: { paddingVertical: 12, gap: 8 },
   panelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  panelLabel: { color: 'white', fontSize: 15 },
+  panelLabel: { color: colors.text, fontSize: 15 },
   panelValue: { fontSize: 15, textAlign: 'right', flexShrink: 1 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.4)', marginVertical: 4 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint, marginVertical: 4 },
   total: { fontSize: 19, fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { colors, lightColors } from '@/app/theme';
 
 // On the web the e-mail keyboard would make an <input type="email">, which trims blanks and turns an
 // accented domain into punycode before the app reads it. The web gets only the keyboard hint
@@ -35,7 +36,7 @@ export function FloatingLabelInput({
   const labelStyle = {
     top: lift.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }),
     fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
-    color: focused ? '#FF9800' : dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.55)',
+    color: focused ? colors.accent : dark ? colors.textMuted : lightColors.labelMuted,
   };
   return (
     <View style={styles.box}>
@@ -60,8 +61,8 @@ export function FloatingLabelInput({
         style={[
           styles.input,
           {
-            color: dark ? 'white' : 'black',
-            borderBottomColor: focused ? '#FF9800' : dark ? '#666' : '#BBB',
+            color: dark ? colors.text : lightColors.text,
+            borderBottomColor: focused ? colors.accent : dark ? colors.fieldLine : lightColors.fieldLine,
           },
         ]}
       />

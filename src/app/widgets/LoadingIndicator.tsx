@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/lang/labels';
+import { colors } from '@/app/theme';
 
 const SIZE = 50;
 const TURN_MS = 1200;
 
 /** A centred circle turning once every 1200 ms; orange on the dark pages. */
-export function LoadingIndicator({ color = '#FF9800' }: { color?: string }) {
+export function LoadingIndicator({ color = colors.accent }: { color?: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   const label = useLabel();
   useEffect(() => {

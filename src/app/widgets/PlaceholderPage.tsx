@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TopBar } from './TopBar';
+import { lightColors } from '@/app/theme';
 
 /** A page that is only a title bar and one centred line. */
 export function PlaceholderPage({ title, text }: { title: string; text: string }) {
@@ -15,7 +16,7 @@ export function PlaceholderPage({ title, text }: { title: string; text: string }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: lightColors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 20 },
 });

@@ -8,9 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-
-export const BUTTON_YELLOW = '#FFC837';
-export const BUTTON_PINK = '#FF3D8B';
+import { colors } from '@/app/theme';
 
 /** The primary button: full width, fully rounded, a warm yellow-to-pink gradient (or one colour). */
 export function PrimaryButton({
@@ -33,7 +31,7 @@ export function PrimaryButton({
   /** Waiting for what a tap started: the button takes no taps and shows a spinner by its label. */
   busy?: boolean;
 }) {
-  const colors: [string, string] = color ? [color, color] : [BUTTON_YELLOW, BUTTON_PINK];
+  const gradient: [string, string] = color ? [color, color] : [colors.buttonYellow, colors.buttonPink];
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,9 +41,9 @@ export function PrimaryButton({
       onPress={onPress}
       style={({ pressed }) => [styles.press, pressed && styles.pressed, style]}
     >
-      <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+      <LinearGradient colors={gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
         <Text style={[styles.label, labelStyle]}>{label}</Text>
-        {busy ? <ActivityIndicator testID="button-busy" color="white" style={styles.spinner} /> : null}
+        {busy ? <ActivityIndicator testID="button-busy" color={colors.text} style={styles.spinner} /> : null}
       </LinearGradient>
     </Pressable>
   );
@@ -57,5 +55,5 @@ const styles = StyleSheet.create({
   fill: { minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   // Beside the label, so the label stays where it was.
   spinner: { position: 'absolute', right: 20 },
-  label: { color: 'white', fontSize: 17, fontWeight: 'bold', letterSpacing: 0.5 },
+  label: { color: colors.text, fontSize: 17, fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
 import type { TextKey } from '@/app/lang/translation';
-import { argb } from './colors';
+import { argb, ARGB, colors } from '@/app/theme';
 
 export interface BadgeLook {
   /** The text table's key of the label; empty for a status outside the table. */
@@ -12,14 +12,14 @@ export interface BadgeLook {
 
 /** The one table of order statuses: label key and colour. */
 export const STATUS_BADGES: Readonly<Record<number, BadgeLook>> = {
-  0: { label: 'Pending', color: 0xfff9a825 },
-  1: { label: 'Accepted', color: 0xffef6c00 },
-  2: { label: 'Delivery', color: 0xff1565c0 },
-  3: { label: 'Completed', color: 0xff2e7d32 },
-  [-1]: { label: 'Canceled', color: 0xffc62828 },
+  0: { label: 'Pending', color: ARGB.statusPending },
+  1: { label: 'Accepted', color: ARGB.statusAccepted },
+  2: { label: 'Delivery', color: ARGB.statusDelivery },
+  3: { label: 'Completed', color: ARGB.statusCompleted },
+  [-1]: { label: 'Canceled', color: ARGB.statusCanceled },
 };
 
-const UNKNOWN: BadgeLook = { label: '', color: 0xff9e9e9e };
+const UNKNOWN: BadgeLook = { label: '', color: ARGB.statusUnknown };
 
 export function badgeLook(status: number | null): BadgeLook {
   return (status !== null && Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status] : null) ?? UNKNOWN;
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   box: { borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   small: { minWidth: 96, height: 28, paddingHorizontal: 10 },
   wide: { alignSelf: 'center', width: '92%', height: 40 },
-  label: { color: 'white', fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  label: { color: colors.text, fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

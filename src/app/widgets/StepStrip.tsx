@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb, ORANGE } from './colors';
 import { Icon } from './icons';
-
-const LIGHT = 'rgba(255, 255, 255, 0.45)';
+import { colors } from '@/app/theme';
 
 function Dots({ color }: { color: string }) {
   return (
@@ -20,14 +18,13 @@ function Dots({ color }: { color: string }) {
  * up to `reached` in orange, the rest light.
  */
 export function StepStrip({ reached }: { reached: 1 | 3 }) {
-  const orange = argb(ORANGE);
-  const color = (step: number) => (step <= reached ? orange : LIGHT);
+  const color = (step: number) => (step <= reached ? colors.accent : colors.stepAhead);
   return (
     <View style={styles.strip} accessible={false}>
       <Icon icon={{ material: 'location-on' }} size={26} color={color(1)} />
-      <Dots color={reached >= 3 ? orange : LIGHT} />
+      <Dots color={reached >= 3 ? colors.accent : colors.stepAhead} />
       <Icon icon={{ material: 'credit-card' }} size={26} color={color(2)} />
-      <Dots color={reached >= 3 ? orange : LIGHT} />
+      <Dots color={reached >= 3 ? colors.accent : colors.stepAhead} />
       <Icon icon={{ material: 'check' }} size={26} color={color(3)} />
     </View>
   );

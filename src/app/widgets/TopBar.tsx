@@ -3,12 +3,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLabel } from '@/app/lang/labels';
 import { Icon } from './icons';
+import { colors, lightColors } from '@/app/theme';
 
 /** A plain top bar with a centred title, and a back arrow at its left when `onBack` is given. */
 export function TopBar({
   title,
-  color = '#2196F3',
-  tint = 'white',
+  color = lightColors.blue,
+  tint = colors.text,
   onBack,
 }: {
   title: string;

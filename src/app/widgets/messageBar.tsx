@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { argb } from './colors';
+import { argb, colors } from '@/app/theme';
 import { Icon, type AppIcon } from './icons';
 
 /** Icons of the message bars, by their font and code point. */
@@ -103,7 +103,7 @@ function BarIconView({ icon }: { icon: BarIcon }) {
     icon.font === 'material'
       ? { material: icon.name }
       : { fa: icon.codePoint, regular: icon.font === 'fa-regular' };
-  return <Icon icon={shown} size={26} color="white" />;
+  return <Icon icon={shown} size={26} color={colors.text} />;
 }
 
 const config: ToastConfig = {
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   texts: { flex: 1 },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  message: { color: 'white', fontSize: 14, marginTop: 2 },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
+  message: { color: colors.text, fontSize: 14, marginTop: 2 },
 });

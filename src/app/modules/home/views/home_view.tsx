@@ -11,6 +11,7 @@ import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/L
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
 import type { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { HomeScreen } from './B1_Home_Screen_T1/HomeScreen';
+import { colors } from '@/app/theme';
 
 /** The five tabs of the main template, for a guest and for a signed-in customer. */
 export function homeViewTabs(guest: boolean): ShellTab[] {
@@ -24,10 +25,10 @@ export function homeViewTabs(guest: boolean): ShellTab[] {
 }
 
 const DARK_LOOK: ShellLook = {
-  barColor: '#121212',
-  selected: '#FF9800',
-  unselected: 'rgba(255, 255, 255, 0.35)',
-  pageColor: '#1E1E1E',
+  barColor: colors.tabBar,
+  selected: colors.accent,
+  unselected: colors.tabIdle,
+  pageColor: colors.page,
 };
 
 /** The tab shell of the first template; the guest gate is decided when it is built. */

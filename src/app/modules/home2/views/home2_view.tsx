@@ -8,6 +8,7 @@ import { HomeScreenT2 } from '@/app/modules/home/views/Temp2/HomeScreenT2';
 import { GuestScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
 import { NotificationScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
 import type { Home2Controller } from '@/app/modules/home2/controllers/home2_controller';
+import { lightColors } from '@/app/theme';
 
 /** The five tabs of the second template; tab 3 is a guest page for everybody. */
 export function home2ViewTabs(guest: boolean): ShellTab[] {
@@ -21,10 +22,10 @@ export function home2ViewTabs(guest: boolean): ShellTab[] {
 }
 
 const LIGHT_LOOK: ShellLook = {
-  barColor: 'white',
-  selected: '#2196F3',
-  unselected: '#9E9E9E',
-  pageColor: 'white',
+  barColor: lightColors.page,
+  selected: lightColors.blue,
+  unselected: lightColors.tabIdle,
+  pageColor: lightColors.page,
 };
 
 /** The tab shell of the second template. */

@@ -5,16 +5,14 @@ import { ApiProvider } from '@/API/api_calls';
 import { sessionStore } from '@/storage/session_store';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
-import { RED } from '@/app/widgets/colors';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
-import { showMessageBar } from '@/app/widgets/messageBar';
 import { decorativePicture } from '@/app/widgets/pictureText';
-import { BUTTON_PINK, PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useWrite } from '@/app/widgets/useWrite';
+import { colors } from '@/app/theme';
+import { showRefusal } from '@/app/widgets/refusalBar';
 
 const BACKGROUND = require('../../../../../assets/Template1/image/loginBackground.jpeg');
-
-const PANEL = '#1E1E1E';
 
 // A request that fails without an answer shows nothing: the customer simply stays here.
 
@@ -101,14 +99,7 @@ export function SignUpTemp() {
         navigation.resetTo('/navbar');
         return;
       }
-      showMessageBar({
-        title: t('reg_failed'),
-        message: t('try_again'),
-        backgroundColor: RED,
-        icon: { font: 'fa-regular', codePoint: 0xf057 },
-        duration: 3000,
-        position: 'top',
-      });
+      showRefusal(t, { title: 'reg_failed', message: 'try_again', duration: 3000, position: 'top' });
     },
   });
   const signUp = () => registration.run();
@@ -134,11 +125,11 @@ export function SignUpTemp() {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: PANEL },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  background: { flex: 1, backgroundColor: colors.page },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.doorVeil },
   scroll: { flexGrow: 1 },
   panel: {
-    backgroundColor: PANEL,
+    backgroundColor: colors.page,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
     paddingHorizontal: 28,
@@ -148,9 +139,9 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  heading: { color: 'white', fontSize: 28, fontWeight: 'bold', marginBottom: 12 },
+  heading: { color: colors.text, fontSize: 28, fontWeight: 'bold', marginBottom: 12 },
   button: { marginTop: 28, marginBottom: 12 },
   linkRow: { paddingVertical: 12, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  link: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 15 },
-  linkAccent: { color: BUTTON_PINK, fontWeight: 'bold' },
+  link: { color: colors.textSoft, fontSize: 15 },
+  linkAccent: { color: colors.buttonPink, fontWeight: 'bold' },
 });

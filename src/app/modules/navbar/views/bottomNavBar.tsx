@@ -15,6 +15,7 @@ import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_
 import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
 import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
+import { colors } from '@/app/theme';
 
 const ITEMS: readonly { icon: AppIcon; label: string }[] = [
   { icon: { font: 'home' }, label: 'Home' },
@@ -51,12 +52,12 @@ export const bottomNavBar = function BottomNavBar() {
       <View style={styles.page}>
         <Page key={index} />
       </View>
-      <BottomNavigationDotBar items={items} color="rgba(255, 255, 255, 0.35)" />
+      <BottomNavigationDotBar items={items} color={colors.tabIdle} />
     </View>
   );
 };
 
 const styles = StyleSheet.create({
-  host: { flex: 1, backgroundColor: '#121212' },
-  page: { flex: 1, backgroundColor: '#1E1E1E' },
+  host: { flex: 1, backgroundColor: colors.tabBar },
+  page: { flex: 1, backgroundColor: colors.page },
 });

@@ -9,25 +9,22 @@ import { useLabel } from '@/app/lang/labels';
 import { navigation } from '@/app/navigation';
 import { amountText } from '@/app/widgets/AmountText';
 import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
-import { argb, ORANGE, RED } from '@/app/widgets/colors';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
-import { showMessageBar } from '@/app/widgets/messageBar';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { useWrite } from '@/app/widgets/useWrite';
 import { Divider, LinePicture } from './linePicture';
 import { cartChoices, INITIAL_CART_CHOICES } from './cartChoices';
 import type { DeliveryParams } from './Payout_Screen/checkoutRules';
-
-const PAGE = '#1E1E1E';
-const GREY = '#757575';
+import { colors } from '@/app/theme';
+import { showRefusal } from '@/app/widgets/refusalBar';
 
 // White thumb on the orange track. The web draws the thumb of a switch that is on in its own colour
 // (react-native-web's activeThumbColor, teal unless set) and leaves an unset off track transparent.
 const switchLook = {
-  thumbColor: 'white',
-  trackColor: { true: argb(ORANGE), false: Platform.OS === 'web' ? '#939393' : undefined },
-  ...(Platform.OS === 'web' ? { activeThumbColor: 'white' } : {}),
+  thumbColor: colors.text,
+  trackColor: { true: colors.accent, false: Platform.OS === 'web' ? colors.switchOff : undefined },
+  ...(Platform.OS === 'web' ? { activeThumbColor: colors.text } : {}),
 };
 
 /** The cart tab: the server's lines with their quantities, a note, pickup or delivery, cash or card, totals. */
@@ -103,11 +100,9 @@ export function CartScreenT1() {
 
   const pay = () => {
     if (cartEmpty) {
-      showMessageBar({
-        title: t('No_Items'),
-        message: t('Please_add_Items_To_Cart'),
-        backgroundColor: RED,
-        icon: { font: 'fa-regular', codePoint: 0xf057 },
+      showRefusal(t, {
+        title: 'No_Items',
+        message: 'Please_add_Items_To_Cart',
         duration: 1000,
         position: 'bottom',
       });
@@ -170,7 +165,7 @@ export function CartScreenT1() {
     <TextInput
       accessibilityLabel={t('Enter_notes')}
       placeholder={t('Enter_notes')}
-      placeholderTextColor="rgba(255, 255, 255, 0.5)"
+      placeholderTextColor={colors.textPlaceholder}
       value={notes}
       onChangeText={setNotes}
       multiline
@@ -189,7 +184,7 @@ export function CartScreenT1() {
         accessibilityRole="button"
         accessibilityLabel={payCaption.trim()}
         onPress={pay}
-        style={[styles.pay, { backgroundColor: cartEmpty ? GREY : argb(ORANGE) }]}
+        style={[styles.pay, { backgroundColor: cartEmpty ? colors.disabled : colors.accent }]}
         testID="pay-button"
       >
         <Text style={styles.payText}>{payCaption}</Text>
@@ -223,7 +218,7 @@ export function CartScreenT1() {
 
   return (
     <View style={styles.page}>
-      <TopBar title={t('My_Order')} color={PAGE} />
+      <TopBar title={t('My_Order')} color={colors.page} />
       <FlatList
         data={lines.data ?? []}
         keyExtractor={(line, i) => `${line.id ?? 'line'}-${i}`}
@@ -241,14 +236,14 @@ export function CartScreenT1() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { color: 'white', fontSize: 18, fontWeight: 'bold', marginVertical: 12 },
+  heading: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginVertical: 12 },
   card: { flexDirection: 'row', gap: 12, paddingVertical: 10 },
   cardText: { flex: 1, gap: 2 },
-  product: { color: 'white', fontSize: 16, fontWeight: '600' },
+  product: { color: colors.text, fontSize: 16, fontWeight: '600' },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  amount: { color: argb(ORANGE), fontSize: 15, fontWeight: '600' },
+  amount: { color: colors.accent, fontSize: 15, fontWeight: '600' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   // The drawn circle stays 36 across; the tap area around it is 44 by 44.
   stepTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -256,17 +251,17 @@ const styles = StyleSheet.create({
     minWidth: 36,
     minHeight: 36,
     borderRadius: 18,
-    backgroundColor: '#333',
+    backgroundColor: colors.stepper,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { color: 'white', fontSize: 20, fontWeight: 'bold' },
-  quantity: { color: 'white', fontSize: 16, minWidth: 24, textAlign: 'center' },
+  stepText: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
+  quantity: { color: colors.text, fontSize: 16, minWidth: 24, textAlign: 'center' },
   footer: { marginTop: 12, gap: 10 },
   notes: {
-    color: 'white',
+    color: colors.text,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
+    borderColor: colors.faint,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -281,8 +276,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  payText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-  notice: { color: argb(RED), alignSelf: 'flex-end' },
+  payText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  notice: { color: colors.refusal, alignSelf: 'flex-end' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
-  switchLabel: { color: 'white', fontSize: 15 },
+  switchLabel: { color: colors.text, fontSize: 15 },
 });

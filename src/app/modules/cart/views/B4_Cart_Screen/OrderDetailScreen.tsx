@@ -13,9 +13,8 @@ import { TopBar } from '@/app/widgets/TopBar';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useFuture } from '@/app/widgets/useFuture';
 import { OrderLine } from './orderLine';
+import { colors } from '@/app/theme';
 
-const PAGE = '#1E1E1E';
-const PANEL = '#2A2A2A';
 // This screen is drawn once: nothing here asks for a redraw.
 const DRAWING = 0;
 
@@ -80,7 +79,7 @@ export function OrderDetailScreen() {
     <View style={styles.page} testID="order-detail">
       <TopBar
         title={`${t('order')}${orderNumber}`}
-        color={PAGE}
+        color={colors.page}
         // This screen took the list's place: back leads to a new tab shell on its first tab.
         onBack={() => navigation.replace('/navbar')}
       />
@@ -105,12 +104,12 @@ export function OrderDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   badge: { marginBottom: 16 },
-  panel: { backgroundColor: PANEL, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 14 },
-  heading: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+  panel: { backgroundColor: colors.panel, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 14 },
+  heading: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   notesHeading: { marginTop: 14 },
-  notes: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 14, marginTop: 4, marginBottom: 12 },
-  panelRule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  notes: { color: colors.textNotes, fontSize: 14, marginTop: 4, marginBottom: 12 },
+  panelRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint },
 });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { namedPicture } from '@/app/widgets/pictureText';
+import { colors } from '@/app/theme';
 
 const SIZE = 76;
 
@@ -26,7 +27,7 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: SIZE, height: SIZE, borderRadius: 10, overflow: 'hidden', backgroundColor: '#2A2A2A' },
+  box: { width: SIZE, height: SIZE, borderRadius: 10, overflow: 'hidden', backgroundColor: colors.panel },
   fill: { width: '100%', height: '100%' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.pictureRule },
 });

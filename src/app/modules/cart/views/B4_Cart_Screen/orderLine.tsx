@@ -4,8 +4,8 @@ import type { CartItemsModel } from '@/models/CartItemsModel';
 import { useT } from '@/app/lang/i18n';
 import { amountText } from '@/app/widgets/AmountText';
 import type { LinesPanel } from '@/app/widgets/CartPanel';
-import { argb, ORANGE } from '@/app/widgets/colors';
 import { Divider, LinePicture } from './linePicture';
+import { colors } from '@/app/theme';
 
 /**
  * One line of an order without controls, as the confirmation and the order detail show it: picture,
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, gap: 2, minWidth: 0 },
   // At the foot of the column, level with the picture's bottom when the text is shorter.
   dividerGap: { marginTop: 'auto', paddingTop: 8 },
-  product: { color: 'white', fontSize: 16, fontWeight: '600' },
-  description: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 13 },
+  product: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  description: { color: colors.textMuted, fontSize: 13 },
   quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
-  quantity: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
-  amount: { color: argb(ORANGE), fontSize: 15, fontWeight: '600' },
+  quantity: { color: colors.textSoft, fontSize: 14 },
+  amount: { color: colors.accent, fontSize: 15, fontWeight: '600' },
 });

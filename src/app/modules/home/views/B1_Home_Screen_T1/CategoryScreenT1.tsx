@@ -17,8 +17,9 @@ import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { cardList } from './cardList';
-import { ACCENT, menuText, PAGE_DARK, TEXT_FONT } from './menuLook';
+import { menuText, TEXT_FONT } from './menuLook';
 import { namedPicture } from '@/app/widgets/pictureText';
+import { colors } from '@/app/theme';
 
 const HEADER_HEIGHT = 292;
 
@@ -95,7 +96,7 @@ function TitleBar({ title }: { title: string }) {
         onPress={() => navigation.close()}
         style={styles.back}
       >
-        <FontAwesome5 name="arrow-left" size={20} color="white" />
+        <FontAwesome5 name="arrow-left" size={20} color={colors.text} />
       </Pressable>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
@@ -128,20 +129,20 @@ function CategoryHeader({ picture, name }: { picture: string | null; name: strin
         count={1}
         progress={progress}
         containerStyle={styles.dots}
-        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.4)' }}
-        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT }}
+        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.faint }}
+        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent }}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_DARK },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: PAGE_DARK },
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.page },
   back: { width: 52, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  title: { flex: 1, textAlign: 'center', color: 'white', fontFamily: TEXT_FONT, fontSize: 20 },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontFamily: TEXT_FONT, fontSize: 20 },
   content: { paddingBottom: 24 },
-  headerPicture: { width: '100%', height: HEADER_HEIGHT, backgroundColor: '#2A2A2A' },
+  headerPicture: { width: '100%', height: HEADER_HEIGHT, backgroundColor: colors.panel },
   dots: { position: 'absolute', bottom: 12, alignSelf: 'center', gap: 6 },
-  error: { color: 'white', fontFamily: TEXT_FONT, margin: 16 },
+  error: { color: colors.text, fontFamily: TEXT_FONT, margin: 16 },
 });

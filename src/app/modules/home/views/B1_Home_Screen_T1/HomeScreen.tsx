@@ -17,8 +17,9 @@ import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
 import { keyOf, useHomeLists } from '@/app/modules/home/views/homeLists';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
-import { BACKDROP_GRADIENT, menuText, PAGE_DARK, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
+import { BACKDROP_GRADIENT, menuText, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
 import { decorativePicture } from '@/app/widgets/pictureText';
+import { colors } from '@/app/theme';
 
 type T = Translate;
 
@@ -186,11 +187,11 @@ function _popular(t: T) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_DARK },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: 300 },
   title: {
-    color: 'white',
+    color: colors.text,
     fontFamily: TEXT_FONT,
     fontSize: 30,
     fontWeight: 'bold',

@@ -5,7 +5,7 @@ import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carou
 
 import { useLabel } from '@/app/lang/labels';
 import { namedPicture } from '@/app/widgets/pictureText';
-import { CARD_DARK } from './menuLook';
+import { colors } from '@/app/theme';
 
 export const SLIDER_HEIGHT = 200;
 const MOVE_MS = 800;
@@ -51,6 +51,12 @@ export function BannerSlider({ pictures }: { pictures: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, marginHorizontal: 5, borderRadius: 12, overflow: 'hidden', backgroundColor: CARD_DARK },
+  slide: {
+    flex: 1,
+    marginHorizontal: 5,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.panel,
+  },
   picture: { flex: 1 },
 });

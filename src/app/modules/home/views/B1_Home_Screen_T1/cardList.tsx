@@ -6,9 +6,10 @@ import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
 import { amountText } from '@/app/widgets/AmountText';
 import { categoryCardPrice } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
-import { ACCENT, CARD_DARK, PRICE_FONT, PROMO_RED, TEXT_FONT } from './menuLook';
+import { PRICE_FONT, TEXT_FONT } from './menuLook';
 import { openProduct } from './menuRoutes';
 import { namedPicture } from '@/app/widgets/pictureText';
+import { colors } from '@/app/theme';
 
 export const CARD_PICTURE_HEIGHT = 170;
 
@@ -60,22 +61,22 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 16,
     borderRadius: 14,
-    backgroundColor: CARD_DARK,
+    backgroundColor: colors.panel,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  picture: { width: '100%', height: CARD_PICTURE_HEIGHT, backgroundColor: '#3A3A3A' },
+  picture: { width: '100%', height: CARD_PICTURE_HEIGHT, backgroundColor: colors.pictureWell },
   below: { flexDirection: 'row', justifyContent: 'space-between', padding: 12, gap: 8 },
   texts: { width: '48%' },
-  name: { color: 'white', fontFamily: TEXT_FONT, fontSize: 17, fontWeight: 'bold' },
-  rule: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.15)', marginVertical: 6 },
-  description: { color: 'rgba(255, 255, 255, 0.7)', fontFamily: TEXT_FONT, fontSize: 13 },
-  promotion: { color: PROMO_RED, fontFamily: TEXT_FONT, fontSize: 14, marginTop: 6 },
+  name: { color: colors.text, fontFamily: TEXT_FONT, fontSize: 17, fontWeight: 'bold' },
+  rule: { height: 1, backgroundColor: colors.cardRule, marginVertical: 6 },
+  description: { color: colors.textCaption, fontFamily: TEXT_FONT, fontSize: 13 },
+  promotion: { color: colors.refusal, fontFamily: TEXT_FONT, fontSize: 14, marginTop: 6 },
   prices: { alignItems: 'flex-end', flexShrink: 1 },
-  price: { color: ACCENT, fontFamily: PRICE_FONT, fontSize: 24 },
-  vat: { color: 'rgba(255, 255, 255, 0.6)', fontFamily: TEXT_FONT, fontSize: 11 },
+  price: { color: colors.accent, fontFamily: PRICE_FONT, fontSize: 24 },
+  vat: { color: colors.textMuted, fontFamily: TEXT_FONT, fontSize: 11 },
 });

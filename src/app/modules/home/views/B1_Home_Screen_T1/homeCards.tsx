@@ -10,9 +10,10 @@ import {
   listedPrice,
   promotionRowPrice,
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
-import { ACCENT, CARD_DARK, MUTED, TEXT_FONT } from './menuLook';
+import { TEXT_FONT } from './menuLook';
 import { openCategory, openProduct } from './menuRoutes';
 import { namedPicture } from '@/app/widgets/pictureText';
+import { colors } from '@/app/theme';
 
 const picture = (address: string | null) => (address ? { uri: address } : null);
 
@@ -61,7 +62,9 @@ const PromotionRow = memo(function PromotionRow({ product }: { product: ProductL
         {product.product_name}
       </Text>
       <Text style={styles.special}>{t('Special')}</Text>
-      <Text style={[styles.price, { color: ACCENT }]}>{amountText(promotionRowPrice(product), t)}</Text>
+      <Text style={[styles.price, { color: colors.accent }]}>
+        {amountText(promotionRowPrice(product), t)}
+      </Text>
     </Pressable>
   );
 });
@@ -94,7 +97,7 @@ const CardFeatured = memo(function CardFeatured({ product }: { product: ProductL
         <Text numberOfLines={1} style={styles.categoryOf}>
           {product.cat_name}
         </Text>
-        <Text style={[styles.price, { color: onPromotion ? ACCENT : MUTED }]}>
+        <Text style={[styles.price, { color: onPromotion ? colors.accent : colors.muted }]}>
           {amountText(listedPrice(product), t)}
         </Text>
       </View>
@@ -109,12 +112,18 @@ export function cardFeatured(product: ProductListModel) {
 
 const styles = StyleSheet.create({
   category: { width: 95, marginRight: 14 },
-  categoryPicture: { width: 95, height: 95, borderRadius: 12, backgroundColor: CARD_DARK },
-  categoryName: { color: 'white', fontFamily: TEXT_FONT, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  categoryPicture: { width: 95, height: 95, borderRadius: 12, backgroundColor: colors.panel },
+  categoryName: {
+    color: colors.text,
+    fontFamily: TEXT_FONT,
+    fontSize: 14,
+    marginTop: 8,
+    textAlign: 'center',
+  },
   promotion: { width: 180, marginRight: 14 },
-  promotionPicture: { width: 180, height: 110, borderRadius: 10, backgroundColor: CARD_DARK },
-  name: { color: 'white', fontFamily: TEXT_FONT, fontSize: 16, marginTop: 6 },
-  special: { color: MUTED, fontFamily: TEXT_FONT, fontSize: 13, marginTop: 2 },
+  promotionPicture: { width: 180, height: 110, borderRadius: 10, backgroundColor: colors.panel },
+  name: { color: colors.text, fontFamily: TEXT_FONT, fontSize: 16, marginTop: 6 },
+  special: { color: colors.muted, fontFamily: TEXT_FONT, fontSize: 13, marginTop: 2 },
   price: { fontFamily: TEXT_FONT, fontSize: 16, fontWeight: 'bold', marginTop: 4 },
   featured: {
     flexDirection: 'row',
@@ -123,12 +132,12 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     padding: 8,
     borderRadius: 12,
-    backgroundColor: CARD_DARK,
+    backgroundColor: colors.panel,
   },
-  featuredPicture: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#3A3A3A' },
+  featuredPicture: { width: 100, height: 100, borderRadius: 10, backgroundColor: colors.pictureWell },
   featuredTexts: { flex: 1, justifyContent: 'center' },
   categoryOf: {
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: colors.textMuted,
     fontFamily: TEXT_FONT,
     fontSize: 13,
     fontWeight: '300',

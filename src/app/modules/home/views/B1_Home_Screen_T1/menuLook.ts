@@ -1,11 +1,7 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '@/app/theme';
 
-/** Colours and type of the dark menu pages. */
-export const PAGE_DARK = '#1E1E1E';
-export const CARD_DARK = '#2A2A2A';
-export const ACCENT = '#FF9800';
-export const MUTED = '#9E9E9E';
-export const PROMO_RED = '#F44336';
+/** Type and backdrop of the dark menu pages (their colours are the theme's). */
 export const TEXT_FONT = 'Sofia';
 export const PRICE_FONT = 'Gotik';
 
@@ -14,13 +10,13 @@ export const PROFILE_BACKGROUND: number = require('../../../../../../assets/Temp
 
 /** The darkening over that picture, the same on every menu page, so that it fades into the page. */
 export const BACKDROP_GRADIENT = {
-  colors: ['rgba(30, 30, 30, 0.2)', 'rgba(30, 30, 30, 0.75)', PAGE_DARK],
+  colors: [colors.backdropTop, colors.backdropMiddle, colors.page],
   locations: [0, 0.55, 1],
 } as const;
 
 export const menuText = StyleSheet.create({
   heading: {
-    color: 'white',
+    color: colors.text,
     fontFamily: TEXT_FONT,
     fontSize: 20,
     fontWeight: 'bold',

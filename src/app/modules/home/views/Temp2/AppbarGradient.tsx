@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sessionStore } from '@/storage/session_store';
-import { BAR_HEIGHT, BLUE, DARK_BLUE } from './look';
+import { BAR_HEIGHT } from './look';
+import { colors, lightColors } from '@/app/theme';
 
 /** The blue bar over the top of the second template's home page, with the restaurant's name. */
 export function AppbarGradient() {
@@ -12,7 +13,7 @@ export function AppbarGradient() {
   return (
     <LinearGradient
       testID="appbar-gradient"
-      colors={[BLUE, DARK_BLUE]}
+      colors={[lightColors.blue, lightColors.deepBlue]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }]}
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
+  title: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
 });

@@ -12,10 +12,11 @@ import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
 import { keyOf, useHomeLists } from '@/app/modules/home/views/homeLists';
 import { AppbarGradient } from './AppbarGradient';
 import { cardFood, featuredCard, promotionProd } from './cards';
-import { BAR_HEIGHT, BLUE, t2Text } from './look';
+import { BAR_HEIGHT, t2Text } from './look';
 import { T2_SLIDER_HEIGHT, T2Slider } from './slider';
+import { lightColors } from '@/app/theme';
 
-const Loading = () => <LoadingIndicator color={BLUE} />;
+const Loading = () => <LoadingIndicator color={lightColors.blue} />;
 
 /**
  * The second template's home page: the same catalogue as the first, on a light page and for looking
@@ -114,7 +115,7 @@ function getCat(categories: Future<CategoriListModel[] | null>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: lightColors.page },
   slider: { height: T2_SLIDER_HEIGHT, justifyContent: 'center' },
   featuredStrip: { height: 320, justifyContent: 'center' },
   categoryStrip: { height: 159, justifyContent: 'center' },

@@ -8,7 +8,8 @@ import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
 import { amountText } from '@/app/widgets/AmountText';
 import { namedPicture } from '@/app/widgets/pictureText';
-import { ORANGE, PICTURE_BACK, PILL_ORANGE, t2Text } from './look';
+import { t2Text } from './look';
+import { colors, lightColors } from '@/app/theme';
 
 // The cards of this template only show: none of them takes a tap.
 
@@ -85,7 +86,7 @@ const PromotionProd = memo(function PromotionProd({ product }: { product: Produc
           {product.cat_name}
         </Text>
         <View style={styles.promotionPrice}>
-          <FontAwesome5 name="star" solid size={14} color={ORANGE} />
+          <FontAwesome5 name="star" solid size={14} color={colors.accent} />
           <Text style={styles.price}>{amountText(product.promotion_price, t)}</Text>
         </View>
       </View>
@@ -100,10 +101,10 @@ export function promotionProd(product: ProductListModel) {
 
 const styles = StyleSheet.create({
   category: { width: 100, marginRight: 14 },
-  categoryPicture: { width: 100, height: 100, borderRadius: 10, backgroundColor: PICTURE_BACK },
-  categoryName: { color: 'black', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  categoryPicture: { width: 100, height: 100, borderRadius: 10, backgroundColor: lightColors.pictureBack },
+  categoryName: { color: lightColors.text, fontSize: 14, marginTop: 8, textAlign: 'center' },
   featured: { width: 160, marginRight: 16 },
-  featuredPicture: { width: 150, height: 200, borderRadius: 10, backgroundColor: PICTURE_BACK },
+  featuredPicture: { width: 150, height: 200, borderRadius: 10, backgroundColor: lightColors.pictureBack },
   featuredName: { maxWidth: 160, marginTop: 8 },
   pill: {
     alignSelf: 'flex-start',
@@ -111,12 +112,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 14,
-    backgroundColor: PILL_ORANGE,
+    backgroundColor: lightColors.pillOrange,
   },
-  pillText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+  pillText: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
   promotion: { flexDirection: 'row', gap: 14, marginHorizontal: 16, marginBottom: 14 },
-  promotionPicture: { width: 106, height: 106, borderRadius: 10, backgroundColor: PICTURE_BACK },
+  promotionPicture: { width: 106, height: 106, borderRadius: 10, backgroundColor: lightColors.pictureBack },
   promotionTexts: { flex: 1, justifyContent: 'center' },
   promotionPrice: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  price: { color: 'black', fontSize: 16, fontWeight: 'bold' },
+  price: { color: lightColors.text, fontSize: 16, fontWeight: 'bold' },
 });

@@ -6,7 +6,7 @@ import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { useLabel } from '@/app/lang/labels';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { horizontalOnly } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider';
-import { ORANGE, PICTURE_BACK } from './look';
+import { colors, lightColors } from '@/app/theme';
 
 export const T2_SLIDER_HEIGHT = 320;
 
@@ -39,14 +39,14 @@ export function T2Slider({ pictures }: { pictures: readonly string[] }) {
         count={pictures.length}
         progress={progress}
         containerStyle={styles.dots}
-        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.85)' }}
-        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: ORANGE }}
+        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: lightColors.dotIdle }}
+        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent }}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { flex: 1, backgroundColor: PICTURE_BACK },
+  picture: { flex: 1, backgroundColor: lightColors.pictureBack },
   dots: { position: 'absolute', bottom: 12, left: 0, right: 0, justifyContent: 'center', gap: 8 },
 });

@@ -10,17 +10,16 @@ import { signOut } from '@/storage/sign_out';
 import { useT } from '@/app/lang/i18n';
 import type { TextKey } from '@/app/lang/translation';
 import { navigation } from '@/app/navigation';
-import { argb, ORANGE, RED } from '@/app/widgets/colors';
 import { Icon, type AppIcon } from '@/app/widgets/icons';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { useFuture } from '@/app/widgets/useFuture';
-import { BACKDROP_GRADIENT, PAGE_DARK } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { BACKDROP_GRADIENT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { weekSchedule } from './openingHours';
+import { colors } from '@/app/theme';
 
 const HEADER = require('../../../../../../assets/Template1/image/profileBackground.png');
 const HEADER_HEIGHT = 300;
 const MISSING = '..';
-const FAINT = 'rgba(255, 255, 255, 0.2)';
 
 const shown = (value: StoredValue) => (value === null ? null : String(value));
 
@@ -29,9 +28,9 @@ export function category(label: string, icon: AppIcon) {
   return (
     <View style={styles.category}>
       <View style={styles.categoryRow}>
-        <Icon icon={icon} size={20} color={argb(ORANGE)} />
+        <Icon icon={icon} size={20} color={colors.accent} />
         <Text style={styles.categoryLabel}>{label}</Text>
-        <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color="rgba(255, 255, 255, 0.6)" />
+        <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color={colors.textMuted} />
       </View>
       <View style={styles.separator} />
     </View>
@@ -97,7 +96,7 @@ export function ProfileScreenT1() {
       <HoursTable hours={hours.data} />
     ) : (
       <View style={styles.spinner} accessibilityRole="progressbar" testID="hours-spinner">
-        <Swing size={40} color={argb(ORANGE)} />
+        <Swing size={40} color={colors.accent} />
       </View>
     );
 
@@ -147,37 +146,37 @@ export function ProfileScreenT1() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_DARK },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 32 },
   header: { minHeight: HEADER_HEIGHT },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, width: '100%' },
   facts: { paddingHorizontal: 20, paddingTop: 48, gap: 6 },
-  name: { color: 'white', fontSize: 24, fontWeight: 'bold', letterSpacing: 1 },
-  line: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 15 },
+  name: { color: colors.text, fontSize: 24, fontWeight: 'bold', letterSpacing: 1 },
+  line: { color: colors.textStrong, fontSize: 15 },
   spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 28 },
   hours: { marginTop: 18, gap: 12 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  headingLine: { width: 40, height: 1, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
-  heading: { color: 'white', fontSize: 17, fontWeight: '600' },
+  headingLine: { width: 40, height: 1, backgroundColor: colors.textMuted },
+  heading: { color: colors.text, fontSize: 17, fontWeight: '600' },
   box: {
     alignSelf: 'center',
     flexDirection: 'row',
     paddingVertical: 12,
     paddingHorizontal: 18,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: colors.hoursVeil,
     gap: 14,
   },
   column: { gap: 6 },
-  columnRule: { width: 1, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
-  day: { color: 'white', fontSize: 15, lineHeight: 22 },
-  time: { color: 'white', fontSize: 15, lineHeight: 22 },
-  closed: { color: argb(RED) },
-  footer: { color: '#9E9E9E', fontSize: 12, textAlign: 'center' },
+  columnRule: { width: 1, backgroundColor: colors.faint },
+  day: { color: colors.text, fontSize: 15, lineHeight: 22 },
+  time: { color: colors.text, fontSize: 15, lineHeight: 22 },
+  closed: { color: colors.refusal },
+  footer: { color: colors.muted, fontSize: 12, textAlign: 'center' },
   entries: { marginTop: 28, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },
   category: { paddingHorizontal: 8 },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
-  categoryLabel: { flex: 1, color: 'white', fontSize: 16 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: FAINT },
+  categoryLabel: { flex: 1, color: colors.text, fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

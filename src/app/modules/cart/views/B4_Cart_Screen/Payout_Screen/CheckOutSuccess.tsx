@@ -4,15 +4,14 @@ import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { TopBar } from '@/app/widgets/TopBar';
-
-const PAGE = '#1E1E1E';
+import { colors } from '@/app/theme';
 
 /** The order has been placed; the way back starts a fresh tab shell with nothing under it. */
 export function CheckOutSuccess() {
   const t = useT();
   return (
     <View style={styles.page}>
-      <TopBar title={t('Order_Successfull')} color={PAGE} />
+      <TopBar title={t('Order_Successfull')} color={colors.page} />
       <View style={styles.body}>
         <Text style={styles.text}>{t('You will receive notification update soon..')}</Text>
         <PrimaryButton label={t('Back To Home')} onPress={() => navigation.resetTo('/navbar')} />
@@ -22,7 +21,7 @@ export function CheckOutSuccess() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 28 },
-  text: { color: 'white', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+  text: { color: colors.text, fontSize: 17, textAlign: 'center', lineHeight: 24 },
 });

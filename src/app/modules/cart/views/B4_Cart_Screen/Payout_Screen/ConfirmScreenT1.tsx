@@ -7,9 +7,7 @@ import type { CartItemsModel } from '@/models/CartItemsModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation, type ScreenRoute } from '@/app/navigation';
 import { type OptionListsOrder, useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
-import { RED } from '@/app/widgets/colors';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
-import { showMessageBar } from '@/app/widgets/messageBar';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
@@ -17,9 +15,8 @@ import { useFuture } from '@/app/widgets/useFuture';
 import { OrderLine } from '@/app/modules/cart/views/B4_Cart_Screen/orderLine';
 import { checkoutOutcome, readConfirmParams } from './checkoutRules';
 import { useWrite } from '@/app/widgets/useWrite';
-
-const PAGE = '#1E1E1E';
-const PANEL = '#2A2A2A';
+import { colors } from '@/app/theme';
+import { showRefusal } from '@/app/widgets/refusalBar';
 
 // This screen is drawn once: nothing here asks for a redraw.
 const DRAWING = 0;
@@ -53,14 +50,7 @@ export function ConfirmScreenT1() {
         navigation.replace('CheckOutSuccess');
         return;
       }
-      showMessageBar({
-        title: t(outcome.title),
-        message: t(outcome.message),
-        backgroundColor: RED,
-        icon: { font: 'fa-regular', codePoint: 0xf057 },
-        duration: 3000,
-        position: 'bottom',
-      });
+      showRefusal(t, { title: outcome.title, message: outcome.message, duration: 3000, position: 'bottom' });
     },
   });
   const waiting = placing.busy;
@@ -90,7 +80,7 @@ export function ConfirmScreenT1() {
 
   return (
     <View style={styles.page}>
-      <TopBar title={t('Confirm_Order')} color={PAGE} onBack={() => navigation.close()} />
+      <TopBar title={t('Confirm_Order')} color={colors.page} onBack={() => navigation.close()} />
       <FlatList
         data={lines.data ?? []}
         keyExtractor={(line, i) => `${line.id ?? 'line'}-${i}`}
@@ -114,12 +104,12 @@ export function ConfirmScreenT1() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  panelSides: { backgroundColor: PANEL, paddingHorizontal: 14 },
+  panelSides: { backgroundColor: colors.panel, paddingHorizontal: 14 },
   panelTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 14, paddingBottom: 4 },
   panelBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 6 },
-  heading: { color: 'white', fontSize: 17, fontWeight: 'bold' },
-  itemBox: { backgroundColor: PANEL, paddingHorizontal: 14 },
+  heading: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
+  itemBox: { backgroundColor: colors.panel, paddingHorizontal: 14 },
   button: { marginTop: 20 },
 });

@@ -5,17 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { navigation, type ScreenRoute } from '@/app/navigation';
-import { RED } from '@/app/widgets/colors';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
-import { showMessageBar } from '@/app/widgets/messageBar';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
 import { type ConfirmParams, deliveryFormLeadsOn, readDeliveryParams } from './checkoutRules';
 import { useWrite } from '@/app/widgets/useWrite';
-
-const PAGE = '#1E1E1E';
-const PANEL = '#2A2A2A';
+import { colors } from '@/app/theme';
+import { showRefusal } from '@/app/widgets/refusalBar';
 
 const fieldKind = { keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none' } as const;
 
@@ -41,14 +38,7 @@ export function DeliveryScreenT1() {
   const next = () => {
     const fields = { address, city, postal, phone };
     if (!deliveryFormLeadsOn(profile, fields)) {
-      showMessageBar({
-        title: t('Incorrect_Data'),
-        message: t('Missing'),
-        backgroundColor: RED,
-        icon: { font: 'fa-regular', codePoint: 0xf057 },
-        duration: 3000,
-        position: 'bottom',
-      });
+      showRefusal(t, { title: 'Incorrect_Data', message: 'Missing', duration: 3000, position: 'bottom' });
       return;
     }
     saving.run();
@@ -70,7 +60,11 @@ export function DeliveryScreenT1() {
 
   return (
     <View style={styles.page}>
-      <TopBar title={t('Delivery_To')} color={PAGE} onBack={() => navigation.replace('bottomNavBar')} />
+      <TopBar
+        title={t('Delivery_To')}
+        color={colors.page}
+        onBack={() => navigation.replace('bottomNavBar')}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepStrip reached={1} />
         <View style={styles.panel}>
@@ -92,10 +86,10 @@ export function DeliveryScreenT1() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
-  panel: { backgroundColor: PANEL, borderRadius: 16, padding: 16, gap: 6 },
+  panel: { backgroundColor: colors.panel, borderRadius: 16, padding: 16, gap: 6 },
   entry: { marginBottom: 4 },
-  caption: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
+  caption: { color: colors.textCaption, fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
   button: { marginTop: 18 },
 });

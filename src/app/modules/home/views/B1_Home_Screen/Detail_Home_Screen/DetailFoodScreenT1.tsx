@@ -26,6 +26,7 @@ import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } f
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
 import { useWrite } from '@/app/widgets/useWrite';
+import { colors } from '@/app/theme';
 
 interface Choice {
   att: ProductAttModelList | null;
@@ -183,7 +184,7 @@ function ProductDetail({ product }: { product: ProductListModel }) {
 
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
-  name: { flex: 1, color: 'white', fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold' },
+  name: { flex: 1, color: colors.text, fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold' },
   add: { marginTop: 24, marginBottom: 8 },
   related: { height: 200 },
   relatedRow: { paddingHorizontal: 16 },

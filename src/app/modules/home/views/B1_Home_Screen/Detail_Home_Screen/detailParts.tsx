@@ -7,17 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sessionStore } from '@/storage/session_store';
 import { useLabel } from '@/app/lang/labels';
 import { navigation } from '@/app/navigation';
-import { RED } from '@/app/widgets/colors';
-import { showMessageBar } from '@/app/widgets/messageBar';
 import {
-  ACCENT,
   BACKDROP_GRADIENT,
-  PAGE_DARK,
   PROFILE_BACKGROUND,
   TEXT_FONT,
 } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { decorativePicture, namedPicture } from '@/app/widgets/pictureText';
 import type { Translate } from '@/app/lang/i18n';
+import { colors } from '@/app/theme';
+import { showRefusal } from '@/app/widgets/refusalBar';
 
 const PICTURE_HEIGHT = 240;
 
@@ -41,7 +39,7 @@ export function DetailHeader({ picture, name }: { picture: string | null; name?:
         onPress={() => navigation.close()}
         style={styles.back}
       >
-        <FontAwesome5 name="arrow-left" size={22} color="white" />
+        <FontAwesome5 name="arrow-left" size={22} color={colors.text} />
       </Pressable>
       <Image
         source={picture ? { uri: picture } : null}
@@ -74,14 +72,7 @@ export function isSignedIn(): boolean {
 
 /** A guest's tap on an add button: the page stays and nothing is sent. */
 export function refuseGuest(t: Translate) {
-  showMessageBar({
-    title: t('Unable_To_Add'),
-    message: t('Please_Login'),
-    backgroundColor: RED,
-    icon: { font: 'fa-regular', codePoint: 0xf057 },
-    duration: 2000,
-    position: 'top',
-  });
+  showRefusal(t, { title: 'Unable_To_Add', message: 'Please_Login', duration: 2000, position: 'top' });
 }
 
 /** After an add: this page closes and a fresh tab shell takes the place of the page beneath. */
@@ -97,11 +88,11 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: PICTURE_HEIGHT },
   line: {
     height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: colors.groupLine,
     marginVertical: 12,
   },
   title: {
-    color: 'white',
+    color: colors.text,
     fontFamily: TEXT_FONT,
     fontSize: 18,
     fontWeight: 'bold',
@@ -111,12 +102,12 @@ const styles = StyleSheet.create({
 
 /** The frame both detail pages share: the dark page, its column, the price and the description. */
 export const detailStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_DARK },
+  page: { flex: 1, backgroundColor: colors.page },
   scroll: { paddingBottom: 32 },
   body: { paddingHorizontal: 16 },
-  price: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 20, fontWeight: 'bold' },
+  price: { color: colors.accent, fontFamily: TEXT_FONT, fontSize: 20, fontWeight: 'bold' },
   description: {
-    color: 'rgba(255, 255, 255, 0.8)',
+    color: colors.textSoft,
     fontFamily: TEXT_FONT,
     fontSize: 15,
     lineHeight: 21,

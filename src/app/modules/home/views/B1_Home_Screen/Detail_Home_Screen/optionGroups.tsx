@@ -9,10 +9,11 @@ import type { ProductAttModelList } from '@/models/ProductAttModel';
 import type { ProductExtraModelList } from '@/models/ProductExtraModel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { type Future, hasData } from '@/app/widgets/useFuture';
-import { ACCENT, CARD_DARK, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { _line, customTitle } from './detailParts';
 import { dialogEntryText, dropDownEntryText } from './detailPrice';
 import type { Translate } from '@/app/lang/i18n';
+import { colors } from '@/app/theme';
 
 type T = Translate;
 
@@ -53,7 +54,7 @@ const DropDown = memo(function DropDown({ heading, placeholder, entries, chosen,
               key={i}
               label={label}
               value={String(i)}
-              color={Platform.OS === 'ios' ? 'white' : undefined}
+              color={Platform.OS === 'ios' ? colors.text : undefined}
             />
           ))}
         </Picker>
@@ -143,7 +144,7 @@ function ExtrasField({ extras, chosen, onConfirm, t }: ExtrasProps) {
     <View>
       <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.field}>
         <Text style={styles.fieldText}>{t('Select_Extra')}</Text>
-        <FontAwesome5 name="chevron-down" size={14} color="white" />
+        <FontAwesome5 name="chevron-down" size={14} color={colors.text} />
       </Pressable>
       {names.length ? <Text style={styles.chosen}>{names.join(', ')}</Text> : null}
       {open ? (
@@ -193,7 +194,7 @@ function ExtrasDialog({ extras, chosen, onConfirm, onCancel, t }: ExtrasProps & 
                 >
                   {/* Drawn only: the whole row takes the tap. */}
                   <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-                    <Checkbox value={checked} color={checked ? ACCENT : undefined} />
+                    <Checkbox value={checked} color={checked ? colors.accent : undefined} />
                   </View>
                   <Text style={styles.entryText}>{label}</Text>
                 </Pressable>
@@ -219,16 +220,16 @@ function ExtrasDialog({ extras, chosen, onConfirm, onCancel, t }: ExtrasProps & 
 }
 
 const styles = StyleSheet.create({
-  pickerBox: { borderRadius: 6, backgroundColor: CARD_DARK, overflow: 'hidden' },
+  pickerBox: { borderRadius: 6, backgroundColor: colors.panel, overflow: 'hidden' },
   picker: {
-    color: 'white',
+    color: colors.text,
     fontFamily: TEXT_FONT,
-    backgroundColor: CARD_DARK,
+    backgroundColor: colors.panel,
     minHeight: 48,
     borderWidth: 0,
     paddingHorizontal: 8,
   },
-  pickerItem: { color: 'white', fontFamily: TEXT_FONT },
+  pickerItem: { color: colors.text, fontFamily: TEXT_FONT },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,22 +237,22 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderRadius: 6,
-    backgroundColor: CARD_DARK,
+    backgroundColor: colors.panel,
   },
-  fieldText: { color: 'white', fontFamily: TEXT_FONT, fontSize: 16 },
-  chosen: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 14, marginTop: 8 },
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  fieldText: { color: colors.text, fontFamily: TEXT_FONT, fontSize: 16 },
+  chosen: { color: colors.accent, fontFamily: TEXT_FONT, fontSize: 14, marginTop: 8 },
+  veil: { flex: 1, backgroundColor: colors.dialogVeil, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     width: '86%',
     maxWidth: 420,
     maxHeight: '80%',
     borderRadius: 8,
-    backgroundColor: '#303030',
+    backgroundColor: colors.dialog,
     paddingTop: 20,
     paddingBottom: 8,
   },
   dialogTitle: {
-    color: 'white',
+    color: colors.text,
     fontFamily: TEXT_FONT,
     fontSize: 20,
     fontWeight: 'bold',
@@ -260,8 +261,14 @@ const styles = StyleSheet.create({
   },
   entries: { paddingHorizontal: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10, paddingHorizontal: 8 },
-  entryText: { color: 'white', fontFamily: TEXT_FONT, fontSize: 16, flexShrink: 1 },
+  entryText: { color: colors.text, fontFamily: TEXT_FONT, fontSize: 16, flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
-  actionText: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.8 },
+  actionText: {
+    color: colors.accent,
+    fontFamily: TEXT_FONT,
+    fontSize: 15,
+    fontWeight: 'bold',
+    letterSpacing: 0.8,
+  },
 });

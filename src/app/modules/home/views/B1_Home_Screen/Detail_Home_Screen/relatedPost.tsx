@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
 import { amountText } from '@/app/widgets/AmountText';
-import { ACCENT, CARD_DARK, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { openProduct } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
 import { listedPrice } from './detailPrice';
 import { namedPicture } from '@/app/widgets/pictureText';
+import { colors } from '@/app/theme';
 
 const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
   const t = useT();
@@ -42,8 +43,8 @@ export function _relatedPost(product: ProductListModel) {
 
 const styles = StyleSheet.create({
   card: { width: 180, marginRight: 12 },
-  picture: { width: 180, height: 110, borderRadius: 10, backgroundColor: CARD_DARK },
-  name: { color: 'white', fontFamily: TEXT_FONT, fontSize: 15, marginTop: 6 },
-  promotion: { color: ACCENT, fontFamily: TEXT_FONT, fontSize: 13 },
-  price: { color: 'white', fontFamily: TEXT_FONT, fontSize: 14, marginTop: 2 },
+  picture: { width: 180, height: 110, borderRadius: 10, backgroundColor: colors.panel },
+  name: { color: colors.text, fontFamily: TEXT_FONT, fontSize: 15, marginTop: 6 },
+  promotion: { color: colors.accent, fontFamily: TEXT_FONT, fontSize: 13 },
+  price: { color: colors.text, fontFamily: TEXT_FONT, fontSize: 14, marginTop: 2 },
 });

@@ -3,8 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
 import { TopBar } from '@/app/widgets/TopBar';
-
-const DARK = '#1E1E1E';
+import { colors } from '@/app/theme';
 
 /** The restaurant has switched its app off: nothing leads away from here. */
 export function ContactSupport() {
@@ -12,9 +11,9 @@ export function ContactSupport() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <TopBar title={t('Please Contact Restaurant')} color={DARK} />
+      <TopBar title={t('Please Contact Restaurant')} color={colors.page} />
       <View style={styles.body}>
-        <FontAwesome5 name="exclamation-triangle" solid size={width / 2} color="#FF9800" />
+        <FontAwesome5 name="exclamation-triangle" solid size={width / 2} color={colors.accent} />
         <Text style={styles.text}>{t('App is disabled\nPlease contact restaurant')}</Text>
       </View>
     </View>
@@ -22,7 +21,7 @@ export function ContactSupport() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DARK },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 16 },
-  text: { color: 'white', fontSize: 26, textAlign: 'center' },
+  text: { color: colors.text, fontSize: 26, textAlign: 'center' },
 });

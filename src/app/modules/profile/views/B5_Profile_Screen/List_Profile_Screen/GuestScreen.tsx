@@ -4,20 +4,20 @@ import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { TopBar } from '@/app/widgets/TopBar';
-
-const DARK = '#1E1E1E';
-const BLUE = '#2196F3';
+import { colors, lightColors } from '@/app/theme';
 
 function GuestPage({ light }: { light: boolean }) {
   const t = useT();
   return (
-    <View style={[styles.page, { backgroundColor: light ? 'white' : DARK }]}>
-      <TopBar title={t('Guest View')} color={light ? BLUE : DARK} />
+    <View style={[styles.page, { backgroundColor: light ? lightColors.page : colors.page }]}>
+      <TopBar title={t('Guest View')} color={light ? lightColors.blue : colors.page} />
       <View style={styles.body}>
-        <Text style={[styles.text, { color: light ? 'black' : 'white' }]}>{t('Login To Access Page')}</Text>
+        <Text style={[styles.text, { color: light ? lightColors.text : colors.text }]}>
+          {t('Login To Access Page')}
+        </Text>
         <PrimaryButton
           label={t('Login')}
-          color={light ? BLUE : undefined}
+          color={light ? lightColors.blue : undefined}
           onPress={() => navigation.resetTo('/login')}
         />
       </View>

@@ -11,8 +11,8 @@ import { StatusBadge } from '@/app/widgets/StatusBadge';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
-import { PAGE_DARK } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import type { OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import { colors } from '@/app/theme';
 
 /** One row of the order list: title, status badge, forward arrow, separator. */
 export function orderItem(title: string, status: number | null) {
@@ -23,7 +23,7 @@ export function orderItem(title: string, status: number | null) {
           {title}
         </Text>
         {orderItem.buttons(status)}
-        <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color="rgba(255, 255, 255, 0.6)" />
+        <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color={colors.textMuted} />
       </View>
       <View style={styles.separator} />
     </View>
@@ -54,7 +54,7 @@ export function OrderScreen() {
   const orders = useFuture(() => api.getOrders(), [generation]);
   return (
     <View style={styles.page} testID="order-screen">
-      <TopBar title={t('Orders')} color={PAGE_DARK} onBack={() => navigation.close()} />
+      <TopBar title={t('Orders')} color={colors.page} onBack={() => navigation.close()} />
       <PulledList
         testID="order-list"
         list={orders}
@@ -71,8 +71,8 @@ export function OrderScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_DARK },
+  page: { flex: 1, backgroundColor: colors.page },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 60 },
-  title: { flex: 1, color: 'white', fontSize: 16 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  title: { flex: 1, color: colors.text, fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { PromotionsListModel } from '@/models/PromotionsListModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
-import { CARD_DARK, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
 import { namedPicture } from '@/app/widgets/pictureText';
+import { colors } from '@/app/theme';
 
 /** One promotion of the grid: picture, title and last day; opens the promotion's page. */
 export const PromoCard = memo(function PromoCard({ promotion }: { promotion: PromotionsListModel }) {
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     borderRadius: 12,
     padding: 8,
-    backgroundColor: CARD_DARK,
-    shadowColor: '#000',
+    backgroundColor: colors.panel,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { flex: 1, width: '100%', marginBottom: 6 },
-  title: { color: 'white', fontFamily: TEXT_FONT, fontSize: 18 },
-  expire: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginTop: 2 },
+  title: { color: colors.text, fontFamily: TEXT_FONT, fontSize: 18 },
+  expire: { color: colors.textCaption, fontSize: 14, marginTop: 2 },
 });

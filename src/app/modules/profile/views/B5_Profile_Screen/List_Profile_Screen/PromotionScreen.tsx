@@ -7,8 +7,8 @@ import { useT } from '@/app/lang/i18n';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture } from '@/app/widgets/useFuture';
-import { PAGE_DARK } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { PromoCard } from './PromoCard';
+import { colors } from '@/app/theme';
 
 const GAP = 12;
 const keyOf = (p: PromotionsListModel, i: number) => (p.id === null ? `#${i}` : String(p.id));
@@ -22,7 +22,7 @@ export function PromotionScreen() {
   const cell = Math.max(0, (width - GAP * 3) / 2);
   return (
     <View style={styles.page}>
-      <TopBar title={t('Promotions')} color={PAGE_DARK} />
+      <TopBar title={t('Promotions')} color={colors.page} />
       {promotions.hasData ? (
         <FlatList
           data={promotions.data ?? undefined}
@@ -44,7 +44,7 @@ export function PromotionScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_DARK },
+  page: { flex: 1, backgroundColor: colors.page },
   grid: { padding: GAP, gap: GAP },
   row: { gap: GAP },
 });

@@ -17,9 +17,10 @@ import {
   isSignedIn,
   refuseGuest,
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
-import { PROMO_RED, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
 import { useWrite } from '@/app/widgets/useWrite';
+import { colors } from '@/app/theme';
 
 /** One promotion offer, put into the cart in one tap. */
 export function PromotionsDetailPage() {
@@ -78,8 +79,8 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: 'white', fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold', marginTop: 12 },
+  title: { color: colors.text, fontFamily: TEXT_FONT, fontSize: 24, fontWeight: 'bold', marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 8 },
-  expire: { color: PROMO_RED, fontFamily: TEXT_FONT, fontSize: 15, flexShrink: 1 },
+  expire: { color: colors.refusal, fontFamily: TEXT_FONT, fontSize: 15, flexShrink: 1 },
   add: { marginTop: 24 },
 });
