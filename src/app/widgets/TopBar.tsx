@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLabel } from '@/app/lang/labels';
-import { Icon } from './icons';
 import { colors, lightColors } from '@/app/theme';
+import { BackArrow } from '@/app/widgets/BackArrow';
 
 /** A plain top bar with a centred title, and a back arrow at its left when `onBack` is given. */
 export function TopBar({
@@ -19,19 +18,16 @@ export function TopBar({
   onBack?: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  const label = useLabel();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label('Back')}
+        <BackArrow
           onPress={onBack}
-          hitSlop={8}
+          glyph="material"
+          size={24}
+          color={tint}
           style={[styles.back, { top: insets.top }]}
-        >
-          <Icon icon={{ material: 'arrow-back' }} size={24} color={tint} />
-        </Pressable>
+        />
       ) : null}
       <Text
         accessibilityRole="header"

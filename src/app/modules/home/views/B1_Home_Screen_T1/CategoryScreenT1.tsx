@@ -1,8 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactElement, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,6 @@ import { ApiProvider } from '@/API/api_calls';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { useT, type Translate } from '@/app/lang/i18n';
-import { useLabel } from '@/app/lang/labels';
 import { navigation, type Opened, type ScreenRoute } from '@/app/navigation';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
@@ -20,6 +18,7 @@ import { cardList } from './cardList';
 import { menuText, TEXT_FONT } from './menuLook';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
+import { BackArrow } from '@/app/widgets/BackArrow';
 
 const HEADER_HEIGHT = 292;
 
@@ -86,18 +85,9 @@ function _recommended(category: CategoriListModel | undefined, t: Translate) {
 
 function TitleBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
-  const label = useLabel();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label('Back')}
-        hitSlop={8}
-        onPress={() => navigation.close()}
-        style={styles.back}
-      >
-        <FontAwesome5 name="arrow-left" size={20} color={colors.text} />
-      </Pressable>
+      <BackArrow onPress={() => navigation.close()} glyph="fontAwesome" size={20} style={styles.back} />
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>

@@ -1,11 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image as PlainImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sessionStore } from '@/storage/session_store';
-import { useLabel } from '@/app/lang/labels';
 import { navigation } from '@/app/navigation';
 import {
   BACKDROP_GRADIENT,
@@ -16,13 +14,13 @@ import { decorativePicture, namedPicture } from '@/app/widgets/pictureText';
 import type { Translate } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
 import { showRefusal } from '@/app/widgets/refusalBar';
+import { BackArrow } from '@/app/widgets/BackArrow';
 
 const PICTURE_HEIGHT = 240;
 
 /** The background picture fading into the dark page, a back arrow, and the offer's picture. */
 export function DetailHeader({ picture, name }: { picture: string | null; name?: string | null }) {
   const insets = useSafeAreaInsets();
-  const label = useLabel();
   return (
     <View style={{ paddingTop: insets.top }}>
       <PlainImage
@@ -32,15 +30,7 @@ export function DetailHeader({ picture, name }: { picture: string | null; name?:
         {...decorativePicture}
       />
       <LinearGradient {...BACKDROP_GRADIENT} style={styles.background} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label('Back')}
-        hitSlop={8}
-        onPress={() => navigation.close()}
-        style={styles.back}
-      >
-        <FontAwesome5 name="arrow-left" size={22} color={colors.text} />
-      </Pressable>
+      <BackArrow onPress={() => navigation.close()} glyph="fontAwesome" size={22} style={styles.back} />
       <Image
         source={picture ? { uri: picture } : null}
         contentFit="cover"
