@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 const SIZE = 76;
 
@@ -11,7 +12,7 @@ export function LinePicture({ uri, name }: { uri: string | null; name: string | 
     <View style={styles.box}>
       {uri ? (
         <Image
-          source={{ uri }}
+          source={remotePicture(uri)}
           style={styles.fill}
           contentFit="cover"
           transition={150}

@@ -19,6 +19,7 @@ import { menuText, TEXT_FONT } from './menuLook';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
 import { BackArrow } from '@/app/widgets/BackArrow';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 const HEADER_HEIGHT = 292;
 
@@ -108,7 +109,7 @@ function CategoryHeader({ picture, name }: { picture: string | null; name: strin
         progress={progress}
         renderItem={({ item }) => (
           <Image
-            source={item ? { uri: item } : null}
+            source={remotePicture(item)}
             contentFit="cover"
             style={styles.headerPicture}
             {...namedPicture(name)}

@@ -6,6 +6,7 @@ import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carou
 import { useLabel } from '@/app/lang/labels';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 export const SLIDER_HEIGHT = 200;
 const MOVE_MS = 800;
@@ -39,7 +40,7 @@ export function BannerSlider({ pictures }: { pictures: readonly string[] }) {
       renderItem={({ item, index }) => (
         <View testID="banner-slide" style={styles.slide}>
           <Image
-            source={{ uri: item }}
+            source={remotePicture(item)}
             contentFit="cover"
             style={styles.picture}
             {...namedPicture(`${label('Banner')} ${index + 1}/${pictures.length}`)}

@@ -10,6 +10,7 @@ import { PRICE_FONT, TEXT_FONT } from './menuLook';
 import { openProduct } from './menuRoutes';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 export const CARD_PICTURE_HEIGHT = 170;
 
@@ -24,7 +25,7 @@ const CardList = memo(function CardList({ product }: { product: ProductListModel
       style={styles.card}
     >
       <Image
-        source={product.picture ? { uri: product.picture } : null}
+        source={remotePicture(product.picture)}
         cachePolicy="disk"
         contentFit="cover"
         recyclingKey={product.picture}

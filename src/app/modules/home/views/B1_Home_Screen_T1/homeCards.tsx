@@ -14,8 +14,7 @@ import { TEXT_FONT } from './menuLook';
 import { openCategory, openProduct } from './menuRoutes';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
-
-const picture = (address: string | null) => (address ? { uri: address } : null);
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 const CardPopular = memo(function CardPopular({ category }: { category: CategoriListModel }) {
   return (
@@ -26,7 +25,7 @@ const CardPopular = memo(function CardPopular({ category }: { category: Categori
       style={styles.category}
     >
       <Image
-        source={picture(category.cat_pic)}
+        source={remotePicture(category.cat_pic)}
         contentFit="cover"
         style={styles.categoryPicture}
         {...namedPicture(category.cat_name)}
@@ -53,7 +52,7 @@ const PromotionRow = memo(function PromotionRow({ product }: { product: ProductL
       style={styles.promotion}
     >
       <Image
-        source={picture(product.picture)}
+        source={remotePicture(product.picture)}
         contentFit="cover"
         style={styles.promotionPicture}
         {...namedPicture(product.product_name)}
@@ -85,7 +84,7 @@ const CardFeatured = memo(function CardFeatured({ product }: { product: ProductL
       style={styles.featured}
     >
       <Image
-        source={picture(product.picture)}
+        source={remotePicture(product.picture)}
         contentFit="cover"
         style={styles.featuredPicture}
         {...namedPicture(product.product_name)}

@@ -10,16 +10,15 @@ import { amountText } from '@/app/widgets/AmountText';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { t2Text } from './look';
 import { colors, lightColors } from '@/app/theme';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 // The cards of this template only show: none of them takes a tap.
-
-const picture = (address: string | null) => (address ? { uri: address } : null);
 
 const CardFood = memo(function CardFood({ category }: { category: CategoriListModel }) {
   return (
     <View testID="card-food" style={styles.category}>
       <Image
-        source={picture(category.cat_pic)}
+        source={remotePicture(category.cat_pic)}
         contentFit="cover"
         style={styles.categoryPicture}
         {...namedPicture(category.cat_name)}
@@ -42,7 +41,7 @@ const FeaturedCard = memo(function FeaturedCard({ product }: { product: ProductL
   return (
     <View testID="featured-card" style={styles.featured}>
       <Image
-        source={picture(product.picture)}
+        source={remotePicture(product.picture)}
         contentFit="cover"
         style={styles.featuredPicture}
         {...namedPicture(product.product_name)}
@@ -73,7 +72,7 @@ const PromotionProd = memo(function PromotionProd({ product }: { product: Produc
   return (
     <View testID="promotion-prod" style={styles.promotion}>
       <Image
-        source={picture(product.picture)}
+        source={remotePicture(product.picture)}
         contentFit="cover"
         style={styles.promotionPicture}
         {...namedPicture(product.product_name)}

@@ -7,6 +7,7 @@ import { useLabel } from '@/app/lang/labels';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { horizontalOnly } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider';
 import { colors, lightColors } from '@/app/theme';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 export const T2_SLIDER_HEIGHT = 320;
 
@@ -27,7 +28,7 @@ export function T2Slider({ pictures }: { pictures: readonly string[] }) {
         renderItem={({ item, index }) => (
           <Image
             testID="banner-slide"
-            source={{ uri: item }}
+            source={remotePicture(item)}
             contentFit="cover"
             style={styles.picture}
             {...namedPicture(`${label('Banner')} ${index + 1}/${pictures.length}`)}

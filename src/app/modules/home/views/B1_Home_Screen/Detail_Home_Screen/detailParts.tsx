@@ -15,6 +15,7 @@ import type { Translate } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
 import { showRefusal } from '@/app/widgets/refusalBar';
 import { BackArrow } from '@/app/widgets/BackArrow';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 const PICTURE_HEIGHT = 240;
 
@@ -32,7 +33,7 @@ export function DetailHeader({ picture, name }: { picture: string | null; name?:
       <LinearGradient {...BACKDROP_GRADIENT} style={styles.background} />
       <BackArrow onPress={() => navigation.close()} glyph="fontAwesome" size={22} style={styles.back} />
       <Image
-        source={picture ? { uri: picture } : null}
+        source={remotePicture(picture)}
         contentFit="cover"
         style={styles.picture}
         {...namedPicture(name)}

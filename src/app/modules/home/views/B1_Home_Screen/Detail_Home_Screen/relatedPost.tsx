@@ -10,6 +10,7 @@ import { openProduct } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRout
 import { listedPrice } from './detailPrice';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
   const t = useT();
@@ -21,7 +22,7 @@ const RelatedPost = memo(function RelatedPost({ product }: { product: ProductLis
       style={styles.card}
     >
       <Image
-        source={product.picture ? { uri: product.picture } : null}
+        source={remotePicture(product.picture)}
         cachePolicy="disk"
         contentFit="cover"
         style={styles.picture}

@@ -8,6 +8,7 @@ import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
+import { remotePicture } from '@/app/widgets/remotePicture';
 
 /** One promotion of the grid: picture, title and last day; opens the promotion's page. */
 export const PromoCard = memo(function PromoCard({ promotion }: { promotion: PromotionsListModel }) {
@@ -21,7 +22,7 @@ export const PromoCard = memo(function PromoCard({ promotion }: { promotion: Pro
     >
       {/* A plain picture, not kept on disk; one that fails leaves its area empty. */}
       <Image
-        source={promotion.picture ? { uri: promotion.picture } : undefined}
+        source={remotePicture(promotion.picture) ?? undefined}
         resizeMode="contain"
         style={styles.picture}
         {...namedPicture(promotion.title)}
