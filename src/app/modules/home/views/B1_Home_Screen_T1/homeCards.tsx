@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,9 +11,8 @@ import {
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { TEXT_FONT } from './menuLook';
 import { openCategory, openProduct } from './menuRoutes';
-import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
-import { remotePicture } from '@/app/widgets/remotePicture';
+import { CardPicture, CategoryTile } from '@/app/modules/home/views/cardParts';
 
 const CardPopular = memo(function CardPopular({ category }: { category: CategoriListModel }) {
   return (
@@ -24,15 +22,11 @@ const CardPopular = memo(function CardPopular({ category }: { category: Categori
       onPress={() => openCategory(category)}
       style={styles.category}
     >
-      <Image
-        source={remotePicture(category.cat_pic)}
-        contentFit="cover"
-        style={styles.categoryPicture}
-        {...namedPicture(category.cat_name)}
+      <CategoryTile
+        category={category}
+        pictureStyle={styles.categoryPicture}
+        nameStyle={styles.categoryName}
       />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.categoryName}>
-        {category.cat_name}
-      </Text>
     </Pressable>
   );
 });
@@ -51,12 +45,7 @@ const PromotionRow = memo(function PromotionRow({ product }: { product: ProductL
       onPress={() => openProduct(product, 250)}
       style={styles.promotion}
     >
-      <Image
-        source={remotePicture(product.picture)}
-        contentFit="cover"
-        style={styles.promotionPicture}
-        {...namedPicture(product.product_name)}
-      />
+      <CardPicture address={product.picture} name={product.product_name} style={styles.promotionPicture} />
       <Text numberOfLines={1} style={styles.name}>
         {product.product_name}
       </Text>
@@ -83,12 +72,7 @@ const CardFeatured = memo(function CardFeatured({ product }: { product: ProductL
       onPress={() => openProduct(product, 600)}
       style={styles.featured}
     >
-      <Image
-        source={remotePicture(product.picture)}
-        contentFit="cover"
-        style={styles.featuredPicture}
-        {...namedPicture(product.product_name)}
-      />
+      <CardPicture address={product.picture} name={product.product_name} style={styles.featuredPicture} />
       <View style={styles.featuredTexts}>
         <Text numberOfLines={2} style={styles.name}>
           {product.product_name}

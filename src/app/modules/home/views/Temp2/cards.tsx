@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,25 +6,20 @@ import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
 import { amountText } from '@/app/widgets/AmountText';
-import { namedPicture } from '@/app/widgets/pictureText';
 import { t2Text } from './look';
 import { colors, lightColors } from '@/app/theme';
-import { remotePicture } from '@/app/widgets/remotePicture';
+import { CardPicture, CategoryTile } from '@/app/modules/home/views/cardParts';
 
 // The cards of this template only show: none of them takes a tap.
 
 const CardFood = memo(function CardFood({ category }: { category: CategoriListModel }) {
   return (
     <View testID="card-food" style={styles.category}>
-      <Image
-        source={remotePicture(category.cat_pic)}
-        contentFit="cover"
-        style={styles.categoryPicture}
-        {...namedPicture(category.cat_name)}
+      <CategoryTile
+        category={category}
+        pictureStyle={styles.categoryPicture}
+        nameStyle={styles.categoryName}
       />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.categoryName}>
-        {category.cat_name}
-      </Text>
     </View>
   );
 });
@@ -40,12 +34,7 @@ const FeaturedCard = memo(function FeaturedCard({ product }: { product: ProductL
   const price = amountText(product.price, t);
   return (
     <View testID="featured-card" style={styles.featured}>
-      <Image
-        source={remotePicture(product.picture)}
-        contentFit="cover"
-        style={styles.featuredPicture}
-        {...namedPicture(product.product_name)}
-      />
+      <CardPicture address={product.picture} name={product.product_name} style={styles.featuredPicture} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[t2Text.name, styles.featuredName]}>
         {product.product_name}
       </Text>
@@ -71,12 +60,7 @@ const PromotionProd = memo(function PromotionProd({ product }: { product: Produc
   const t = useT();
   return (
     <View testID="promotion-prod" style={styles.promotion}>
-      <Image
-        source={remotePicture(product.picture)}
-        contentFit="cover"
-        style={styles.promotionPicture}
-        {...namedPicture(product.product_name)}
-      />
+      <CardPicture address={product.picture} name={product.product_name} style={styles.promotionPicture} />
       <View style={styles.promotionTexts}>
         <Text numberOfLines={2} style={t2Text.name}>
           {product.product_name}
