@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { domElement } from './domElement';
 
 const stop = (e: Event) => e.stopPropagation();
 
@@ -12,8 +13,8 @@ export function SidewaysArea({ children, style }: { children: ReactNode; style?:
   const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
+    const node = domElement(ref.current);
+    if (!node) return;
     // The pager listens at the document, after the event has passed this area.
     for (const type of ['touchmove', 'mousemove']) node.addEventListener(type, stop);
     return () => {

@@ -2,6 +2,7 @@ import PullToRefreshJs from 'pulltorefreshjs';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { PullToRefresh } from './pullToRefresh';
+import { domElement } from './domElement';
 
 // A truthy blank: an empty text would bring back the library's English instructions.
 const NO_TEXT = '\u00a0';
@@ -20,12 +21,11 @@ export function usePullToRefresh(onPull: () => void): PullToRefresh {
   const listRef = useCallback((list: unknown) => {
     attached.current?.destroy();
     attached.current = null;
-    const node = (list as ScrollableList | null)?.getScrollableNode?.();
-    if (!(node instanceof HTMLElement)) return;
+    const node = domElement((list as ScrollableList | null)?.getScrollableNode?.());
+    if (!node) return;
     attached.current = PullToRefreshJs.init({
-      // The types name selectors only; the library takes elements as well.
-      mainElement: node as unknown as string,
-      triggerElement: node as unknown as string,
+      mainElement: node,
+      triggerElement: node,
       shouldPullToRefresh: () => node.scrollTop <= 0,
       refreshTimeout: 0,
       instructionsPullToRefresh: NO_TEXT,
