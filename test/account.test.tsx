@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
-import { type SessionKey, sessionStore } from '@/storage/session_store';
-import { type Reply, serverSuite, settle } from './api/harness';
+import { sessionStore } from '@/storage/session_store';
+import { FAILURES, renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const suite = serverSuite({ loadApp: true });
+const suite = screenSuite();
+const { bars, count } = suite;
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
 const AT = '2024-05-01T10:00:00Z';
@@ -102,25 +102,11 @@ function answer({ orders = [order()] }: { orders?: object[] } = {}) {
   server.route(TOTAL, { status: 200, body: totals });
 }
 
-const FAILURES: [string, Reply][] = [
-  ['a 500', { status: 500, body: 'oops' }],
-  ['a non-JSON 200', { status: 200, body: '<html>' }],
-  ['a hang', { status: 200, hang: 'before-headers' }],
-];
-
-let bars: MessageBar[] = [];
-let stop: () => void;
-beforeEach(() => {
-  bars = [];
-  stop = onMessageBar((bar) => bars.push(bar));
-  const store = sessionStore();
-  for (const [key, value] of Object.entries({
-    token: 'tok',
-    restID: 1,
+beforeEach(() =>
+  signIn({
     restName: 'demó étterem',
     address: 'Kárász utca 5.',
     phone: '+36 30 123 4567',
-    nologin: false,
     username: 'demo@example.com',
     email: 'demo@example.com',
     name: 'Demó Vásárló',
@@ -128,27 +114,13 @@ beforeEach(() => {
     restid: 1,
     oneid: 'push-1',
     package: 'hu.example.rendeles',
-  }))
-    store.write(key as SessionKey, value);
-});
-afterEach(() => {
-  stop();
-  suite.requestLimits.timeoutMs = 20_000;
-});
+  }),
+);
 
-const app = () => ({
-  AppFrame: require('@/app/AppFrame').AppFrame,
-  navigationRef: require('@/app/navigation').navigationRef,
-});
-const stackNames = () =>
-  app()
-    .navigationRef.getRootState()
-    ?.routes.map((r: { name: string }) => r.name);
-const count = (path: string) => suite.server.count(path);
+const navigationRef = () => require('@/app/navigation').navigationRef;
 
 async function openProfile() {
-  const { AppFrame } = app();
-  render(<AppFrame translator={en} initialRoute="/navbar" />);
+  renderFrame(en);
   fireEvent.press(screen.getByLabelText('Profile'));
   await screen.findByText('Orders');
 }
@@ -205,8 +177,7 @@ describe('profile page', () => {
   });
 
   test.each(FAILURES)('%s for the hours keeps the spinner, without a message', async (_, reply) => {
-    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
-    if (reply.hang) suite.requestLimits.timeoutMs = 300;
+    suite.shortLimitFor(reply);
     answer();
     suite.server.route(TIME, reply);
     await openProfile();
@@ -239,7 +210,7 @@ describe('profile page', () => {
       oneid: 'push-1',
     });
     expect(stackNames()).toEqual(['/login']);
-    expect(app().navigationRef.canGoBack()).toBe(false);
+    expect(navigationRef().canGoBack()).toBe(false);
   });
 
   test('a guest sees the same page; the order list waits on its indicator and sends nothing', async () => {
@@ -293,8 +264,7 @@ describe('order list', () => {
   });
 
   test.each(FAILURES)('%s shows the indicator with no pull and no message', async (_, reply) => {
-    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
-    if (reply.hang) suite.requestLimits.timeoutMs = 300;
+    suite.shortLimitFor(reply);
     answer();
     suite.server.route(ORDERS, reply);
     await openOrders();
@@ -378,15 +348,14 @@ describe('order detail', () => {
     await openDetail();
     fireEvent.press(within(screen.getByTestId('order-detail')).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackNames()).toEqual(['/navbar', '/navbar']));
-    const shell = app().navigationRef.getRootState()!.routes[1];
+    const shell = navigationRef().getRootState()!.routes[1];
     expect(shell.state?.index ?? 0).toBe(0);
   });
 
   test.each(FAILURES)(
     '%s for lines and totals: the lines wait, the panel stays empty, no message',
     async (_, reply) => {
-      // Only a hang needs the short limit; on a busy machine a real answer may take longer.
-      if (reply.hang) suite.requestLimits.timeoutMs = 300;
+      suite.shortLimitFor(reply);
       const detail = await openDetail({}, () => {
         suite.server.route(ITEMS, reply);
         suite.server.route(TOTAL, reply);

@@ -6,13 +6,12 @@ import { StyleSheet } from 'react-native';
 import { createTranslator } from '@/app/lang/i18n';
 import { useLinesPanel } from '@/app/widgets/CartPanel';
 import type { CartTotalModel } from '@/models/CartTotalModel';
-import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
-import { sessionStore } from '@/storage/session_store';
-import { serverSuite, settle } from './api/harness';
+import { renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const suite = serverSuite({ loadApp: true });
+const suite = screenSuite();
+const { bars, count } = suite;
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
 const AT = '2024-05-01T10:00:00Z';
@@ -96,34 +95,13 @@ function answerTheCart({ lines = [line()], total = totals(), me = profile() } = 
   server.route(EDIT, { status: 200, body: {} });
 }
 
-let bars: MessageBar[] = [];
-let stop: () => void;
-beforeEach(() => {
-  bars = [];
-  stop = onMessageBar((bar) => bars.push(bar));
-  sessionStore().write('token', 'tok');
-  sessionStore().write('restID', 1);
-  sessionStore().write('nologin', false);
-});
-afterEach(() => stop());
+beforeEach(() => signIn());
 
-// Loaded once the test server's address is known: the endpoint addresses are fixed at load.
-const app = () => ({
-  AppFrame: require('@/app/AppFrame').AppFrame,
-  navigation: require('@/app/navigation').navigation,
-  navigationRef: require('@/app/navigation').navigationRef,
-});
-const stackNames = () =>
-  app()
-    .navigationRef.getRootState()
-    ?.routes.map((r: { name: string }) => r.name);
 const bodies = (path: string) =>
   suite.server.requests.filter((r) => r.url === path && r.method === 'POST').map((r) => JSON.parse(r.body));
-const count = (path: string) => suite.server.count(path);
 
 async function openCart() {
-  const { AppFrame } = app();
-  render(<AppFrame translator={en} initialRoute="/navbar" />);
+  renderFrame(en);
   fireEvent.press(screen.getByLabelText('Cart'));
   await screen.findByText('Item to Order');
 }
@@ -137,9 +115,8 @@ async function openSettledCart() {
 }
 
 function openScreen(name: string, params: object) {
-  const { AppFrame, navigation } = app();
-  render(<AppFrame translator={en} initialRoute="/login" />);
-  act(() => navigation.resetTo(name, params));
+  renderFrame(en, '/login');
+  act(() => require('@/app/navigation').navigation.resetTo(name, params));
 }
 
 describe('cart tab', () => {

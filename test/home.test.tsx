@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
 import { sessionStore } from '@/storage/session_store';
-import { serverSuite, settle, type Reply } from './api/harness';
+import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 import { category, product, textFonts } from './menuFixtures';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -10,7 +10,8 @@ jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
-const suite = serverSuite({ loadApp: true });
+const suite = screenSuite();
+const { count } = suite;
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
 const HOME_LISTS = ['/api/getcat/1', '/api/getpromo/1', '/api/getfeatured/1', '/api/banners/1'];
@@ -18,15 +19,7 @@ const ACTIVE = '/api/getActive';
 const GUEST_ACTIVE = '/nologin/getActive';
 const ONEID = '/api/UpOneid';
 
-const app = () => ({
-  AppFrame: require('@/app/AppFrame').AppFrame,
-  navigationRef: require('@/app/navigation').navigationRef,
-});
-const stackNames = () =>
-  app()
-    .navigationRef.getRootState()
-    ?.routes.map((r: { name: string }) => r.name);
-const count = (path: string) => suite.server.count(path);
+const navigationRef = () => require('@/app/navigation').navigationRef;
 
 function answerTheMenu(over: Record<string, Reply> = {}) {
   const { server } = suite;
@@ -48,17 +41,10 @@ function answerTheMenu(over: Record<string, Reply> = {}) {
   for (const [path, reply] of Object.entries(routes)) server.route(path, reply);
 }
 
-function signedIn() {
-  const store = sessionStore();
-  store.write('token', 'tok');
-  store.write('restID', 1);
-  store.write('restName', 'Bistró');
-  store.write('nologin', false);
-}
+const signedIn = () => signIn({ restName: 'Bistró' });
 
 async function openHome() {
-  const { AppFrame } = app();
-  render(<AppFrame translator={en} initialRoute="/navbar" />);
+  renderFrame(en);
   await screen.findByRole('button', { name: 'Goulash' });
   await settle();
 }
@@ -116,7 +102,7 @@ describe('home page', () => {
     answerTheMenu();
     await openHome();
     fireEvent.press(screen.getByRole('button', { name }));
-    const top = app().navigationRef.getCurrentRoute();
+    const top = navigationRef().getCurrentRoute();
     expect(top.name).toBe(page);
     const { laterScreenOptions } = require('@/app/routes/later_screens');
     expect(laterScreenOptions[page]({ route: top })).toEqual({ animation: 'fade', animationDuration: ms });
@@ -141,8 +127,7 @@ describe('home page', () => {
       signedIn();
       const both = { status: 200, body: [product({ promotion: flag })] };
       answerTheMenu({ '/api/getpromo/1': both, '/api/getfeatured/1': both });
-      const { AppFrame } = app();
-      render(<AppFrame translator={en} initialRoute="/navbar" />);
+      renderFrame(en);
       const [inPromotions, featured] = await screen.findAllByRole('button', { name: 'Margherita' });
       expect(within(inPromotions).getByText('1500 HUF')).toBeTruthy();
       expect(within(inPromotions).getByText('Special')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -6,7 +6,7 @@ import type { ApiProvider } from '@/API/api_calls';
 import { createTranslator } from '@/app/lang/i18n';
 import { useHomeLists } from '@/app/modules/home/views/homeLists';
 import { sessionStore } from '@/storage/session_store';
-import { serverSuite, settle, type Reply } from './api/harness';
+import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 import { category, product } from './menuFixtures';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -14,17 +14,13 @@ jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
-const suite = serverSuite({ loadApp: true });
+const suite = screenSuite();
+const { count } = suite;
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
 
 const PROMO = '/api/getpromo/1';
 const PER_DRAWING = ['/api/banners/1', '/api/getfeatured/1', '/api/getcat/1'];
-const count = (path: string) => suite.server.count(path);
-const stackNames = () =>
-  require('@/app/navigation')
-    .navigationRef.getRootState()
-    ?.routes.map((r: { name: string }) => r.name);
 
 function answerTheMenu(over: Record<string, Reply> = {}) {
   const routes: Record<string, Reply> = {
@@ -46,17 +42,8 @@ function answerTheMenu(over: Record<string, Reply> = {}) {
   for (const [path, reply] of Object.entries(routes)) suite.server.route(path, reply);
 }
 
-function signedIn(restName: string | null = 'Bistró') {
-  const store = sessionStore();
-  store.write('token', 'tok');
-  store.write('restID', 1);
-  if (restName !== null) store.write('restName', restName);
-  store.write('nologin', false);
-}
-
 async function openHome2(translator = en) {
-  const { AppFrame } = require('@/app/AppFrame');
-  render(<AppFrame translator={translator} initialRoute="/home2" />);
+  renderFrame(translator, '/home2');
   await screen.findAllByTestId('featured-card');
   await settle();
 }
@@ -74,7 +61,7 @@ function tappable(root: ReactTestInstance) {
 
 describe('second template home page', () => {
   test('asks each list once per page and nothing else; every new page asks again', async () => {
-    signedIn();
+    signIn({ restName: 'Bistró' });
     answerTheMenu();
     await openHome2();
     // The answers redrew the page several times in React; none of those renders asked again.
@@ -120,7 +107,7 @@ describe('second template home page', () => {
   });
 
   test('shows the bar, the slider, both strips and the specials, in English', async () => {
-    signedIn();
+    signIn({ restName: 'Bistró' });
     answerTheMenu();
     await openHome2();
     // From a light to a dark blue.
@@ -151,7 +138,7 @@ describe('second template home page', () => {
   });
 
   test('in Hungarian the headings follow the text table except "Category"; no name reads "...."', async () => {
-    signedIn(null);
+    signIn();
     answerTheMenu();
     await openHome2(hu);
     expect(screen.getByRole('header', { name: '....' })).toBeTruthy();
@@ -162,7 +149,7 @@ describe('second template home page', () => {
   });
 
   test('no card, picture or dot takes a tap', async () => {
-    signedIn();
+    signIn({ restName: 'Bistró' });
     answerTheMenu();
     await openHome2();
     const column = screen.getByTestId('home2-column');
@@ -176,11 +163,10 @@ describe('second template home page', () => {
   });
 
   test('empty featured and category lists leave their strips empty, empty specials show nothing', async () => {
-    signedIn();
+    signIn({ restName: 'Bistró' });
     const empty = { status: 200, body: [] };
     answerTheMenu({ [PROMO]: empty, '/api/getfeatured/1': empty, '/api/getcat/1': empty });
-    const { AppFrame } = require('@/app/AppFrame');
-    render(<AppFrame translator={en} initialRoute="/home2" />);
+    renderFrame(en, '/home2');
     await screen.findAllByTestId('banner-slide');
     await settle();
     expect(screen.getByText('Special')).toBeTruthy();
@@ -195,26 +181,19 @@ describe('second template home page', () => {
     ['an answer that is not JSON', { status: 200, body: 'not json' }],
     ['no answer within the time limit', { status: 200, hang: 'before-headers' }],
   ] as const)('%s leaves every list on its loading indicator, with no message', async (_, reply) => {
-    const limit = suite.requestLimits.timeoutMs;
-    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
-    if ('hang' in reply) suite.requestLimits.timeoutMs = 300;
-    try {
-      signedIn();
-      answerTheMenu(Object.fromEntries([PROMO, ...PER_DRAWING].map((p) => [p, reply as Reply])));
-      const { AppFrame } = require('@/app/AppFrame');
-      render(<AppFrame translator={en} initialRoute="/home2" />);
-      await waitFor(() => expect(suite.server.requests).toHaveLength(4));
-      await settle();
-      // Slider, featured strip, category strip, specials.
-      expect(screen.getAllByTestId('loading-indicator')).toHaveLength(4);
-      expect(screen.getByRole('header', { name: 'Bistró' })).toBeTruthy();
-      expect(screen.queryByText(/error|Error/)).toBeNull();
-      expect(tappable(screen.getByTestId('home2-column'))).toEqual([]);
-      expect(stackNames()).toEqual(['/home2']);
-      expect(suite.server.requests).toHaveLength(4);
-    } finally {
-      suite.requestLimits.timeoutMs = limit;
-    }
+    suite.shortLimitFor(reply as Reply);
+    signIn({ restName: 'Bistró' });
+    answerTheMenu(Object.fromEntries([PROMO, ...PER_DRAWING].map((p) => [p, reply as Reply])));
+    renderFrame(en, '/home2');
+    await waitFor(() => expect(suite.server.requests).toHaveLength(4));
+    await settle();
+    // Slider, featured strip, category strip, specials.
+    expect(screen.getAllByTestId('loading-indicator')).toHaveLength(4);
+    expect(screen.getByRole('header', { name: 'Bistró' })).toBeTruthy();
+    expect(screen.queryByText(/error|Error/)).toBeNull();
+    expect(tappable(screen.getByTestId('home2-column'))).toEqual([]);
+    expect(stackNames()).toEqual(['/home2']);
+    expect(suite.server.requests).toHaveLength(4);
   });
 });
 

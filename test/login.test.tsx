@@ -1,36 +1,21 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
-import {
-  BAR_EXIT_MS,
-  dropMessageBarsForTests,
-  type MessageBar,
-  onMessageBar,
-} from '@/app/widgets/messageBar';
+import { BAR_EXIT_MS, onMessageBar } from '@/app/widgets/messageBar';
 import { sessionStore } from '@/storage/session_store';
-import { serverSuite, settle } from './api/harness';
+import { renderFrame, screenSuite, settle } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 jest.mock('@/platform/packageName', () => ({
   queryPackageName: jest.fn(async () => require('./api/harness').PACKAGE_NAME),
 }));
 
-const suite = serverSuite({ loadApp: true });
+const suite = screenSuite();
+const { bars } = suite;
 const translator = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
-let bars: MessageBar[] = [];
-let stop: () => void;
-beforeEach(() => {
-  dropMessageBarsForTests();
-  bars = [];
-  stop = onMessageBar((bar) => bars.push(bar));
-});
-afterEach(() => stop());
-
 function openSignIn() {
-  // Loaded once the test server's address is known: the endpoint addresses are fixed at load.
-  const { AppFrame } = require('@/app/AppFrame');
-  render(<AppFrame translator={translator} initialRoute="/login" />);
+  renderFrame(translator, '/login');
 }
 
 const body = (i = 0) => JSON.parse(suite.server.requests[i].body);

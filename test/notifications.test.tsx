@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTranslator } from '@/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
-import { sessionStore } from '@/storage/session_store';
-import { type Reply, serverSuite, settle } from './api/harness';
+import { FAILURES, renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const suite = serverSuite({ loadApp: true });
+const suite = screenSuite();
+const { bars, count } = suite;
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
 
@@ -48,12 +47,6 @@ const withAccepted = ACCEPTED.map(([accepted], i) => {
   return n;
 });
 
-const FAILURES: [string, Reply][] = [
-  ['a 500', { status: 500, body: 'oops' }],
-  ['a non-JSON 200', { status: 200, body: '<html>' }],
-  ['a hang', { status: 200, hang: 'before-headers' }],
-];
-
 function answer(notes: object[] = [note()]) {
   // The other tabs' and screens' questions are refused: they change nothing here.
   suite.server.reply({ status: 404 });
@@ -61,28 +54,9 @@ function answer(notes: object[] = [note()]) {
   suite.server.route(ATT, { status: 200, body: [] });
 }
 
-let bars: MessageBar[] = [];
-let stop: () => void;
-beforeEach(() => {
-  bars = [];
-  stop = onMessageBar((bar) => bars.push(bar));
-  const store = sessionStore();
-  store.write('token', 'tok');
-  store.write('restID', 1);
-  store.write('nologin', false);
-  store.write('restName', 'Bistró');
-});
-afterEach(() => {
-  stop();
-  suite.requestLimits.timeoutMs = 20_000;
-});
+beforeEach(() => signIn({ restName: 'Bistró' }));
 
 const navigationRef = () => require('@/app/navigation').navigationRef;
-const stackNames = () =>
-  navigationRef()
-    .getRootState()
-    ?.routes.map((r: { name: string }) => r.name);
-const count = (path: string) => suite.server.count(path);
 const list = () => within(screen.getByTestId('notification-screen'));
 const pull = () => act(() => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
 
@@ -94,8 +68,7 @@ function glyphColor(box: ReactTestInstance): string {
 const bellColors = () => screen.getAllByTestId('notification-bell').map(glyphColor);
 
 async function openTab2(initialRoute = '/navbar', translator = en) {
-  const { AppFrame } = require('@/app/AppFrame');
-  render(<AppFrame translator={translator} initialRoute={initialRoute} />);
+  renderFrame(translator, initialRoute);
   fireEvent.press(screen.getByLabelText(translator.t('Notifications')));
   await screen.findByTestId('notification-screen');
 }
@@ -197,8 +170,7 @@ describe('notification list, tab 2 of the main shell', () => {
 
   test.each(FAILURES)('%s shows the indicator with no pull and no message', async (_, reply) => {
     answer();
-    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
-    if (reply.hang) suite.requestLimits.timeoutMs = 300;
+    suite.shortLimitFor(reply);
     suite.server.route(NOTIF, reply);
     await openTab2();
     await settle({ quietMs: 400 });
@@ -251,8 +223,7 @@ describe('notification list, tab 2 of the main shell', () => {
 describe('notification list pushed from the profile page', () => {
   test('has a back arrow; a tap replaces only the list', async () => {
     answer();
-    const { AppFrame } = require('@/app/AppFrame');
-    render(<AppFrame translator={en} initialRoute="/navbar" />);
+    renderFrame(en);
     fireEvent.press(screen.getByLabelText('Profile'));
     fireEvent.press(await screen.findByRole('button', { name: 'Notification' }));
     await waitFor(() => expect(stackNames()).toEqual(['/navbar', 'NotificationScreen']));
@@ -264,8 +235,7 @@ describe('notification list pushed from the profile page', () => {
 
   test('back closes it', async () => {
     answer();
-    const { AppFrame } = require('@/app/AppFrame');
-    render(<AppFrame translator={en} initialRoute="/navbar" />);
+    renderFrame(en);
     act(() => require('@/app/navigation').navigation.push('NotificationScreen'));
     await waitFor(() => expect(stackNames()).toEqual(['/navbar', 'NotificationScreen']));
     fireEvent.press(within(screen.getByTestId('notification-screen')).getByRole('button', { name: 'Back' }));
@@ -298,8 +268,7 @@ describe('notification list of the second template', () => {
 
   test.each(FAILURES)('%s leaves the blue indicator, no message', async (_, reply) => {
     answer();
-    // Only a hang needs the short limit; on a busy machine a real answer may take longer.
-    if (reply.hang) suite.requestLimits.timeoutMs = 300;
+    suite.shortLimitFor(reply);
     suite.server.route(NOTIF, reply);
     await openTab2('/home2');
     await settle({ quietMs: 400 });

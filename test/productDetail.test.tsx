@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTranslator } from '@/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
 import { sessionStore } from '@/storage/session_store';
-import { serverSuite, settle, type Reply } from './api/harness';
+import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 import { crust, extra, product, size, textFonts } from './menuFixtures';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const suite = serverSuite({ loadApp: true });
+const suite = screenSuite();
+const { bars, count } = suite;
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 
 const ATT = '/api/getAtt/11';
@@ -20,31 +20,14 @@ const ALL_EXTRAS = '/nologin/getAllExt/1';
 const RELATED = '/api/getcatList/1/5';
 const ADD = '/api/addCart';
 
-const app = () => ({
-  AppFrame: require('@/app/AppFrame').AppFrame,
-  navigation: require('@/app/navigation').navigation,
-  navigationRef: require('@/app/navigation').navigationRef,
-});
-const stackNames = () =>
-  app()
-    .navigationRef.getRootState()
-    ?.routes.map((r: { name: string }) => r.name);
-const count = (path: string) => suite.server.count(path);
+const app = () => ({ navigation: require('@/app/navigation').navigation });
 const addBodies = () => suite.server.requests.filter((r) => r.url === ADD).map((r) => JSON.parse(r.body));
 
-let bars: MessageBar[] = [];
-let stop: () => void;
 beforeEach(() => {
-  bars = [];
-  stop = onMessageBar((bar) => bars.push(bar));
-  const store = sessionStore();
-  store.write('token', 'tok');
-  store.write('restID', 1);
-  store.write('nologin', false);
+  signIn();
   // Keeps the tab shell's home page quiet underneath.
   suite.server.reply({ status: 500 });
 });
-afterEach(() => stop());
 
 function answerTheOptions(over: Record<string, Reply> = {}) {
   const routes: Record<string, Reply> = {
@@ -66,8 +49,8 @@ function answerTheOptions(over: Record<string, Reply> = {}) {
 }
 
 async function openProduct(record: object = product()) {
-  const { AppFrame, navigation } = app();
-  render(<AppFrame translator={en} initialRoute="/navbar" />);
+  renderFrame(en);
+  const { navigation } = app();
   act(() => navigation.push('DetailFoodScreenT1', { product: record }));
   await screen.findByText('Description');
 }
@@ -221,8 +204,8 @@ describe('product detail', () => {
 
   test("opened from a category, the add closes the page and puts a new tab shell in the category's place", async () => {
     answerTheOptions();
-    const { AppFrame, navigation } = app();
-    render(<AppFrame translator={en} initialRoute="/navbar" />);
+    renderFrame(en);
+    const { navigation } = app();
     act(() => navigation.push('CategoryScreenT1', { category: { id: 5, cat_name: 'Pizzas' } }));
     act(() => navigation.push('DetailFoodScreenT1', { product: product() }));
     await waitFor(() => expect(addLabel()).toBe('Add To Cart 2300 HUF'));
@@ -233,8 +216,8 @@ describe('product detail', () => {
 
   test('the page looks like the menu: the header darkened as on the home page, every text in Sofia', async () => {
     answerTheOptions();
-    const { AppFrame, navigation } = app();
-    render(<AppFrame translator={en} initialRoute="/navbar" />);
+    renderFrame(en);
+    const { navigation } = app();
     const look = (g: ReactTestInstance) => ({
       colors: g.props.colors,
       locations: g.props.locations,

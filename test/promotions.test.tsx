@@ -1,47 +1,29 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
-import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
 import { sessionStore } from '@/storage/session_store';
-import { serverSuite, settle, type Reply } from './api/harness';
+import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 import { promotion, textFonts } from './menuFixtures';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const suite = serverSuite({ loadApp: true });
+const suite = screenSuite();
+const { bars } = suite;
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
 
 const PROMOTIONS = '/nologin/getPromo/1';
 const ADD = '/api/addCartPromo';
 
-const app = () => ({
-  AppFrame: require('@/app/AppFrame').AppFrame,
-  navigationRef: require('@/app/navigation').navigationRef,
-});
-const stackNames = () =>
-  app()
-    .navigationRef.getRootState()
-    ?.routes.map((r: { name: string }) => r.name);
-
-let bars: MessageBar[] = [];
-let stop: () => void;
 beforeEach(() => {
-  bars = [];
-  stop = onMessageBar((bar) => bars.push(bar));
-  const store = sessionStore();
-  store.write('token', 'tok');
-  store.write('restID', 1);
-  store.write('nologin', false);
+  signIn();
   suite.server.reply({ status: 500 });
 });
-afterEach(() => stop());
 
 async function openPromotions(reply: Reply, translator = en) {
   suite.server.route(PROMOTIONS, reply);
   suite.server.route(ADD, { status: 200, body: {} });
-  const { AppFrame } = app();
-  render(<AppFrame translator={translator} initialRoute="/navbar" />);
+  renderFrame(translator);
   fireEvent.press(screen.getByLabelText(translator === en ? 'Promotions' : 'Akciók'));
   await waitFor(() => expect(suite.server.count(PROMOTIONS)).toBe(1));
   await settle();
