@@ -5,10 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { firstRoute } from '@/app/firstRoute';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { colors } from '@/app/theme';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { sessionStore } from '@/storage/session_store';
-
-const PAGE = '#1E1E1E';
 
 /** The one report of a screen that failed to draw: only the error's name, never its text or data. */
 export function reportScreenFailure(error: unknown): void {
@@ -57,7 +56,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
     gap: 28,
-    backgroundColor: PAGE,
+    backgroundColor: colors.page,
   },
   text: { color: 'white', fontSize: 17, textAlign: 'center', lineHeight: 24 },
 });
