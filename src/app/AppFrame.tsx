@@ -5,7 +5,6 @@ import type { i18n } from 'i18next';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -15,6 +14,7 @@ import {
   setDocumentLanguage,
   syncBrowserHistory,
 } from './browserPage';
+import { GestureRoot } from './gestureRoot';
 import { installApiHost } from '@/API/apiHost';
 import { appApiHost } from './apiHost';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
@@ -84,7 +84,7 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
   // Moves to a screen that was not here yet have waited for it.
   useEffect(() => flushPendingNavigation(), [screens]);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <I18nextProvider i18n={translator}>
           <NavigationContainer
@@ -111,6 +111,6 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
           <StatusBar style="light" />
         </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
