@@ -1,11 +1,9 @@
-import { z } from 'zod';
-
 import { BannerModel } from '@/models/bannerModel';
 import { type CartItemsModel, cartItemsModelFromJson } from '@/models/CartItemsModel';
 import { type CartTotalModel, cartTotalModelFromJson } from '@/models/CartTotalModel';
 import { type CategoriListModel, categoriListModelFromJson } from '@/models/CategoriesListModel';
 import { type CustomerProfileModel, customerProfileModelFromJson } from '@/models/CustomerProfileModel';
-import { DecodeError, decodeObject, type JsonValue, text } from '@/models/decoding';
+import { DecodeError, decodeObject, flag, type JsonValue, text, wholeNumber } from '@/models/decoding';
 import { type NotificationListModel, notificationListModelFromJson } from '@/models/NotificationModel';
 import { type OpenTimeModel, openTimeModelFromJson } from '@/models/OpenTimeModel';
 import { type OrderListModel, orderListModelFromJson } from '@/models/OrderListModel';
@@ -14,6 +12,7 @@ import { type ProductAttModelList, productAttModelListFromJson } from '@/models/
 import { type ProductExtraModelList, productExtraModelListFromJson } from '@/models/ProductExtraModel';
 import { type ProductListModel, productListModelFromJson } from '@/models/ProductListModel';
 import { type PromotionsListModel, promotionsListModelFromJson } from '@/models/PromotionsListModel';
+import { z } from '@/models/zod';
 import { queryPackageName } from '@/platform/packageName';
 import { type SessionKey, type SessionStore, sessionStore, type StoredValue } from '@/storage/session_store';
 import { type ApiBar, type ApiHost, installedApiHost } from './apiHost';
@@ -21,19 +20,16 @@ import * as urls from './api_urls';
 import { exchange, tokenHeader, withSegments } from './request';
 
 // Values are stored as the server sends them, so anything the store can hold is accepted.
-const stored = z
-  .union([z.string(), z.number(), z.boolean()])
-  .nullish()
-  .transform((v): StoredValue => v ?? null);
+const stored = z.pipe(
+  z.nullish(z.union([z.string(), z.number(), z.boolean()])),
+  z.transform((v): StoredValue => v ?? null),
+);
 
 const sessionAnswer = z.object({
   jwt: text,
   name: stored,
   email: stored,
-  pk: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? null),
+  pk: wholeNumber,
   restName: stored,
   restID: stored,
   restid: stored,
@@ -41,15 +37,12 @@ const sessionAnswer = z.object({
   address: stored,
 });
 // Each call decodes only the fields it stores, so a field it never reads cannot fail it.
-const signInAnswer = sessionAnswer.omit({ restid: true });
-const registerAnswer = sessionAnswer.omit({ pk: true });
-const guestAnswer = sessionAnswer.omit({ jwt: true, restid: true });
+const signInAnswer = z.omit(sessionAnswer, { restid: true });
+const registerAnswer = z.omit(sessionAnswer, { pk: true });
+const guestAnswer = z.omit(sessionAnswer, { jwt: true, restid: true });
 
 const activityAnswer = z.object({
-  active: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? null),
+  active: flag,
 });
 
 type Method = 'GET' | 'POST';
@@ -418,7 +411,7 @@ export class ApiProvider {
     return status === 200 ? decode(json) : null;
   }
 
-  private sessionAnswer<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
+  private sessionAnswer<S extends z.ZodMiniType>(schema: S, json: unknown): z.output<S> {
     return decodeObject(schema, json, 'session answer');
   }
 

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { decodeObject, flag, wholeNumber } from './decoding';
+import { z } from './zod';
 
 const schema = z.object({
   sub_total: wholeNumber,

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import { formatApiDateTime } from './dateTime';
 import { dateTime, decodeObject, text, wholeNumber } from './decoding';
+import { z } from './zod';
 
 const schema = z.object({
   id: wholeNumber,

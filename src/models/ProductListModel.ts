@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { decodeList, decodeObject, flag, idList, text, wholeNumber } from './decoding';
+import { z } from './zod';
 
 const schema = z.object({
   id: wholeNumber,

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import { formatApiDate, formatApiDateTime } from './dateTime';
 import { dateTime, decodeList, decodeObject, text, wholeNumber } from './decoding';
+import { z } from './zod';
 
 const schema = z.object({
   id: wholeNumber,

@@ -1,16 +1,15 @@
-import { z } from 'zod';
-
 import { decodeObject, type JsonValue, wholeNumber } from './decoding';
+import { z } from './zod';
 
 // The first two pictures must be texts; the last three are taken as they come.
-const picture = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
-const loosePicture = z
-  .json()
-  .nullish()
-  .transform((v): JsonValue => v ?? '');
+const picture = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v: string | null | undefined) => v ?? ''),
+);
+const loosePicture = z.pipe(
+  z.nullish(z.json()),
+  z.transform((v): JsonValue => v ?? ''),
+);
 
 const schema = z.object({
   id: wholeNumber,

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { fetchText } from '@/API/fetch_text';
+import { z } from '@/models/zod';
 
 export interface StoreRelease {
   version: string;
@@ -11,7 +10,7 @@ export interface StoreRelease {
 const LOOKUP = 'https://itunes.apple.com/lookup';
 
 const answer = z.object({
-  results: z.array(z.object({ version: z.string().min(1), trackViewUrl: z.string() })),
+  results: z.array(z.object({ version: z.string().check(z.minLength(1)), trackViewUrl: z.string() })),
 });
 
 /**
