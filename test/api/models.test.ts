@@ -358,6 +358,23 @@ describe('record rules', () => {
     expect(decode).toThrow(DecodeError);
   });
 
+  test.each([
+    [
+      () => categoriListModelFromJson([{ id: 1 }, { id: 1.5 }]),
+      'CategoriListModel list, element 1: id: Invalid input: expected int, received number',
+    ],
+    [
+      () => productListModelFromJson([{ attribute: ['1'], extra: [], pizza_attribute: [] }]),
+      'ProductListModel list, element 0: attribute.0: Invalid input: expected number, received string',
+    ],
+    [
+      () => customerProfileModelFromJson({ createdAt: 'soon', updatedAt: stamp }),
+      'CustomerProfileModel: createdAt: not an ISO 8601 date-time',
+    ],
+  ])('a DecodeError names the record, the place and the problem in words (%#)', (decode, message) => {
+    expect(decode).toThrow(new DecodeError(message));
+  });
+
   test('a product with a null promotion price decodes', () => {
     const [p] = productListModelFromJson([
       { id: 9, promotion_price: null, attribute: [1], extra: [], pizza_attribute: [] },
