@@ -6,14 +6,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // The schema library's entry modules re-export the messages of every language it knows; the app
-// words its decoding issues in English only (src/models/zod.ts), so only English is bundled.
+// words its decoding issues in English only (src/models/zod.ts), so only English is bundled. The web
+// build reads the library's ES modules, the phones' its CommonJS files.
 const ZOD_ENTRY = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini|classic)[\\/][^\\/]+$/;
-const englishOnly = join(__dirname, 'src', 'models', 'zodLocales.js');
+const englishOnly = {
+  '../locales/index.js': join(__dirname, 'src', 'models', 'zodEnglish.js'),
+  '../locales/index.cjs': join(__dirname, 'src', 'models', 'zodEnglish.cjs'),
+};
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && ZOD_ENTRY.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: englishOnly };
+  if (Object.hasOwn(englishOnly, moduleName) && ZOD_ENTRY.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: englishOnly[moduleName] };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
