@@ -36,6 +36,12 @@ describeInBrowser('the first load in the browser', () => {
         heldUrls.push(route.request().url());
       };
       await page.route(later, hold);
+      // Notes when the heading is first in the page, before any script of the page runs.
+      await page.addInitScript(`new MutationObserver((_, observer) => {
+        if (!document.body?.textContent.includes(${JSON.stringify(heading)})) return;
+        window.__headingAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, characterData: true });`);
       await page.goto(stack.url);
       await page.getByText(heading).waitFor();
       // The later chunk is asked for once the first frame is up, and has not arrived.
@@ -51,6 +57,15 @@ describeInBrowser('the first load in the browser', () => {
       for (const route of held) await route.continue();
       await page.unroute(later, hold);
       await page.getByRole('tab', { name: homeTab }).waitFor();
+      // The later chunk was asked for only after the sign-in page was drawn.
+      const { headingAt, laterStarts } = (await page.evaluate(`({
+        headingAt: window.__headingAt,
+        laterStarts: performance.getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && !${JSON.stringify(entryScripts)}.includes(e.name))
+          .map((e) => e.startTime),
+      })`)) as { headingAt: number; laterStarts: number[] };
+      expect(laterStarts.length).toBeGreaterThan(0);
+      for (const start of laterStarts) expect(start).toBeGreaterThan(headingAt);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -52,6 +52,15 @@ function screenEntries(table: ScreenTable) {
 // The server interface shows bars, moves and looks texts up through the frame's own pieces.
 installApiHost(appApiHost);
 
+/**
+ * The screens beyond the door are fetched once the first screen is painted, so that the sign-in page
+ * does not wait for them and a tap on it rarely does. Asked when the navigator is ready, that is in
+ * the commit that draws the first screen (the frame's own first commit may come a frame earlier).
+ */
+function loadAfterFirstFrame() {
+  requestAnimationFrame(() => setTimeout(() => loadLaterScreens().catch(() => {}), 0));
+}
+
 export interface FrameSettings {
   translator: i18n;
   initialRoute: string;
@@ -65,12 +74,6 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
     setDocumentLanguage(translator.language);
     keepSwipesInThePage();
   }, [translator]);
-  useEffect(() => {
-    // The screens beyond the door are fetched once the first frame is painted, so that the
-    // sign-in page does not wait for them and a tap on it rarely does.
-    const frame = requestAnimationFrame(() => setTimeout(() => loadLaterScreens().catch(() => {}), 0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   const later = useLaterScreens(false);
   const screens = useMemo(() => {
     const all = screenEntries({ ...componentScreens, ...later?.laterScreens });
@@ -93,6 +96,7 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
             onReady={() => {
               followBrowserHistory();
               flushPendingNavigation();
+              loadAfterFirstFrame();
             }}
             onStateChange={syncBrowserHistory}
             documentTitle={{ formatter: pageTitle }}
