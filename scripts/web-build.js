@@ -6,7 +6,16 @@ const { join } = require('node:path');
 const { requireProjectNode } = require('./project-node');
 
 const ROOT = join(__dirname, '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'build-settings.js', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'build-settings.js',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 const STAMP = join(ROOT, 'dist', '.build-stamp.json');
 
 function newest(path) {
