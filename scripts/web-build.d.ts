@@ -1,3 +1,3 @@
 export function buildWeb(options?: { force?: boolean }): boolean;
-export function exportWeb(projectRoot: string, outputDir: string): void;
+export function exportWeb(projectRoot: string, outputDir: string, settings?: Record<string, string>): void;
 export function webBuildIsCurrent(): boolean;

@@ -14,8 +14,12 @@ const SOURCES = [
   'build-settings.js',
   'metro.config.js',
   'babel.config.js',
+  'scripts/web-build.js',
   'package-lock.json',
 ];
+
+// Metro's tree shaking leaves out the exports nothing imports (it needs the whole graph at once).
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const STAMP = join(ROOT, 'dist', '.build-stamp.json');
 
 function newest(path) {
@@ -41,8 +45,11 @@ function webBuildIsCurrent() {
   return JSON.stringify(stamp.settings) === JSON.stringify(inlinedSettings()) && !sourcesChanged;
 }
 
-/** `expo export` for the web of the project at projectRoot into outputDir, Metro's cache cleared. */
-function exportWeb(projectRoot, outputDir) {
+/**
+ * `expo export` for the web of the project at projectRoot into outputDir, Metro's cache cleared,
+ * with the given build settings added to the environment.
+ */
+function exportWeb(projectRoot, outputDir, settings = {}) {
   requireProjectNode('The web build');
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value.
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
@@ -50,7 +57,7 @@ function exportWeb(projectRoot, outputDir) {
   const run = spawnSync(process.execPath, args, {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...settings },
   });
   if (run.status !== 0) throw new Error(`The web build of ${projectRoot} failed`);
 }
@@ -58,7 +65,7 @@ function exportWeb(projectRoot, outputDir) {
 function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return false;
   const startedAt = Date.now();
-  exportWeb(ROOT, 'dist');
+  exportWeb(ROOT, 'dist', TREE_SHAKING);
   writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings: inlinedSettings() }));
   return true;
 }
