@@ -28,6 +28,8 @@ const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) |
 const REUSE_BUILD = process.argv.includes('--reuse-build');
 // Nothing may hang the run: each wait in a round has this limit.
 const STEP_LIMIT_MS = 60_000;
+// No request out for this long: the page has fetched what it fetches by itself.
+const QUIET_MS = 500;
 
 interface Condition {
   name: string;
@@ -103,6 +105,25 @@ async function measure(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
     await page.addInitScript(WATCH_TITLE);
 
+    // Playwright's own network-idle state can come before the first screen (the network is quiet
+    // while the first script runs), so the page's requests are counted here.
+    let inFlight = 0;
+    let lastChange = Date.now();
+    const change = (by: number) => () => {
+      inFlight += by;
+      lastChange = Date.now();
+    };
+    page.on('request', change(1));
+    page.on('requestfinished', change(-1));
+    page.on('requestfailed', change(-1));
+    const networkQuiet = async () => {
+      const giveUpAt = Date.now() + STEP_LIMIT_MS;
+      while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
+        if (Date.now() > giveUpAt) throw new Error(`${url}: the network did not go quiet`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+
     const scripts: { url: string; gzip: Promise<number> }[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
@@ -112,7 +133,7 @@ async function measure(
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__titleAt !== undefined', undefined, { timeout: STEP_LIMIT_MS });
     // Whatever the page fetches after its first screen arrives and runs before the heap is read.
-    await page.waitForLoadState('networkidle');
+    await networkQuiet();
     const timing = (await page.evaluate(`({
       titleAt: window.__titleAt,
       fcp: window.__fcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
