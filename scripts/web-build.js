@@ -18,8 +18,9 @@ const SOURCES = [
   'package-lock.json',
 ];
 
-// Metro's tree shaking leaves out the exports nothing imports (it needs the whole graph at once).
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+// The client's web build settings. Metro's tree shaking leaves out the exports nothing imports (it
+// needs the whole graph at once).
+const webBuildSettings = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const STAMP = join(ROOT, 'dist', '.build-stamp.json');
 
 function newest(path) {
@@ -47,13 +48,14 @@ function webBuildIsCurrent() {
 
 /**
  * `expo export` for the web of the project at projectRoot into outputDir, Metro's cache cleared,
- * with the given build settings added to the environment.
+ * with the given build settings added to the environment, and with source maps if asked.
  */
-function exportWeb(projectRoot, outputDir, settings = {}) {
+function exportWeb(projectRoot, outputDir, { settings = {}, sourceMaps = false } = {}) {
   requireProjectNode('The web build');
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value.
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
   const run = spawnSync(process.execPath, args, {
     cwd: projectRoot,
     stdio: 'inherit',
@@ -65,11 +67,11 @@ function exportWeb(projectRoot, outputDir, settings = {}) {
 function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return false;
   const startedAt = Date.now();
-  exportWeb(ROOT, 'dist', TREE_SHAKING);
+  exportWeb(ROOT, 'dist', { settings: webBuildSettings });
   writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings: inlinedSettings() }));
   return true;
 }
 
-module.exports = { buildWeb, exportWeb, webBuildIsCurrent };
+module.exports = { buildWeb, exportWeb, webBuildIsCurrent, webBuildSettings };
 
 if (require.main === module) buildWeb({ force: process.argv.includes('--force') });
