@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appFonts } from '@/app/fonts';
+import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import type { RouteName } from './app_pages';
 import { importLaterScreens } from './laterImport';
@@ -80,5 +81,5 @@ export function laterPage(route: RouteName): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1E1E1E' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
 });
