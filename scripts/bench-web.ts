@@ -172,8 +172,9 @@ async function measure(
   }
 }
 
+// A round whose paint or heap was not reported (NaN) is left out rather than sorted in anywhere.
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
