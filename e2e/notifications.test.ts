@@ -46,7 +46,10 @@ async function bellColor(row: Locator) {
   const glyph = row.getByTestId('notification-bell').locator('div').last();
   const deadline = Date.now() + 5_000;
   for (;;) {
-    const color = await glyph.evaluate((g) => getComputedStyle(g).color).catch(() => '');
+    // Until its font is there the icon draws an empty text, which has no colour of its own.
+    const color = await glyph
+      .evaluate((g) => (g.textContent ? getComputedStyle(g).color : ''))
+      .catch(() => '');
     if (color !== '' || Date.now() > deadline) return color;
     await new Promise((r) => setTimeout(r, 50));
   }
