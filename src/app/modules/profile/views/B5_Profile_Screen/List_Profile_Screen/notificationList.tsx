@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import type { NotificationListModel } from '@/models/NotificationModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { Icon } from '@/app/widgets/icons';
 import { PulledList } from '@/app/widgets/PulledList';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
@@ -36,6 +37,43 @@ export interface NotificationLook {
   /** the title bar's text */
   tint: string;
   indicator: string;
+  /** the bell of a row, by whether its order was accepted */
+  bell: (accepted: boolean) => string;
+  title: string;
+  message: string;
+  arrow: string;
+  separator: string;
+}
+
+/** One row: the bell, title and message, forward arrow, separator. */
+function NotificationRow({
+  look,
+  title,
+  message,
+  accepted,
+}: {
+  look: NotificationLook;
+  title: string;
+  message: string;
+  accepted: boolean;
+}) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <View testID="notification-bell">
+          <Icon icon={{ fa: 0xf0f3, regular: true }} size={22} color={look.bell(accepted)} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: look.title }]} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={[styles.message, { color: look.message }]}>{message}</Text>
+        </View>
+        <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color={look.arrow} />
+      </View>
+      <View style={[styles.separator, { backgroundColor: look.separator }]} />
+    </View>
+  );
 }
 
 const keyOf = (n: NotificationListModel, i: number) => (n.id === null ? `#${i}` : `${n.id}`);
@@ -44,13 +82,7 @@ const keyOf = (n: NotificationListModel, i: number) => (n.id === null ? `#${i}` 
  * The notification list both templates show, each in its own look and with its own row. Each build
  * asks for the list once; a pull asks for the option list only to time the rebuild that follows.
  */
-export function NotificationList({
-  look,
-  row,
-}: {
-  look: NotificationLook;
-  row: (n: NotificationListModel, title: string) => React.ReactElement;
-}) {
+export function NotificationList({ look }: { look: NotificationLook }) {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
   const [generation, redraw] = useRedraw();
@@ -72,7 +104,14 @@ export function NotificationList({
           api.getAllAtt().then(redraw, redraw);
         }}
         keyOf={keyOf}
-        row={(n) => row(n, `${t('order')}${n.order_number ?? ''}`)}
+        row={(n) => (
+          <NotificationRow
+            look={look}
+            title={`${t('order')}${n.order_number ?? ''}`}
+            message={n.message ?? ''}
+            accepted={holdsTrue(n.accepted)}
+          />
+        )}
         // In place of the list, or of the whole tab host when the list is one of its pages.
         onPress={(n) => navigation.replace('OrderDetailScreen', notificationDetail(n))}
         indicatorColor={look.indicator}
@@ -83,4 +122,9 @@ export function NotificationList({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, minHeight: 64 },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  message: { fontSize: 14 },
+  separator: { height: StyleSheet.hairlineWidth },
 });
