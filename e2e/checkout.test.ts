@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser, type Locale } from './support/browser';
+import { requestCounter } from './support/pageTools';
 import { DEMO, signedInPage, startStack, type Stack } from './support/stack';
 
 // The texts each road meets, as the language table gives them.
@@ -78,49 +79,6 @@ interface Option {
 interface PlacedLine {
   product: string;
   rows: { attribute: string[]; crust: string[]; extras: Option[] };
-}
-
-/** Counts the API requests the page sends, by the step of the road that sent them. */
-function requestCounter(page: Page) {
-  let step = 'before';
-  let inFlight = 0;
-  let lastChange = Date.now();
-  const counts = new Map<string, string[]>();
-  const isApi = (url: string) => /\/(api|nologin)\//.test(new URL(url).pathname);
-  page.on('request', (r) => {
-    if (!isApi(r.url())) return;
-    inFlight++;
-    lastChange = Date.now();
-    const list = counts.get(step) ?? [];
-    list.push(`${r.method()} ${new URL(r.url()).pathname}`);
-    counts.set(step, list);
-  });
-  const done = (r: { url(): string }) => {
-    if (!isApi(r.url())) return;
-    inFlight--;
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    counts,
-    /** Starts counting the next step, once the page has been quiet for a while. */
-    async step(name: string) {
-      await this.quiet();
-      step = name;
-    },
-    async quiet(ms = 400) {
-      const deadline = Date.now() + 15_000;
-      while (Date.now() < deadline) {
-        if (inFlight === 0 && Date.now() - lastChange >= ms) return;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      throw new Error(
-        `the page kept sending requests (${step}: ${inFlight} open; ${(counts.get(step) ?? []).slice(-5).join(', ')})`,
-      );
-    },
-    of: (name: string) => counts.get(name) ?? [],
-  };
 }
 
 describeInBrowser('cart and checkout in the browser', () => {

@@ -31,7 +31,9 @@ export function requestCounter(page: Page) {
         if (inFlight === 0 && Date.now() - lastChange >= ms) return;
         await new Promise((r) => setTimeout(r, 50));
       }
-      throw new Error(`the page kept sending requests (${step})`);
+      throw new Error(
+        `the page kept sending requests (${step}: ${inFlight} open; ${(counts.get(step) ?? []).slice(-5).join(', ')})`,
+      );
     },
     of: (name: string) => [...(counts.get(name) ?? [])].sort(),
   };
