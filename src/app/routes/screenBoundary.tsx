@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     gap: 28,
     backgroundColor: colors.page,
   },
-  text: { color: 'white', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+  text: { color: colors.text, fontSize: 17, textAlign: 'center', lineHeight: 24 },
 });
