@@ -12,7 +12,7 @@ import { deviceLocale } from './platform/locale';
 import { createPushAdapter } from './platform/push';
 import type { PushAdapter } from './platform/pushTypes';
 import { openSessionStore, sessionStore } from './storage/session_store';
-import { colors } from '@/app/theme';
+import { colors } from './app/theme';
 
 export { firstRoute };
 
