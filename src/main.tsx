@@ -14,8 +14,6 @@ import type { PushAdapter } from './platform/pushTypes';
 import { openSessionStore, sessionStore } from './storage/session_store';
 import { colors } from './app/theme';
 
-export { firstRoute };
-
 export interface StartUpDeps {
   push: PushAdapter;
   locale: DeviceLocale;

@@ -207,7 +207,7 @@ describe('first route', () => {
     [false, true, true, '/home2'],
     [false, false, true, '/login'],
   ])('token %s, restaurant %s, /home2 %s: %s', (token, restaurant, home2, route) => {
-    const { firstRoute } = require('@/main');
+    const { firstRoute } = require('@/app/firstRoute');
     const store = sessionStore();
     if (token) store.write('token', 'tok');
     if (restaurant) store.write('restID', 1);
