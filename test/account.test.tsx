@@ -344,12 +344,13 @@ describe('order detail', () => {
     else expect(StyleSheet.flatten(badge!.props.style).backgroundColor).toBe('rgba(158, 158, 158, 1)');
   });
 
-  test('back replaces the detail by a new tab shell on its first tab', async () => {
+  test('back opens a new tab shell on its first tab in place of the whole stack: the shell below closes', async () => {
     await openDetail();
     fireEvent.press(within(screen.getByTestId('order-detail')).getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/navbar', '/navbar']));
-    const shell = navigationRef().getRootState()!.routes[1];
+    await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
+    const shell = navigationRef().getRootState()!.routes[0];
     expect(shell.state?.index ?? 0).toBe(0);
+    expect(screen.getAllByRole('tab', { name: 'Home' })).toHaveLength(1);
   });
 
   test.each(FAILURES)(

@@ -21,6 +21,7 @@ const RELATED = '/api/getcatList/1/5';
 const ADD = '/api/addCart';
 
 const app = () => ({ navigation: require('@/app/navigation').navigation });
+const navigationRef = () => require('@/app/navigation').navigationRef;
 const addBodies = () => suite.server.requests.filter((r) => r.url === ADD).map((r) => JSON.parse(r.body));
 
 beforeEach(() => {
@@ -202,16 +203,25 @@ describe('product detail', () => {
     expect(stackNames()).toEqual(['/navbar', 'DetailFoodScreenT1']);
   });
 
-  test("opened from a category, the add closes the page and puts a new tab shell in the category's place", async () => {
+  test('opened from a category, each add leaves one fresh tab shell as the whole stack: never a second one', async () => {
     answerTheOptions();
     renderFrame(en);
     const { navigation } = app();
-    act(() => navigation.push('CategoryScreenT1', { category: { id: 5, cat_name: 'Pizzas' } }));
-    act(() => navigation.push('DetailFoodScreenT1', { product: product() }));
-    await waitFor(() => expect(addLabel()).toBe('Add To Cart 2300 HUF'));
-    fireEvent.press(addButton());
-    expect(stackNames()).toEqual(['/navbar', '/navbar']);
-    await waitFor(() => expect(addBodies()).toHaveLength(1));
+    const firstShell = navigationRef().getRootState()!.routes[0].key;
+    for (let round = 1; round <= 3; round++) {
+      act(() => navigation.push('CategoryScreenT1', { category: { id: 5, cat_name: 'Pizzas' } }));
+      act(() => navigation.push('DetailFoodScreenT1', { product: product() }));
+      await waitFor(() => expect(addLabel()).toBe('Add To Cart 2300 HUF'));
+      fireEvent.press(addButton());
+      await waitFor(() => expect(addBodies()).toHaveLength(round));
+      expect(stackNames()).toEqual(['/navbar']);
+      // Only one shell is mounted: the one below was closed, not hidden.
+      expect(screen.getAllByRole('tab', { name: 'Home' })).toHaveLength(1);
+    }
+    const shell = navigationRef().getRootState()!.routes[0];
+    expect(shell.key).not.toBe(firstShell);
+    expect(shell.state?.index ?? 0).toBe(0);
+    await settle();
   });
 
   test('the page looks like the menu: the header darkened as on the home page, every text in Sofia', async () => {

@@ -5,7 +5,7 @@ import { chromiumPath } from './chromium';
 /** describe() when a Chromium is here; otherwise the suite is skipped (and globalSetup says so loudly). */
 export const describeInBrowser: jest.Describe = chromiumPath() ? describe : describe.skip;
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath() ?? undefined,
     // This machine has no outside network: keep Chromium from reaching for it.
@@ -16,6 +16,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -80,8 +80,8 @@ export function OrderDetailScreen() {
       <TopBar
         title={`${t('order')}${orderNumber}`}
         color={colors.page}
-        // This screen took the list's place: back leads to a new tab shell on its first tab.
-        onBack={() => navigation.replace('/navbar')}
+        // Back leads to a new tab shell on its first tab, which takes the place of the whole stack.
+        onBack={() => navigation.resetTo('/navbar')}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <StepStrip reached={3} />

@@ -63,7 +63,8 @@ export function DeliveryScreenT1() {
       <TopBar
         title={t('Delivery_To')}
         color={colors.page}
-        onBack={() => navigation.replace('bottomNavBar')}
+        // A new tab shell takes the place of the whole stack: never a second shell below it.
+        onBack={() => navigation.resetTo('bottomNavBar')}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepStrip reached={1} />

@@ -66,10 +66,12 @@ export function refuseGuest(t: Translate) {
   showRefusal(t, { title: 'Unable_To_Add', message: 'Please_Login', duration: 2000, position: 'top' });
 }
 
-/** After an add: this page closes and a fresh tab shell takes the place of the page beneath. */
+/**
+ * After an add: this page closes and a fresh tab shell takes its place. The shell takes the place of
+ * the whole stack, not just of the page beneath, so a long session never piles up shells below it.
+ */
 export function backToTabShell() {
-  navigation.close();
-  navigation.replace('/navbar');
+  navigation.resetTo('/navbar');
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,77 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { signIn, startStack, type Stack } from './support/stack';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 10);
+
+describeInBrowser('a long session', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    // Without the optimising compilers: the code they make in the first rounds (about 2 MB, settling
+    // after five) is the engine's, not the page's, and would hide what the page itself keeps.
+    browser = await launchBrowser(['--js-flags=--jitless']);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  /** One add from a category: the shell's home, the category, the product, "Add To Cart". */
+  async function addFromCategory(page: Page) {
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByText('Pizzák (Pizzas) Menu').waitFor();
+    await page.getByRole('button', { name: 'Margherita' }).last().click();
+    await page.getByRole('button', { name: /^Add To Cart/ }).click();
+    await page.getByText('Pizzák (Pizzas) Menu').waitFor({ state: 'detached' });
+  }
+
+  test('adds from a category leave one tab shell in the page and the heap flat; Back then leaves the page', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const cdp = await context.newCDPSession(page);
+    const heapAfterGc = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // A bar that has had its time slides out of the page but stays in it: wait until none has been
+    // in view for a second (bars follow each other a quarter of a second apart).
+    const noBars = async () => {
+      const inView = () =>
+        page
+          .getByText('Added to cart')
+          .evaluateAll((bars) => bars.some((b) => b.getBoundingClientRect().bottom > 0));
+      for (let quiet = 0, tries = 0; quiet < 4; tries++) {
+        if (tries > 240) throw new Error('the "added" bars never left');
+        quiet = (await inView()) ? 0 : quiet + 1;
+        await page.waitForTimeout(250);
+      }
+    };
+
+    // A page before the app's own, so that leaving the app's first screen has somewhere to go.
+    await page.goto('about:blank');
+    await page.goto(stack.url);
+    await signIn(page);
+    // The first add loads the later screens and the fonts.
+    await addFromCategory(page);
+    await noBars();
+    const before = await heapAfterGc();
+
+    for (let round = 0; round < ROUNDS; round++) await addFromCategory(page);
+    await noBars();
+    const after = await heapAfterGc();
+
+    expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(1);
+    expect(await page.getByRole('tablist').count()).toBe(1);
+    if (process.env.SHOW_HEAP) process.stdout.write(`heap ${before} -> ${after}\n`);
+    expect((after - before) / 2 ** 20).toBeLessThan(2);
+
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180_000);
+});
