@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
 import { signIn, startStack, type Stack } from './support/stack';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 10);
+const ROUNDS = 10;
 
 describeInBrowser('a long session', () => {
   let stack: Stack;
@@ -66,7 +66,6 @@ describeInBrowser('a long session', () => {
 
     expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(1);
     expect(await page.getByRole('tablist').count()).toBe(1);
-    if (process.env.SHOW_HEAP) process.stdout.write(`heap ${before} -> ${after}\n`);
     expect((after - before) / 2 ** 20).toBeLessThan(2);
 
     await page.goBack();
