@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
 import { jwtVerify, SignJWT } from 'jose';
 
 import { newTokenKey, nowIso, type Db } from './db';
@@ -14,6 +15,7 @@ import {
   type RestaurantRow,
 } from './http';
 import { emailKey, isEmailAddress } from './email';
+import { createThrottle, type Throttle } from './limits';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 
 const ISSUER = 'ordering-server';
@@ -72,11 +74,14 @@ function sessionAnswer(restaurant: RestaurantRow, customer: CustomerRow | null, 
   };
 }
 
-/** Attempts per window; 0 turns a limit off. */
+/** 0 turns a limit off. */
 export interface AuthLimits {
-  /** sign-ins, and registrations, from one client address */
+  /** sign-ins, and registrations, from one client address per window */
   perClient: number;
-  /** failed sign-ins of one account, and registrations of one address */
+  /**
+   * failed sign-ins of one account, and failed registrations of one address, from one client address
+   * before each further failure doubles that client's wait
+   */
   perAccount: number;
   windowSeconds: number;
 }
@@ -87,32 +92,41 @@ type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 const PACKAGE = str(200);
 const ONEID = nullable(str(200));
 
+const tooMany = (seconds: number) =>
+  new HttpError(429, `too many attempts; try again in ${seconds} s`, { 'retry-after': String(seconds) });
+
 export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens, limits: AuthLimits) {
   const { db } = ctx;
-  const limiter = (max: number, keyGenerator?: (request: FastifyRequest) => string): Limiter | null =>
-    max > 0
+  // The same address form as the per-client limits, so an IPv6 client is one client across its /64.
+  const clientOf = (request: FastifyRequest) => normalizeIP(request.ip);
+  // Each limiter's keys carry its name, since their counts share one table.
+  const perClient = (name: string): Limiter | null =>
+    limits.perClient > 0
       ? app.createRateLimit({
-          max,
+          max: limits.perClient,
           timeWindow: Math.max(1, limits.windowSeconds) * 1000,
-          // without one, the client address
-          ...(keyGenerator ? { keyGenerator } : {}),
+          keyGenerator: (request) => `${name}\n${clientOf(request)}`,
         })
       : null;
-  const accountOf = (request: FastifyRequest) => {
-    const body = request.body as { rest_id: string; user?: string; email?: string };
-    return `${body.rest_id}\n${emailKey(body.user ?? body.email ?? '')}`;
-  };
-  const signInsByClient = limiter(limits.perClient);
-  const failedSignIns = limiter(limits.perAccount, accountOf);
-  const registrationsByClient = limiter(limits.perClient);
-  const registrationsByAddress = limiter(limits.perAccount, accountOf);
-  const spend = async (limit: Limiter | null, request: FastifyRequest) => {
-    if (!limit) return;
-    const state = await limit(request);
-    if (!state.isAllowed && state.isExceeded)
-      throw new HttpError(429, `too many attempts; try again in ${state.ttlInSeconds} s`, {
-        'retry-after': String(state.ttlInSeconds),
-      });
+  const accountOf = (body: { rest_id: string; user?: string; email?: string }) =>
+    `${body.rest_id}\n${emailKey(body.user ?? body.email ?? '')}`;
+  const throttle = { allowance: limits.perAccount, windowSeconds: limits.windowSeconds };
+  const signInsByClient = perClient('sign-in');
+  const failedSignIns = createThrottle(db, 'sign-in', throttle);
+  const registrationsByClient = perClient('register');
+  const failedRegistrations = createThrottle(db, 'register', throttle);
+
+  /** Counts the attempt; the returned function marks it a success. */
+  const spend = async (limit: Limiter | null, failures: Throttle | null, request: FastifyRequest) => {
+    if (limit) {
+      const state = await limit(request);
+      if (!state.isAllowed && state.isExceeded) throw tooMany(state.ttlInSeconds);
+    }
+    const account = accountOf(request.body as Parameters<typeof accountOf>[0]);
+    const client = clientOf(request);
+    const wait = failures?.attempt(account, client) ?? 0;
+    if (wait > 0) throw tooMany(wait);
+    return () => failures?.clear(account, client);
   };
   const customerByEmail = db.prepare('SELECT * FROM customers WHERE restaurant_id = ? AND email_key = ?');
   const setOneid = db.prepare('UPDATE customers SET oneid = ?, updated_at = ? WHERE id = ?');
@@ -142,14 +156,12 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens, lim
     { schema: { body: bodySchema({ user: str(254), pass: str(200), rest_id: PACKAGE, oneid: ONEID }) } },
     async (request) => {
       const { user, pass, rest_id, oneid } = request.body;
-      await spend(signInsByClient, request);
-      await spend(failedSignIns, request);
+      const succeeded = await spend(signInsByClient, failedSignIns, request);
       const restaurant = restaurantOf(rest_id);
       const customer = customerByEmail.get(restaurant.id, emailKey(user)) as CustomerRow | undefined;
       const ok = await verifyPassword(pass, customer?.password_hash ?? decoyHash);
       if (!customer || !ok) throw new HttpError(401, 'wrong e-mail address or password');
-      // only failed sign-ins count against the account
-      await failedSignIns?.(request, { refund: true });
+      succeeded();
       const current = rememberOneid(customer, oneid);
       return sessionAnswer(restaurant, current, await tokens.issue(current));
     },
@@ -164,8 +176,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens, lim
     },
     async (request) => {
       const { name, pass, rest_id, oneid } = request.body;
-      await spend(registrationsByClient, request);
-      await spend(registrationsByAddress, request);
+      const succeeded = await spend(registrationsByClient, failedRegistrations, request);
       const email = request.body.email.trim();
       const restaurant = restaurantOf(rest_id);
       if (!name.trim()) throw new HttpError(400, 'a name is needed');
@@ -194,6 +205,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, tokens: Tokens, lim
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken();
         throw error;
       }
+      succeeded();
       const customer = byId.get(id) as CustomerRow;
       return sessionAnswer(restaurant, customer, await tokens.issue(customer));
     },

@@ -208,10 +208,30 @@ CREATE TABLE IF NOT EXISTS appcasts (
   xml TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+
+-- the rate-limit plugin's fixed windows; times are epoch milliseconds
+CREATE TABLE IF NOT EXISTS rate_limits (
+  key TEXT PRIMARY KEY,
+  hits INTEGER NOT NULL,
+  resets_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS rate_limits_by_reset ON rate_limits (resets_at);
+
+-- failed sign-ins and registrations per account and client; times are epoch milliseconds
+CREATE TABLE IF NOT EXISTS auth_failures (
+  kind TEXT NOT NULL,
+  account TEXT NOT NULL,
+  client TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, account, client)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS auth_failures_by_expiry ON auth_failures (expires_at);
 `;
 
 // Raised with every change of SCHEMA; a database of another version is not opened.
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 export function openDatabase(file: string): Db {
   // Readable by the owner only, whatever the umask; SQLite gives its -wal and -shm files the same mode.

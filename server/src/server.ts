@@ -22,6 +22,7 @@ import {
   restaurantLookups,
   type Ctx,
 } from './http';
+import { databaseStore } from './limits';
 import { createNotifier, registerOrders } from './orders';
 import { createPushSender, noPush, type PushSettings } from './push';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
@@ -137,8 +138,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxAge: 600,
   });
 
-  // Limits are applied by the sign-in and registration handlers themselves, after the body is read.
-  await app.register(rateLimit, { global: false });
+  // Limits are applied by the sign-in and registration handlers themselves, after the body is read;
+  // their counts are kept in the database, so a restart does not clear them.
+  await app.register(rateLimit, { global: false, store: databaseStore(db) });
 
   registerAuth(app, ctx, tokens, options.authLimits ?? DEFAULT_AUTH_LIMITS);
   registerCatalogue(app, ctx);

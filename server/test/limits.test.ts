@@ -1,65 +1,111 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { appClient, DEMO, newCustomer, PACKAGE, spawnServer, type Server } from './harness';
 
-const login = (server: Server, user: string, pass: string) =>
-  appClient(server.url).post('api/login', { user, pass, rest_id: PACKAGE, oneid: null });
+interface Sent {
+  status: number;
+  retryAfter: number | null;
+}
 
-const register = (server: Server, email: string) =>
-  appClient(server.url).post('api/register', {
-    name: 'Korlát Kata',
-    email,
-    pass: 'jelszo-1234',
-    rest_id: PACKAGE,
-    oneid: null,
-  });
-
-/** A sign-in sent from another loopback address, so the server sees another client. */
-function loginFrom(localAddress: string, server: Server, user: string, pass: string) {
-  return new Promise<number>((resolve, reject) => {
-    const body = JSON.stringify({ user, pass, rest_id: PACKAGE, oneid: null });
+/** A request sent from another loopback address, so the server sees another client. */
+function postFrom(localAddress: string, server: Server, path: string, body: unknown) {
+  return new Promise<Sent>((resolve, reject) => {
     const req = request(
-      `${server.url}api/login`,
+      server.url + path,
       { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
       (res) => {
         res.resume();
-        res.on('end', () => resolve(res.statusCode!));
+        res.on('end', () => {
+          const after = res.headers['retry-after'];
+          resolve({ status: res.statusCode!, retryAfter: after === undefined ? null : Number(after) });
+        });
       },
     );
     req.on('error', reject);
-    req.end(body);
+    req.end(JSON.stringify(body));
   });
 }
 
-describe('per account', () => {
+const loginFrom = (from: string, server: Server, user: string, pass: string) =>
+  postFrom(from, server, 'api/login', { user, pass, rest_id: PACKAGE, oneid: null });
+
+const registerFrom = (from: string, server: Server, email: string, pass = 'jelszo-1234') =>
+  postFrom(from, server, 'api/register', { name: 'Korlát Kata', email, pass, rest_id: PACKAGE, oneid: null });
+
+const STRANGER = '127.0.0.1';
+const OWNER = '127.0.0.2';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function failSignIns(server: Server, from: string, count: number, user = DEMO.user) {
+  for (let i = 0; i < count; i++)
+    expect((await loginFrom(from, server, user, 'wrong-password')).status).toBe(401);
+}
+
+describe('per account and client', () => {
   let server: Server;
+  // the default allowance of ten failures
   beforeAll(async () => {
-    server = await spawnServer({ env: { AUTH_LIMIT_PER_CLIENT: '0', AUTH_LIMIT_PER_ACCOUNT: '3' } });
+    server = await spawnServer();
   });
   afterAll(() => server?.close());
 
-  test('failed sign-ins close the account for the window, successful ones do not count', async () => {
-    for (let i = 0; i < 5; i++) expect((await login(server, DEMO.user, DEMO.pass)).status).toBe(200);
-    for (let i = 0; i < 3; i++) expect((await login(server, DEMO.user, 'wrong-password')).status).toBe(401);
+  test("a stranger's wrong passwords lock out only the stranger, never the owner", async () => {
+    for (let i = 0; i < 3; i++)
+      expect((await loginFrom(OWNER, server, DEMO.user, DEMO.pass)).status).toBe(200);
+    await failSignIns(server, STRANGER, 10);
 
-    // the right password too, and under another letter case of the address
-    for (const user of [DEMO.user, DEMO.user.toUpperCase()]) {
-      const answer = await login(server, user, DEMO.pass);
-      expect(answer.status).toBe(429);
-      expect(answer.json).toEqual({ error: expect.any(String) });
-      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
-    }
-    // other accounts sign in as before
-    const other = `kata.${Date.now()}@example.com`;
-    expect((await register(server, other)).status).toBe(200);
-    expect((await login(server, other, 'jelszo-1234')).status).toBe(200);
+    // the right password from the stranger's address waits too, under any letter case of the address
+    for (const user of [DEMO.user, DEMO.user.toUpperCase()])
+      expect(await loginFrom(STRANGER, server, user, DEMO.pass)).toEqual({ status: 429, retryAfter: 1 });
+    expect((await loginFrom(OWNER, server, DEMO.user, DEMO.pass)).status).toBe(200);
+    expect((await loginFrom(STRANGER, server, `mas.${Date.now()}@example.com`, 'x')).status).toBe(401);
   });
 
-  test('registrations of one address are counted', async () => {
+  test('each further failure doubles the wait', async () => {
+    const email = `kesik.${Date.now()}@example.com`;
+    expect((await registerFrom(OWNER, server, email)).status).toBe(200);
+    await failSignIns(server, STRANGER, 10, email);
+
+    const waits = [];
+    for (let i = 0; i < 2; i++) {
+      const refused = await loginFrom(STRANGER, server, email, 'wrong-password');
+      expect(refused.status).toBe(429);
+      waits.push(refused.retryAfter!);
+      await sleep(refused.retryAfter! * 1000 + 50);
+      // waited out, the next attempt is checked again
+      expect((await loginFrom(STRANGER, server, email, 'wrong-password')).status).toBe(401);
+    }
+    expect([...waits, (await loginFrom(STRANGER, server, email, 'wrong-password')).retryAfter]).toEqual([
+      1, 2, 4,
+    ]);
+  });
+
+  test("a correct sign-in clears that client's count", async () => {
+    const email = `feledo.${Date.now()}@example.com`;
+    expect((await registerFrom(OWNER, server, email)).status).toBe(200);
+    await failSignIns(server, STRANGER, 9, email);
+    expect((await loginFrom(STRANGER, server, email, 'jelszo-1234')).status).toBe(200);
+    await failSignIns(server, STRANGER, 10, email);
+    expect((await loginFrom(STRANGER, server, email, 'jelszo-1234')).status).toBe(429);
+  });
+
+  test('failing registrations of an address lock out only the client that sent them', async () => {
     const email = `ujra.${Date.now()}@example.com`;
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await register(server, email)).status);
-    expect(statuses).toEqual([200, 409, 409, 429]);
+    // the owner's own registration is no failure; the stranger's attempts at the taken address are
+    statuses.push((await registerFrom(OWNER, server, email)).status);
+    for (let i = 0; i < 11; i++) statuses.push((await registerFrom(STRANGER, server, email)).status);
+    expect(statuses).toEqual([200, ...Array(10).fill(409), 429]);
+
+    // refused passwords count too, and do not keep the owner from registering the address
+    const fresh = `friss.${Date.now()}@example.com`;
+    for (let i = 0; i < 10; i++)
+      expect((await registerFrom(STRANGER, server, fresh, 'rovid')).status).toBe(400);
+    expect((await registerFrom(STRANGER, server, fresh)).status).toBe(429);
+    expect((await registerFrom(OWNER, server, fresh)).status).toBe(200);
   });
 });
 
@@ -72,14 +118,48 @@ describe('per client', () => {
 
   test('sign-ins from one address stop at the limit; another address still signs in', async () => {
     for (let i = 0; i < 4; i++)
-      expect((await login(server, `nincs${i}@example.com`, 'wrong-password')).status).toBe(401);
-    expect((await login(server, DEMO.user, DEMO.pass)).status).toBe(429);
-    expect(await loginFrom('127.0.0.2', server, DEMO.user, DEMO.pass)).toBe(200);
+      expect((await loginFrom(STRANGER, server, `nincs${i}@example.com`, 'wrong-password')).status).toBe(401);
+    const refused = await loginFrom(STRANGER, server, DEMO.user, DEMO.pass);
+    expect(refused.status).toBe(429);
+    expect(refused.retryAfter).toBeGreaterThan(0);
+    expect((await loginFrom(OWNER, server, DEMO.user, DEMO.pass)).status).toBe(200);
   });
 
   test('registrations from one address stop at the limit', async () => {
     const api = appClient(server.url);
     for (let i = 0; i < 4; i++) await newCustomer(api, '');
-    expect((await register(server, `otodik.${Date.now()}@example.com`)).status).toBe(429);
+    const refused = await appClient(server.url).post('api/register', {
+      name: 'Korlát Kata',
+      email: `otodik.${Date.now()}@example.com`,
+      pass: 'jelszo-1234',
+      rest_id: PACKAGE,
+      oneid: null,
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({ error: expect.any(String) });
   });
+});
+
+test('counts survive a restart on the same data folder', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ordering-limits-'));
+  const env = { AUTH_LIMIT_PER_CLIENT: '3', AUTH_LIMIT_PER_ACCOUNT: '2' };
+  try {
+    let server = await spawnServer({ dataDir, env });
+    // one client at its per-client limit, another one failure short of its first wait
+    for (let i = 0; i < 3; i++) await loginFrom('127.0.0.3', server, `nincs${i}@example.com`, 'x');
+    await failSignIns(server, STRANGER, 1);
+    await server.close();
+
+    server = await spawnServer({ dataDir, env });
+    try {
+      expect((await loginFrom('127.0.0.3', server, DEMO.user, DEMO.pass)).status).toBe(429);
+      await failSignIns(server, STRANGER, 1);
+      expect(await loginFrom(STRANGER, server, DEMO.user, DEMO.pass)).toEqual({ status: 429, retryAfter: 1 });
+      expect((await loginFrom(OWNER, server, DEMO.user, DEMO.pass)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
