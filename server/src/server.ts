@@ -23,6 +23,7 @@ import {
   type Ctx,
 } from './http';
 import { databaseStore } from './limits';
+import { lockDataDir } from './lock';
 import { createNotifier, registerOrders } from './orders';
 import { createPushSender, noPush, type PushSettings } from './push';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
@@ -82,9 +83,21 @@ export function webCacheControl(path: string): string {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  // Held from before the first file is written until the database is closed.
+  ensureDataDir(options.dataDir);
+  const lock = lockDataDir(options.dataDir);
+  try {
+    const server = await serve(options);
+    return { ...server, close: () => server.close().finally(lock.release) };
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function serve(options: ServerOptions): Promise<RunningServer> {
   // The default is known once the server listens (its port may be picked then); requests come only after that.
   let pictureRoot = options.publicUrl ? publicRoot(options.publicUrl) : '';
-  ensureDataDir(options.dataDir);
   const adminToken = resolveSecret(options.dataDir, ADMIN_TOKEN_FILE, options.adminToken);
   const jwtSecret = resolveSecret(options.dataDir, JWT_SECRET_FILE, options.jwtSecret);
   const db = openDatabase(join(options.dataDir, DATABASE_FILE));

@@ -32,6 +32,8 @@ export function ensureDataDir(dataDir: string): void {
 export const DATABASE_FILE = 'ordering.sqlite3';
 export const ADMIN_TOKEN_FILE = 'admin-token';
 export const JWT_SECRET_FILE = 'jwt-secret';
+/** held by the running server (see lock.ts); never removed, so every holder locks the same file */
+export const LOCK_FILE = 'server.lock';
 
 /** A whole-number setting from the environment; an empty or missing one takes the fallback. */
 export function wholeNumber(

@@ -26,9 +26,15 @@ export interface SpawnOptions {
  * load the server's ES-module dependencies in their own sandbox (Jest without an ESM transform);
  * elsewhere `startServer` does the same in-process.
  */
-export function spawnServer(
-  options: SpawnOptions = {},
-): Promise<RunningServer & { dataDir: string; /** what it printed so far */ output(): string }> {
+export function spawnServer(options: SpawnOptions = {}): Promise<
+  RunningServer & {
+    dataDir: string;
+    /** what it printed so far */
+    output(): string;
+    /** ends it at once with SIGKILL, as a crash would, leaving the data folder as it is */
+    kill(): Promise<void>;
+  }
+> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ordering-server-'));
   const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
@@ -60,6 +66,13 @@ export function spawnServer(
     if (ownDir) rmSync(dataDir, { recursive: true, force: true });
   };
 
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGKILL');
+      await exited;
+    }
+  };
+
   return new Promise((resolve, reject) => {
     const fail = (why: string) => {
       clearTimeout(timer);
@@ -74,7 +87,7 @@ export function spawnServer(
       if (ready) {
         started = true;
         clearTimeout(timer);
-        resolve({ url: ready[1], adminToken, dataDir, close, output: () => output });
+        resolve({ url: ready[1], adminToken, dataDir, close, kill, output: () => output });
       }
     });
     child.once('exit', (code) => {
