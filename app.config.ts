@@ -63,6 +63,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-font',
     ],
-    extra: { buildSettings: settings },
+    extra: {
+      buildSettings: settings,
+      // No router is installed; without this the CLI finds src/app by its name and announces it
+      // at every command. It names the folder the CLI finds anyway, so nothing else changes.
+      router: { root: 'src/app' },
+    },
   };
 };
