@@ -322,6 +322,21 @@ describe('delivery form', () => {
     ]);
   });
 
+  test('a damaged profile ({}) is no profile: "Continue" refuses empty fields, then leads on', async () => {
+    answerTheCart();
+    openScreen('DeliveryScreenT1', { profile: {}, ...choices });
+    await screen.findByText('Delivery To');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(bars.map((b) => b.message)).toEqual(['Missing']);
+    fireEvent.changeText(screen.getByLabelText('ADDRESS'), 'Fő utca 1.');
+    fireEvent.changeText(screen.getByLabelText('CITY'), 'Szeged');
+    fireEvent.changeText(screen.getByLabelText('Postal Code'), '6722');
+    fireEvent.changeText(screen.getByLabelText('PHONE'), '+36 1 234 5678');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Confirm Order');
+    expect(bodies(SAVE)).toHaveLength(1);
+  });
+
   test("the profile's values are the labels; a refused save still opens the confirmation with the choices", async () => {
     answerTheCart();
     suite.server.route(SAVE, { status: 401 });
