@@ -42,14 +42,22 @@ const decodedDateTime = z.object({
   isUtc: z.boolean(),
 });
 
+const notDateTime = 'not an ISO 8601 date-time';
+
 /** A required ISO 8601 date-time; encoded, an impossible day (30 February) is refused as well. */
-export const dateTime = z.codec(
-  z
-    .string()
-    .check(z.refine((value) => parseApiDateTime(value) !== null, { message: 'not an ISO 8601 date-time' })),
-  decodedDateTime,
-  { decode: (value) => parseApiDateTime(value)!, encode: formatApiDateTime },
-);
+export const dateTime = z.codec(z.string(), decodedDateTime, {
+  decode: (value, ctx) => {
+    const parsed = parseApiDateTime(value);
+    if (parsed) return parsed;
+    ctx.issues.push({ code: 'custom', message: notDateTime, input: value });
+    return z.NEVER;
+  },
+  encode: (value, ctx) => {
+    const written = formatApiDateTime(value);
+    if (!parseApiDateTime(written)) ctx.issues.push({ code: 'custom', message: notDateTime, input: value });
+    return written;
+  },
+});
 
 /** A required array of whole numbers. */
 export const idList = z.array(z.int());
