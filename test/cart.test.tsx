@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { createTranslator } from '@/app/lang/i18n';
 import { useLinesPanel } from '@/app/widgets/CartPanel';
 import type { CartTotalModel } from '@/models/CartTotalModel';
+import { CustomerProfileModel } from '@/models/CustomerProfileModel';
 import { renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -282,10 +283,12 @@ describe('the road from the cart to the order', () => {
 
 describe('delivery form', () => {
   const choices = { delivery: false, isCard: true, notes: 'csengess' };
+  // The cart hands on the profile as its decoder gave it.
+  const decoded = (over: Record<string, unknown> = {}) => CustomerProfileModel.fromJson(profile(over));
 
   test('with an incomplete profile and a field left empty it shows "Missing" and sends nothing', async () => {
     answerTheCart();
-    openScreen('DeliveryScreenT1', { profile: profile({ adress: 'N/A' }), ...choices });
+    openScreen('DeliveryScreenT1', { profile: decoded({ adress: 'N/A' }), ...choices });
     await screen.findByText('Delivery To');
     fireEvent.changeText(screen.getByLabelText('FULL NAME'), 'Kiss Anna');
     fireEvent.changeText(screen.getByLabelText('ADDRESS'), 'Fő utca 1.');
@@ -319,11 +322,26 @@ describe('delivery form', () => {
     ]);
   });
 
+  test('a damaged profile ({}) is no profile: "Continue" refuses empty fields, then leads on', async () => {
+    answerTheCart();
+    openScreen('DeliveryScreenT1', { profile: {}, ...choices });
+    await screen.findByText('Delivery To');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(bars.map((b) => b.message)).toEqual(['Missing']);
+    fireEvent.changeText(screen.getByLabelText('ADDRESS'), 'Fő utca 1.');
+    fireEvent.changeText(screen.getByLabelText('CITY'), 'Szeged');
+    fireEvent.changeText(screen.getByLabelText('Postal Code'), '6722');
+    fireEvent.changeText(screen.getByLabelText('PHONE'), '+36 1 234 5678');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Confirm Order');
+    expect(bodies(SAVE)).toHaveLength(1);
+  });
+
   test("the profile's values are the labels; a refused save still opens the confirmation with the choices", async () => {
     answerTheCart();
     suite.server.route(SAVE, { status: 401 });
     suite.server.route(CHECKOUT, { status: 204 });
-    openScreen('DeliveryScreenT1', { profile: profile(), ...choices });
+    openScreen('DeliveryScreenT1', { profile: decoded(), ...choices });
     await screen.findByText('Delivery To');
     for (const label of ['Kiss Anna', 'Kárász utca 5.', 'Szeged', '6720', '+36 30 123 4567'])
       expect(screen.getByText(label)).toBeTruthy();

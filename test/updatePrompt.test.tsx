@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, Linking, Text, type AlertButton } from 'react-native';
+import { Alert, Linking, Text, type AlertButton, type AlertOptions } from 'react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
 import type { PromptDevice, UpdatePrompt } from '@/app/widgets/updatePrompt/updatePrompt';
@@ -73,6 +73,17 @@ async function pressUpdate({ waitForRequests = true } = {}) {
   else await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
+/**
+ * The Android back action, as the platform's alert takes it: a cancelable dialog closes (and says
+ * so through onDismiss), any other stays. Whether it closed.
+ */
+function pressBack(): boolean {
+  const options = alert.mock.lastCall![3] as AlertOptions | undefined;
+  if (!options?.cancelable) return false;
+  options.onDismiss?.();
+  return true;
+}
+
 describe('when the dialog shows', () => {
   test.each([
     ['a newer version', '2.0.0', {}, {}, true],
@@ -111,7 +122,7 @@ describe('when the dialog shows', () => {
       ['lastTimeAlerted', new Date(clock).toISOString()],
       ['lastVersionAlerted', '2.0.0'],
     ]);
-    expect(alert.mock.lastCall![3]).toEqual({ cancelable: false });
+    expect(alert.mock.lastCall![3]).toEqual({ cancelable: true });
     // Open, it does not show a second time.
     await draw(prompt);
     expect(shown()).toBe(1);
@@ -126,6 +137,27 @@ describe('when the dialog shows', () => {
     await draw(prompt);
     expect(shown()).toBe(2);
     expect(suite.server.count(APPCAST)).toBe(1);
+  });
+
+  test('the back action closes a dialog that is not critical; it stays away for the run and shows after a restart', async () => {
+    serve(appcast('2.0.0'));
+    const prompt = androidRun();
+    await draw(prompt);
+    expect(pressBack()).toBe(true);
+    clock += 60_000;
+    await draw(prompt);
+    await draw(prompt);
+    expect(shown()).toBe(1);
+
+    await draw(androidRun());
+    expect(shown()).toBe(2);
+  });
+
+  test('the back action leaves a critical dialog open', async () => {
+    serve(appcast('2.0.0', { critical: true }));
+    await draw(androidRun());
+    expect(pressBack()).toBe(false);
+    expect(shown()).toBe(1);
   });
 
   test('a critical dialog stays after the button; an address the platform cannot open is not opened', async () => {

@@ -45,12 +45,9 @@ export type ScreenName = keyof RouteParams;
 export type ScreenRoute<N extends ScreenName> = RouteProp<RouteParams, N>;
 
 /**
- * The params a screen may really find: none at all, or any field missing (a push opening, a damaged
- * browser history restored). A screen checks for what it uses.
+ * The params a screen may really find: none at all, or any field missing or of any type (a push
+ * opening, a damaged browser history restored). A screen's reader checks each field it uses.
  */
-export type Opened<N extends ScreenName> = Partial<RouteParams[N]> | undefined;
-
-/** As `Opened`, with every field also of any type, for readers that check each field's type too. */
 export type Unchecked<P> = { readonly [K in keyof P]?: unknown } | undefined;
 
 // A screen without params is moved to by name alone; one with params needs them.

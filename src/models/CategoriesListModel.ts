@@ -1,4 +1,4 @@
-import { decodeList, decodeObject, text, wholeNumber } from './decoding';
+import { asDecoded, decodeList, decodeObject, text, wholeNumber } from './decoding';
 import { z } from './zod';
 
 const schema = z.object({
@@ -15,6 +15,8 @@ export type CategoriListModel = z.output<typeof schema>;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const CategoriListModel = {
   fromJson: (json: unknown): CategoriListModel => decodeObject(schema, json, 'CategoriListModel'),
+  /** The value if it is a record as fromJson gives one (handed on in route params); null otherwise. */
+  asDecoded: (value: unknown): CategoriListModel | null => asDecoded(schema, value),
   toJson: (m: CategoriListModel) => ({
     id: m.id,
     cat_name: m.cat_name,

@@ -1,5 +1,5 @@
 import { formatApiDateTime } from './dateTime';
-import { dateTime, decodeObject, text, wholeNumber } from './decoding';
+import { asDecoded, dateTime, decodeObject, text, wholeNumber } from './decoding';
 import { z } from './zod';
 
 const schema = z.object({
@@ -25,6 +25,8 @@ export type CustomerProfileModel = z.output<typeof schema>;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const CustomerProfileModel = {
   fromJson: (json: unknown): CustomerProfileModel => decodeObject(schema, json, 'CustomerProfileModel'),
+  /** The value if it is a record as fromJson gives one (handed on in route params); null otherwise. */
+  asDecoded: (value: unknown): CustomerProfileModel | null => asDecoded(schema, value),
   toJson: (m: CustomerProfileModel) => ({
     id: m.id,
     name: m.name,

@@ -1,4 +1,4 @@
-import { decodeList, decodeObject, flag, idList, text, wholeNumber } from './decoding';
+import { asDecoded, decodeList, decodeObject, flag, idList, text, wholeNumber } from './decoding';
 import { z } from './zod';
 
 const schema = z.object({
@@ -27,6 +27,8 @@ export type ProductListModel = z.output<typeof schema>;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ProductListModel = {
   fromJson: (json: unknown): ProductListModel => decodeObject(schema, json, 'ProductListModel'),
+  /** The value if it is a record as fromJson gives one (handed on in route params); null otherwise. */
+  asDecoded: (value: unknown): ProductListModel | null => asDecoded(schema, value),
   toJson: (m: ProductListModel) => ({
     id: m.id,
     cat_name: m.cat_name,

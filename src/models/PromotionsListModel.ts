@@ -1,5 +1,5 @@
 import { formatApiDate, formatApiDateTime } from './dateTime';
-import { dateTime, decodeList, decodeObject, text, wholeNumber } from './decoding';
+import { asDecoded, dateTime, decodeList, decodeObject, text, wholeNumber } from './decoding';
 import { z } from './zod';
 
 const schema = z.object({
@@ -21,6 +21,8 @@ export type PromotionsListModel = z.output<typeof schema>;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const PromotionsListModel = {
   fromJson: (json: unknown): PromotionsListModel => decodeObject(schema, json, 'PromotionsListModel'),
+  /** The value if it is a record as fromJson gives one (handed on in route params); null otherwise. */
+  asDecoded: (value: unknown): PromotionsListModel | null => asDecoded(schema, value),
   // The first and last day are calendar dates: no time of day is written for them.
   toJson: (m: PromotionsListModel) => ({
     id: m.id,

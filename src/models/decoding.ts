@@ -1,4 +1,4 @@
-import { parseApiDateTime } from './dateTime';
+import { formatApiDateTime, parseApiDateTime } from './dateTime';
 import { z } from './zod';
 
 /** An answer of the server that is not what the client expects: bad bytes, bad JSON or a bad record. */
@@ -8,12 +8,15 @@ export class DecodeError extends Error {
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-/** The schema, or null when the key is missing or null. */
-const orNull = <S extends z.ZodMiniType>(schema: S) =>
-  z.pipe(
-    z.nullish(schema),
-    z.transform((v: z.output<S> | null | undefined) => v ?? null),
-  );
+// Each field schema is a codec: decoding reads the server's JSON, and encoding checks a value
+// already decoded (a record handed on in route params) against the decoded form.
+
+/** The schema, or null when the key is missing or null; decoded, the key must hold one of the two. */
+const orNull = <T>(schema: z.ZodMiniType<T, T>) =>
+  z.codec(z.nullish(schema), z.nullable(schema), {
+    decode: (v): T | null => v ?? null,
+    encode: (v): T | null => v,
+  });
 
 /** A whole number, or null when the key is missing or null. */
 export const wholeNumber = orNull(z.int());
@@ -24,27 +27,46 @@ export const text = orNull(z.string());
 /** A boolean, or null when the key is missing or null. */
 export const flag = orNull(z.boolean());
 
-/** A required ISO 8601 date-time. */
-export const dateTime = z.pipe(
-  z.string(),
-  z.transform((value: string, ctx) => {
+const upTo = (low: number, high: number) => z.int().check(z.gte(low), z.lte(high));
+
+/** A date-time as decoded: its calendar fields. */
+const decodedDateTime = z.object({
+  year: z.int(),
+  month: upTo(1, 12),
+  day: upTo(1, 31),
+  hour: upTo(0, 23),
+  minute: upTo(0, 59),
+  second: upTo(0, 59),
+  millisecond: upTo(0, 999),
+  microsecond: upTo(0, 999),
+  isUtc: z.boolean(),
+});
+
+const notDateTime = 'not an ISO 8601 date-time';
+
+/** A required ISO 8601 date-time; encoded, an impossible day (30 February) is refused as well. */
+export const dateTime = z.codec(z.string(), decodedDateTime, {
+  decode: (value, ctx) => {
     const parsed = parseApiDateTime(value);
-    if (!parsed) {
-      ctx.issues.push({ code: 'custom', message: 'not an ISO 8601 date-time', input: value });
-      return z.NEVER;
-    }
-    return parsed;
-  }),
-);
+    if (parsed) return parsed;
+    ctx.issues.push({ code: 'custom', message: notDateTime, input: value });
+    return z.NEVER;
+  },
+  encode: (value, ctx) => {
+    const written = formatApiDateTime(value);
+    if (!parseApiDateTime(written)) ctx.issues.push({ code: 'custom', message: notDateTime, input: value });
+    return written;
+  },
+});
 
 /** A required array of whole numbers. */
 export const idList = z.array(z.int());
 
 /** Any JSON value, kept as it came; null when the key is missing. */
-export const anyJson = z.pipe(
-  z.nullish(z.json()),
-  z.transform((v): JsonValue => v ?? null),
-);
+export const anyJson = z.codec(z.nullish(z.json()), z.json(), {
+  decode: (v): JsonValue => v ?? null,
+  encode: (v) => v,
+});
 
 type Outcome<T> = { ok: true; data: T } | { ok: false; why: string };
 
@@ -64,6 +86,20 @@ export function decodeObject<S extends z.ZodMiniType>(schema: S, json: unknown, 
   const outcome = attempt(schema, json);
   if (!outcome.ok) throw new DecodeError(`${record}: ${outcome.why}`);
   return outcome.data;
+}
+
+/**
+ * The value when it is a record in exactly the form `schema` decodes one to (a record handed on in
+ * route params); null for anything else. Decoding it again would not do: its dates are decoded.
+ */
+export function asDecoded<S extends z.ZodMiniType>(schema: S, value: unknown): z.output<S> | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  try {
+    return z.safeEncode(schema, value as z.output<S>).success ? (value as z.output<S>) : null;
+  } catch {
+    // A getter that throws, say: no record either.
+    return null;
+  }
 }
 
 /** Decodes a JSON array of objects, in array order; one bad element fails the whole list. */

@@ -12,7 +12,7 @@ import { type DialogTexts, dialogTexts, fillBody } from './dialogTexts';
 
 /**
  * What a wrapped screen hands the prompt. The dialog itself is always the platform's alert with the
- * update button alone ("later" and "ignore" are not offered), and a tap beside it does not close it.
+ * update button alone ("later" and "ignore" are not offered).
  */
 export interface UpdatePromptSettings {
   /** Where the appcast is read; empty reads none. */
@@ -181,15 +181,14 @@ export class UpdatePrompt {
       currentAppStoreVersion: this.newestVersion,
       currentInstalledVersion: this.installedVersion,
     });
-    // Not cancelable: a tap beside it does not close it (on Android the back action neither), and
-    // nothing but its button counts it as closed.
+    // A critical dialog is not cancelable. Any other the Android back action may close (the
+    // platform's alert then takes a tap beside it too): closed so, it still counts as open, and this
+    // run does not show it again, so a customer who will not update now can go on.
     Alert.alert(
       texts.title,
       `${body}\n\n${texts.prompt}`,
       [{ text: texts.update, onPress: () => void this.update() }],
-      {
-        cancelable: false,
-      },
+      { cancelable: !this.critical },
     );
   }
 

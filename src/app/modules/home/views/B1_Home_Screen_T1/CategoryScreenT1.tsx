@@ -10,12 +10,13 @@ import { ApiProvider } from '@/API/api_calls';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { useT, type Translate } from '@/app/lang/i18n';
-import { navigation, type Opened, type ScreenRoute } from '@/app/navigation';
+import { navigation, type ScreenRoute } from '@/app/navigation';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { cardList } from './cardList';
 import { menuText, TEXT_FONT } from './menuLook';
+import { readCategoryParams } from './menuRoutes';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
 import { BackArrow } from '@/app/widgets/BackArrow';
@@ -27,8 +28,8 @@ const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : Str
 
 /** The products of one category, under the category's picture. */
 export function CategoryScreenT1() {
-  const params: Opened<'CategoryScreenT1'> = useRoute<ScreenRoute<'CategoryScreenT1'>>().params;
-  const category = params?.category;
+  const route = useRoute<ScreenRoute<'CategoryScreenT1'>>();
+  const [{ category }] = useState(() => readCategoryParams(route.params));
   const t = useT();
   const [api] = useState(() => new ApiProvider());
   const [generation] = useRedraw();
@@ -76,7 +77,7 @@ export function CategoryScreenT1() {
   );
 }
 
-function _recommended(category: CategoriListModel | undefined, t: Translate) {
+function _recommended(category: CategoriListModel | null, t: Translate) {
   return (
     <Text accessibilityRole="header" style={menuText.heading}>
       {`${category?.cat_name ?? ''}${t('Menu')}`}

@@ -1,9 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { CategoriListModel } from '@/models/CategoriesListModel';
-import type { ProductListModel } from '@/models/ProductListModel';
-import { navigation, type RouteParams } from '@/app/navigation';
+import { CategoriListModel } from '@/models/CategoriesListModel';
+import { ProductListModel } from '@/models/ProductListModel';
+import { navigation, type RouteParams, type Unchecked } from '@/app/navigation';
 
 /** How long the fade into a pushed menu page lasts, carried with the page's params. */
 export interface FadeParams {
@@ -16,6 +16,16 @@ export interface CategoryParams extends FadeParams {
 
 export interface DetailParams extends FadeParams {
   product: ProductListModel;
+}
+
+// A page opened without its record, or with a damaged one, shows as opened without it.
+
+export function readCategoryParams(raw: Unchecked<CategoryParams>): { category: CategoriListModel | null } {
+  return { category: CategoriListModel.asDecoded(raw?.category) };
+}
+
+export function readDetailParams(raw: Unchecked<DetailParams>): { product: ProductListModel | null } {
+  return { product: ProductListModel.asDecoded(raw?.product) };
 }
 
 export function openCategory(category: CategoriListModel) {

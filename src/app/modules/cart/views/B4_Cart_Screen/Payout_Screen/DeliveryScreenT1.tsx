@@ -10,6 +10,7 @@ import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
 import { type ConfirmParams, deliveryFormLeadsOn, readDeliveryParams } from './checkoutRules';
+import { usePressGuard } from '@/app/widgets/usePressGuard';
 import { useWrite } from '@/app/widgets/useWrite';
 import { colors } from '@/app/theme';
 import { showRefusal } from '@/app/widgets/refusalBar';
@@ -27,6 +28,7 @@ export function DeliveryScreenT1() {
   const [city, setCity] = useState('');
   const [postal, setPostal] = useState('');
   const [phone, setPhone] = useState('');
+  const guard = usePressGuard();
   const confirm: ConfirmParams = { delivery, notes, isCard };
   // One save at a time: a second tap while it runs would open the confirmation twice.
   // Saved or refused (the call says so itself), the order goes on to the confirmation.
@@ -79,7 +81,7 @@ export function DeliveryScreenT1() {
             setPostal,
           )}
           {inputData(t('PHONE'), profile?.phone ?? '', phone, setPhone)}
-          <PrimaryButton label={t('Continue')} onPress={next} style={styles.button} />
+          <PrimaryButton label={t('Continue')} onPress={guard(next)} style={styles.button} />
         </View>
       </ScrollView>
     </View>

@@ -1,4 +1,4 @@
-import type { CustomerProfileModel } from '@/models/CustomerProfileModel';
+import { CustomerProfileModel } from '@/models/CustomerProfileModel';
 import type { TextKey } from '@/app/lang/translation';
 import type { Unchecked } from '@/app/navigation';
 
@@ -17,14 +17,14 @@ export interface ConfirmParams {
   isCard: boolean;
 }
 
-// A screen opened without its params (or with damaged ones) starts from the cart's own defaults.
+// A screen opened without its params (or with damaged ones) starts from the cart's own defaults; a
+// damaged profile is no profile.
 const flagOr = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function readDeliveryParams(raw: Unchecked<DeliveryParams>): DeliveryParams {
-  const profile = raw?.profile;
   return {
-    profile: typeof profile === 'object' && profile !== null ? (profile as CustomerProfileModel) : null,
+    profile: CustomerProfileModel.asDecoded(raw?.profile),
     delivery: flagOr(raw?.delivery, true),
     isCard: flagOr(raw?.isCard, false),
     notes: textOr(raw?.notes),

@@ -12,7 +12,8 @@ import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
-import type { Opened, ScreenRoute } from '@/app/navigation';
+import type { ScreenRoute } from '@/app/navigation';
+import { readDetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
 import {
   _line,
   backToTabShell,
@@ -25,6 +26,7 @@ import {
 import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
+import { usePressGuard } from '@/app/widgets/usePressGuard';
 import { useWrite } from '@/app/widgets/useWrite';
 import { colors } from '@/app/theme';
 
@@ -47,8 +49,8 @@ const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : Str
 
 /** One product: its options with a running price, the add button, and its category's other products. */
 export function DetailFoodScreenT1() {
-  const params: Opened<'DetailFoodScreenT1'> = useRoute<ScreenRoute<'DetailFoodScreenT1'>>().params;
-  const product = params?.product;
+  const route = useRoute<ScreenRoute<'DetailFoodScreenT1'>>();
+  const [{ product }] = useState(() => readDetailParams(route.params));
   if (!product) return <DetailHeaderOnly />;
   return <ProductDetail product={product} />;
 }
@@ -65,6 +67,7 @@ function ProductDetail({ product }: { product: ProductListModel }) {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
   const [generation, redraw] = useRedraw();
+  const guard = usePressGuard();
   const id = String(product.id);
   const isPizza = product.isPizza === true;
 
@@ -157,7 +160,7 @@ function ProductDetail({ product }: { product: ProductListModel }) {
           {extra2(extras, choice.extras, confirmExtras, t)}
           <PrimaryButton
             label={`${t('Add_To_Cart')}${amountText(shown, t)}`}
-            onPress={add}
+            onPress={guard(add)}
             style={styles.add}
             labelStyle={detailStyles.addLabel}
           />

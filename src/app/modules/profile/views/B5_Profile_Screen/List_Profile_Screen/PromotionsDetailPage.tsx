@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { PromotionsListModel } from '@/models/PromotionsListModel';
+import { PromotionsListModel } from '@/models/PromotionsListModel';
 import { useT } from '@/app/lang/i18n';
-import type { Opened, ScreenRoute } from '@/app/navigation';
+import type { RouteParams, ScreenRoute, Unchecked } from '@/app/navigation';
 import { amountText } from '@/app/widgets/AmountText';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import {
@@ -19,13 +19,21 @@ import {
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { expiryDate } from './promotionDate';
+import { usePressGuard } from '@/app/widgets/usePressGuard';
 import { useWrite } from '@/app/widgets/useWrite';
 import { colors } from '@/app/theme';
 
+/** The offer the page was opened with; a missing or damaged one is none. */
+export function readPromotionParams(raw: Unchecked<RouteParams['PromotionsDetailPage']>): {
+  promotion: PromotionsListModel | null;
+} {
+  return { promotion: PromotionsListModel.asDecoded(raw?.promotion) };
+}
+
 /** One promotion offer, put into the cart in one tap. */
 export function PromotionsDetailPage() {
-  const params: Opened<'PromotionsDetailPage'> = useRoute<ScreenRoute<'PromotionsDetailPage'>>().params;
-  const promotion = params?.promotion;
+  const route = useRoute<ScreenRoute<'PromotionsDetailPage'>>();
+  const [{ promotion }] = useState(() => readPromotionParams(route.params));
   if (!promotion) {
     return (
       <View style={detailStyles.page}>
@@ -39,6 +47,7 @@ export function PromotionsDetailPage() {
 function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
+  const guard = usePressGuard();
 
   // Nobody waits for the answer: the call's own message bar tells the outcome.
   const adding = useWrite(() => api.addPromoToCart(String(promotion.id)));
@@ -68,7 +77,7 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
           <Text style={detailStyles.description}>{promotion.description}</Text>
           <PrimaryButton
             label={t('Add_To_Cart')}
-            onPress={add}
+            onPress={guard(add)}
             style={styles.add}
             labelStyle={detailStyles.addLabel}
           />
