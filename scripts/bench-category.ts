@@ -21,8 +21,8 @@ import { buildWeb } from './web-build';
 
 const DEFAULT_SIZES = [500, 10];
 const DEFAULT_RUNS = 3;
-// A screen shows a few cards: the largest category still reaches its end within the step limit.
-const MAX_SIZE = 20_000;
+// About a card and a half per screen: the largest category still reaches its end within the step limit.
+const MAX_SIZE = 5000;
 const STEP_LIMIT = 5000;
 
 const USAGE = `usage: npx tsx scripts/bench-category.ts [SIZE ...] [--runs N]
