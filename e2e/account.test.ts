@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser } from './support/browser';
 import { pullDown, requestCounter } from './support/pageTools';
@@ -46,6 +46,25 @@ async function shot(page: Page, name: string) {
   // Past the pager's slide between tabs.
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * How a one-line text is drawn: its white-space and text-overflow, and the drawn widths of the first
+ * blank of its run of two and of both (the same when the browser merges them).
+ */
+function blanksDrawn(text: Locator) {
+  return text.evaluate((el) => {
+    const node = el.firstChild!;
+    const at = el.textContent!.indexOf('  ');
+    const range = document.createRange();
+    const width = (length: number) => {
+      range.setStart(node, at);
+      range.setEnd(node, at + length);
+      return range.getBoundingClientRect().width;
+    };
+    const style = getComputedStyle(el);
+    return { whiteSpace: style.whiteSpace, textOverflow: style.textOverflow, one: width(1), two: width(2) };
+  });
 }
 
 describeInBrowser('profile, orders and order detail in the browser', () => {
@@ -187,6 +206,33 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
       await context.close();
     },
   );
+
+  test('the phone, order rows and notification rows keep both blanks of their labels', async () => {
+    const { page, context, errors, token } = await signedInPage(browser, stack, 'en-US');
+    const placed = await placeOrder(token, 'Kapucsengő: 12');
+    const drawn: Record<string, Awaited<ReturnType<typeof blanksDrawn>>> = {};
+    const title = `Order:  ${placed.order_number}`;
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    drawn.phone = await blanksDrawn(page.getByText('Phone:  +36 30 123 4567', { exact: true }));
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    drawn.order = await blanksDrawn(page.getByTestId('order-list').getByText(title, { exact: true }));
+    await page.getByTestId('order-screen').getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Notification', exact: true }).click();
+    // The order's one notification so far: received.
+    drawn.notification = await blanksDrawn(
+      page.getByTestId('notification-list').getByText(title, { exact: true }),
+    );
+
+    console.log('white space of the one-line texts', drawn);
+    for (const [name, d] of Object.entries(drawn)) {
+      // On one line as before, with its ellipsis; both blanks take their room.
+      expect([name, d.whiteSpace, d.textOverflow]).toEqual([name, 'pre', 'ellipsis']);
+      expect([name, d.one > 0, d.two]).toEqual([name, true, expect.closeTo(2 * d.one, 1)]);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   test.each(['en-US', 'hu-HU'] as const)(
     '%s: a slow hours answer shows the spinner until it comes; failing lists keep their indicators',

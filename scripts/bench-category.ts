@@ -1,12 +1,14 @@
 /**
  * How long a category takes to open and to scroll to its end in Chromium: one of 500 products
- * against one of 10, on a throwaway stand-in server whose database gets the two categories.
+ * against one of 10 unless other sizes are given, on a throwaway stand-in server whose database gets
+ * one category of each size.
  *
- *   npx tsx scripts/bench-category.ts [--runs 3]
+ *   npx tsx scripts/bench-category.ts [SIZE ...] [--runs 3]      e.g. 2000 20
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import Database from 'better-sqlite3';
 import { chromium, type Page } from 'playwright-core';
@@ -17,11 +19,44 @@ import { startServer } from '../server/src/server';
 import { DATABASE_FILE } from '../server/src/settings';
 import { buildWeb } from './web-build';
 
-const SIZES = [500, 10];
+const DEFAULT_SIZES = [500, 10];
+const DEFAULT_RUNS = 3;
+// About a card and a half per screen: the largest category still reaches its end within the step limit.
+const MAX_SIZE = 5000;
 const STEP_LIMIT = 5000;
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
+const USAGE = `usage: npx tsx scripts/bench-category.ts [SIZE ...] [--runs N]
+  SIZE: products in one category, 1 to ${MAX_SIZE}, each size once (default ${DEFAULT_SIZES.join(' ')})
+  N: rounds over the categories, at least 1 (default ${DEFAULT_RUNS})`;
+
+class UsageError extends Error {}
+
+const wholeNumber = (text: string, least: number, most: number) => {
+  const n = /^\d+$/.test(text) ? Number(text) : NaN;
+  return n >= least && n <= most ? n : null;
+};
+
+/** The sizes and the number of runs asked for on the command line. */
+function benchOptions(args: string[]): { sizes: number[]; runs: number } {
+  let parsed;
+  try {
+    parsed = parseArgs({ args, allowPositionals: true, options: { runs: { type: 'string' } } });
+  } catch (e) {
+    throw new UsageError(e instanceof Error ? e.message : String(e));
+  }
+  const sizes =
+    parsed.positionals.length === 0
+      ? DEFAULT_SIZES
+      : parsed.positionals.map((text) => {
+          const size = wholeNumber(text, 1, MAX_SIZE);
+          if (size === null) throw new UsageError(`not a size: ${JSON.stringify(text)}`);
+          return size;
+        });
+  if (new Set(sizes).size !== sizes.length) throw new UsageError('a size is given twice');
+  const runs = parsed.values.runs === undefined ? DEFAULT_RUNS : wholeNumber(parsed.values.runs, 1, 1000);
+  if (runs === null) throw new UsageError(`not a number of runs: ${JSON.stringify(parsed.values.runs)}`);
+  return { sizes, runs };
+}
 
 const categoryName = (size: number) => `Bench ${size}`;
 const productName = (size: number, i: number) => `Bench ${size} product ${i + 1}`;
@@ -80,13 +115,13 @@ interface Run {
 }
 
 // Runs in the page, as plain text so that nothing the script runner adds to functions goes along.
-const SCROLL_TO_END = `async ({ first, last, prefix, stepLimit }) => {
-  const byLabel = (name) => document.querySelector('[aria-label="' + name + '"]');
-  const cards = () => document.querySelectorAll('[aria-label^="' + prefix + '"]');
-  let scroller = byLabel(first)?.parentElement ?? null;
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY)))
-    scroller = scroller.parentElement;
-  if (!scroller) throw new Error('no scrolling list found');
+// The home page stays drawn under the category, a promoted product's card among its own: everything
+// is looked up inside the category's list.
+const SCROLL_TO_END = `async ({ list, last, prefix, stepLimit }) => {
+  const scroller = document.querySelector('[data-testid="' + list + '"]');
+  if (!scroller) throw new Error('no list ' + list + ' found');
+  const byLabel = (name) => scroller.querySelector('[aria-label="' + name + '"]');
+  const cards = () => scroller.querySelectorAll('[aria-label^="' + prefix + '"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const visible = (el) => {
     if (!el) return false;
@@ -116,6 +151,8 @@ const SCROLL_TO_END = `async ({ first, last, prefix, stepLimit }) => {
   return { scrollMs: performance.now() - start, steps, longestFrameMs, slowFrames, blankFrames, mostCards };
 }`;
 
+const CATEGORY_LIST = 'category-list';
+
 /** Opens the category from the home page, then scrolls a screen at a time until its last product shows. */
 async function measure(page: Page, url: string, size: number): Promise<Run> {
   await page.goto(url);
@@ -125,12 +162,13 @@ async function measure(page: Page, url: string, size: number): Promise<Run> {
 
   const opened = Date.now();
   await card.click();
-  await page.getByRole('button', { name: productName(size, 0), exact: true }).waitFor();
+  const list = page.getByTestId(CATEGORY_LIST);
+  await list.getByRole('button', { name: productName(size, 0), exact: true }).waitFor();
   const openMs = Date.now() - opened;
-  const cardsInPage = await page.getByRole('button', { name: new RegExp(`^Bench ${size} product `) }).count();
+  const cardsInPage = await list.getByRole('button', { name: new RegExp(`^Bench ${size} product `) }).count();
 
   const args = {
-    first: productName(size, 0),
+    list: CATEGORY_LIST,
     last: productName(size, size - 1),
     prefix: `Bench ${size} product `,
     stepLimit: STEP_LIMIT,
@@ -148,6 +186,7 @@ const median = (values: number[]) => {
 };
 
 async function main() {
+  const { sizes, runs: rounds } = benchOptions(process.argv.slice(2));
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH)');
   buildWeb();
@@ -170,7 +209,7 @@ async function main() {
   });
   try {
     const db = new Database(join(dataDir, DATABASE_FILE));
-    SIZES.forEach((size, i) => addCategory(db, size, -SIZES.length + i));
+    sizes.forEach((size, i) => addCategory(db, size, -sizes.length + i));
     db.close();
 
     const context = await browser.newContext({
@@ -183,13 +222,13 @@ async function main() {
     const page = await context.newPage();
     await signIn(page, server.url);
 
-    const runs: Record<number, Run[]> = Object.fromEntries(SIZES.map((s) => [s, []]));
-    for (let r = 0; r < RUNS; r++)
-      for (const size of SIZES) runs[size].push(await measure(page, server.url, size));
+    const runs: Record<number, Run[]> = Object.fromEntries(sizes.map((s) => [s, []]));
+    for (let r = 0; r < rounds; r++)
+      for (const size of sizes) runs[size].push(await measure(page, server.url, size));
 
-    console.log(`Chromium ${browser.version()}, 390×844 phone viewport, ${RUNS} runs each, medians:`);
+    console.log(`Chromium ${browser.version()}, 390×844 phone viewport, ${rounds} runs each, medians:`);
     console.table(
-      SIZES.map((size) => {
+      sizes.map((size) => {
         const of = (key: keyof Run) => median(runs[size].map((run) => run[key]));
         return {
           products: size,
@@ -214,5 +253,6 @@ async function main() {
 
 main().catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
+  if (e instanceof UsageError) console.error(USAGE);
   process.exit(1);
 });

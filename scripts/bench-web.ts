@@ -9,7 +9,7 @@
  *
  * --reuse-build measures the builds already in dist/ and bench/blank/dist/ instead of building.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -191,6 +191,10 @@ async function main() {
       buildWeb({ force: true });
       exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
     }
+    // A missing build would only show as a page that never paints its title.
+    for (const dist of [join(ROOT, 'dist'), blankDist])
+      if (!existsSync(join(dist, 'index.html')))
+        throw new Error(`No web build in ${dist}: run without --reuse-build to make both`);
 
     // Many sign-ins of one account in a few minutes: the limits of a real server would refuse them.
     const limits = { perClient: 100_000, perAccount: 100_000, windowSeconds: 60 };

@@ -57,6 +57,7 @@ export function CategoryScreenT1() {
     <View style={styles.page}>
       <TitleBar title={category?.cat_name ?? ''} />
       <FlatList
+        testID="category-list"
         data={list}
         keyExtractor={keyOf}
         renderItem={({ item }) => cardList(item)}

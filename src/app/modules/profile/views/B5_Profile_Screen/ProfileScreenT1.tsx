@@ -11,6 +11,7 @@ import { useT } from '@/app/lang/i18n';
 import type { TextKey } from '@/app/lang/translation';
 import { navigation } from '@/app/navigation';
 import { Icon, type AppIcon } from '@/app/widgets/icons';
+import { OneLineText } from '@/app/widgets/OneLineText';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { useFuture } from '@/app/widgets/useFuture';
 import { BACKDROP_GRADIENT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
@@ -122,9 +123,9 @@ export function ProfileScreenT1() {
           <Text style={styles.line} numberOfLines={2}>
             {stored.address === null ? MISSING : `${t('ad')}${stored.address}`}
           </Text>
-          <Text style={styles.line} numberOfLines={1}>
+          <OneLineText style={styles.line}>
             {stored.phone === null ? MISSING : `${t('phone')}${stored.phone}`}
-          </Text>
+          </OneLineText>
           {getTimeTable()}
         </View>
       </View>

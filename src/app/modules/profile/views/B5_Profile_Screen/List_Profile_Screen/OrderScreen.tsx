@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import type { OrderListModel } from '@/models/OrderListModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { Icon } from '@/app/widgets/icons';
+import { OneLineText } from '@/app/widgets/OneLineText';
 import { PulledList } from '@/app/widgets/PulledList';
 import { StatusBadge } from '@/app/widgets/StatusBadge';
 import { TopBar } from '@/app/widgets/TopBar';
@@ -19,9 +20,7 @@ export function orderItem(title: string, status: number | null) {
   return (
     <View>
       <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <OneLineText style={styles.title}>{title}</OneLineText>
         {orderItem.buttons(status)}
         <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color={colors.textMuted} />
       </View>

@@ -7,6 +7,7 @@ import type { NotificationListModel } from '@/models/NotificationModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { Icon } from '@/app/widgets/icons';
+import { OneLineText } from '@/app/widgets/OneLineText';
 import { PulledList } from '@/app/widgets/PulledList';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
@@ -64,9 +65,7 @@ function NotificationRow({
           <Icon icon={{ fa: 0xf0f3, regular: true }} size={22} color={look.bell(accepted)} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: look.title }]} numberOfLines={1}>
-            {title}
-          </Text>
+          <OneLineText style={[styles.title, { color: look.title }]}>{title}</OneLineText>
           <Text style={[styles.message, { color: look.message }]}>{message}</Text>
         </View>
         <Icon icon={{ material: 'arrow-forward-ios' }} size={14} color={look.arrow} />
