@@ -425,6 +425,27 @@ describe('confirmation', () => {
     }
   });
 
+  test.each([
+    ['placed: the order-placed page takes the top', 200, ['CheckOutSuccess'], 0],
+    ['refused: its bar shows over the shell', 208, ['/navbar'], 1],
+  ])(
+    'a confirmation closed under a new shell while its checkout waits keeps the call; %s',
+    async (_, status, stack, barCount) => {
+      answerTheCart();
+      suite.server.route(CHECKOUT, { status, body: {}, delayMs: 300 });
+      openScreen('ConfirmScreenT1', choices);
+      await screen.findByText('Margherita');
+      fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+      // As the order detail's back arrow does, reached through a push opened meanwhile.
+      act(() => require('@/app/navigation').navigation.resetTo('/navbar'));
+      expect(stackNames()).toEqual(['/navbar']);
+      await waitFor(() => expect(stackNames()).toEqual(stack));
+      await waitFor(() => expect(bars).toHaveLength(barCount));
+      expect(count(CHECKOUT)).toBe(1);
+      await settle();
+    },
+  );
+
   test('a checkout whose connection fails shows nothing and frees the button for another try', async () => {
     answerTheCart();
     suite.server.route(CHECKOUT, { status: 200, cut: true });
