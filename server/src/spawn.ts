@@ -26,9 +26,15 @@ export interface SpawnOptions {
  * load the server's ES-module dependencies in their own sandbox (Jest without an ESM transform);
  * elsewhere `startServer` does the same in-process.
  */
-export function spawnServer(
-  options: SpawnOptions = {},
-): Promise<RunningServer & { dataDir: string; /** what it printed so far */ output(): string }> {
+export function spawnServer(options: SpawnOptions = {}): Promise<
+  RunningServer & {
+    dataDir: string;
+    /** the server process, for measuring it */
+    pid: number;
+    /** what it printed so far */
+    output(): string;
+  }
+> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ordering-server-'));
   const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
@@ -74,7 +80,7 @@ export function spawnServer(
       if (ready) {
         started = true;
         clearTimeout(timer);
-        resolve({ url: ready[1], adminToken, dataDir, close, output: () => output });
+        resolve({ url: ready[1], adminToken, dataDir, pid: child.pid!, close, output: () => output });
       }
     });
     child.once('exit', (code) => {
