@@ -1,6 +1,7 @@
 // Pipelining clients that never read, against a server in its own process on a fresh data folder.
 // The attacker connects from 127.0.0.2 and writes picture requests back to back without reading an
 // answer; a probe on 127.0.0.3 asks for the categories and a picture every 50 ms on new connections.
+// The attacker runs on a worker thread of its own, so its work never delays the probe's timing.
 // The server's descriptors (/proc/<pid>/fd) and resident memory (VmRSS) are sampled throughout.
 // After the hold the attacker reads what the server answered, for a bounded time, and counts statuses.
 // Two runs: many connections with a few requests each, then one connection with very many.
@@ -9,6 +10,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import { spawnServer } from '../src/spawn';
 
@@ -100,11 +102,18 @@ function prober(root: string) {
 interface Attack {
   sockets: Socket[];
   errors: Map<string, number>;
-  closedEarly: number;
+}
+
+interface AttackReport {
+  openedMs: number;
+  errors: Map<string, number>;
+  answers: Map<string, number>;
+  /** connections the server had closed by the end of the reading */
+  closed: number;
 }
 
 async function attack(port: number, connections: number, perConnection: number): Promise<Attack> {
-  const result: Attack = { sockets: [], errors: new Map(), closedEarly: 0 };
+  const result: Attack = { sockets: [], errors: new Map() };
   let n = 0;
   const requests = () => {
     let text = '';
@@ -127,7 +136,6 @@ async function attack(port: number, connections: number, perConnection: number):
             result.errors.set(code, (result.errors.get(code) ?? 0) + 1);
             resolve();
           });
-          socket.on('close', () => result.closedEarly++);
           result.sockets.push(socket);
         }),
     );
@@ -137,9 +145,11 @@ async function attack(port: number, connections: number, perConnection: number):
 }
 
 /** Reads every attacking connection for a bounded time and counts the answers by status. */
-async function readAnswers(sockets: Socket[]): Promise<Map<string, number>> {
+async function readAnswers(sockets: Socket[]) {
   const statuses = new Map<string, number>();
+  let closed = 0;
   for (const socket of sockets) {
+    socket.once('close', () => closed++);
     let carry = '';
     socket.on('data', (chunk: Buffer) => {
       const text = carry + chunk.toString('latin1');
@@ -149,8 +159,31 @@ async function readAnswers(sockets: Socket[]): Promise<Map<string, number>> {
     socket.resume();
   }
   await new Promise((resolve) => setTimeout(resolve, READ_MS));
+  const closedByServer = closed;
   for (const socket of sockets) socket.destroy();
-  return statuses;
+  return { statuses, closed: closedByServer };
+}
+
+/** The attacker's side, on its worker thread: connect, send, hold without reading, then read. */
+async function attacker({ port, connections, perConnection }: Record<string, number>) {
+  const started = performance.now();
+  const attacked = await attack(port, connections, perConnection);
+  const openedMs = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+  parentPort!.postMessage('reading');
+  const { statuses, closed } = await readAnswers(attacked.sockets);
+  const report: AttackReport = { openedMs, errors: attacked.errors, answers: statuses, closed };
+  parentPort!.postMessage(report);
+}
+
+function runAttacker(data: Record<string, number>, onReading: () => void) {
+  return new Promise<AttackReport>((resolve, reject) => {
+    const worker = new Worker(__filename, { workerData: data });
+    worker.on('message', (message: 'reading' | AttackReport) =>
+      message === 'reading' ? onReading() : resolve(message),
+    );
+    worker.on('error', reject);
+  });
 }
 
 const show = (counts: Map<string, number>) =>
@@ -170,14 +203,12 @@ async function run(name: string, connections: number, perConnection: number) {
     const { peaks, stop } = sampler(server.pid);
     const idle = { ...peaks };
     const probe = prober(server.url);
-    const attackStarted = performance.now();
-    const attacked = await attack(port, connections, perConnection);
-    const openedMs = performance.now() - attackStarted;
-    await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
-    const closedDuringHold = attacked.closedEarly;
-    const probed = await probe.stop();
-    const answers = await readAnswers(attacked.sockets);
+    let probed: Awaited<ReturnType<typeof probe.stop>> | undefined;
+    const attacked = await runAttacker({ port, connections, perConnection }, () => {
+      probe.stop().then((result) => (probed = result));
+    });
     stop();
+    while (!probed) await new Promise((resolve) => setTimeout(resolve, 50));
     console.log(`\n${name}: ${connections} connection(s) x ${perConnection} pipelined picture requests`);
     console.log(`  server at rest       ${idle.fds} descriptors, ${idle.rssMb.toFixed(0)} MB`);
     console.log(`  server peak          ${peaks.fds} descriptors, ${peaks.rssMb.toFixed(0)} MB`);
@@ -186,10 +217,12 @@ async function run(name: string, connections: number, perConnection: number) {
         `max ${probed.max.toFixed(1)} ms, failed: ${show(probed.problems)}`,
     );
     console.log(
-      `  attacker (${ATTACKER}) connected in ${openedMs.toFixed(0)} ms; errors: ${show(attacked.errors)}; ` +
-        `closed by the server during the hold: ${closedDuringHold}`,
+      `  attacker (${ATTACKER}) connected in ${attacked.openedMs.toFixed(0)} ms; errors: ${show(attacked.errors)}`,
     );
-    console.log(`  answers read after the hold (${READ_MS} ms): ${show(answers)}`);
+    console.log(
+      `  after the hold it read for ${READ_MS} ms: answers ${show(attacked.answers)}; ` +
+        `connections closed by the server: ${attacked.closed} of ${connections}`,
+    );
   } finally {
     await server.close();
   }
@@ -200,7 +233,7 @@ async function main() {
   await run('one connection', 1, ON_ONE);
 }
 
-main().catch((error: unknown) => {
+(isMainThread ? main() : attacker(workerData)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
