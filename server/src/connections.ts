@@ -15,8 +15,9 @@ export interface ConnectionLimits {
   pipelined: number;
 }
 
-// Browsers open about 6 connections to a host; the browser tests and the load bench all come from one address.
-export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { perClient: 128, pipelined: 8 };
+// Browsers open about 6 connections to a host; the browser tests and the load bench (over 100 at once)
+// all come from one address.
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { perClient: 256, pipelined: 8 };
 
 /** A refused connection that sends no request is cut after this long. */
 const REFUSED_GRACE_MS = 2000;
