@@ -4,7 +4,8 @@
 // The attacker runs on a worker thread of its own, so its work never delays the probe's timing.
 // The server's descriptors (/proc/<pid>/fd) and resident memory (VmRSS) are sampled throughout.
 // After the hold the attacker reads what the server answered, for a bounded time, and counts statuses.
-// Two runs: many connections with a few requests each, then one connection with very many.
+// Three runs: many connections with 50 requests each, one connection with very many, and many
+// connections with one request each.
 // Run: npx tsx server/bench/pipelining.ts [connections] [requests each] [requests on one connection]
 import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -74,27 +75,40 @@ function probeOnce(url: string): Promise<{ ms: number; problem?: string }> {
   });
 }
 
+const summary = (times: number[]) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  return { count: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? NaN };
+};
+
+/** Probes on a timer; each time is kept under the phase of the attack it was sent in. */
 function prober(root: string) {
-  const times: number[] = [];
+  const times = { connecting: [] as number[], holding: [] as number[] };
+  let phase: keyof typeof times = 'connecting';
   const problems = new Map<string, number>();
   const pending: Promise<void>[] = [];
   let i = 0;
   const timer = setInterval(() => {
     const path = i++ % 2 === 0 ? 'api/getcat/1' : `pictures/${pictures[i % pictures.length]}`;
+    const sentIn = times[phase];
     pending.push(
       probeOnce(root + path).then(({ ms, problem }) => {
-        times.push(ms);
+        sentIn.push(ms);
         if (problem) problems.set(problem, (problems.get(problem) ?? 0) + 1);
       }),
     );
   }, PROBE_EVERY_MS);
   return {
+    connected: () => (phase = 'holding'),
     async stop() {
       clearInterval(timer);
       await Promise.all(pending);
-      times.sort((a, b) => a - b);
-      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN;
-      return { count: times.length, p50: at(0.5), p99: at(0.99), max: times.at(-1) ?? NaN, problems };
+      return {
+        all: summary([...times.connecting, ...times.holding]),
+        connecting: summary(times.connecting),
+        holding: summary(times.holding),
+        problems,
+      };
     },
   };
 }
@@ -154,7 +168,8 @@ async function readAnswers(sockets: Socket[]) {
     socket.on('data', (chunk: Buffer) => {
       const text = carry + chunk.toString('latin1');
       for (const m of text.matchAll(/HTTP\/1\.1 (\d{3})/g)) statuses.set(m[1], (statuses.get(m[1]) ?? 0) + 1);
-      carry = text.slice(-16);
+      // shorter than a status line, so none is counted twice
+      carry = text.slice(-11);
     });
     socket.resume();
   }
@@ -169,6 +184,7 @@ async function attacker({ port, connections, perConnection }: Record<string, num
   const started = performance.now();
   const attacked = await attack(port, connections, perConnection);
   const openedMs = performance.now() - started;
+  parentPort!.postMessage('connected');
   await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
   parentPort!.postMessage('reading');
   const { statuses, closed } = await readAnswers(attacked.sockets);
@@ -176,11 +192,11 @@ async function attacker({ port, connections, perConnection }: Record<string, num
   parentPort!.postMessage(report);
 }
 
-function runAttacker(data: Record<string, number>, onReading: () => void) {
+function runAttacker(data: Record<string, number>, on: { connected(): void; reading(): void }) {
   return new Promise<AttackReport>((resolve, reject) => {
     const worker = new Worker(__filename, { workerData: data });
-    worker.on('message', (message: 'reading' | AttackReport) =>
-      message === 'reading' ? onReading() : resolve(message),
+    worker.on('message', (message: 'connected' | 'reading' | AttackReport) =>
+      typeof message === 'string' ? on[message]() : resolve(message),
     );
     worker.on('error', reject);
   });
@@ -203,19 +219,21 @@ async function run(name: string, connections: number, perConnection: number) {
     const { peaks, stop } = sampler(server.pid);
     const idle = { ...peaks };
     const probe = prober(server.url);
-    let probed: Awaited<ReturnType<typeof probe.stop>> | undefined;
-    const attacked = await runAttacker({ port, connections, perConnection }, () => {
-      probe.stop().then((result) => (probed = result));
-    });
+    let probing: ReturnType<typeof probe.stop> | undefined;
+    const attacked = await runAttacker(
+      { port, connections, perConnection },
+      { connected: probe.connected, reading: () => (probing = probe.stop()) },
+    );
     stop();
-    while (!probed) await new Promise((resolve) => setTimeout(resolve, 50));
+    const probed = await probing!;
     console.log(`\n${name}: ${connections} connection(s) x ${perConnection} pipelined picture requests`);
     console.log(`  server at rest       ${idle.fds} descriptors, ${idle.rssMb.toFixed(0)} MB`);
     console.log(`  server peak          ${peaks.fds} descriptors, ${peaks.rssMb.toFixed(0)} MB`);
-    console.log(
-      `  probe (${PROBE})  ${probed.count} requests, p50 ${probed.p50.toFixed(1)} ms, p99 ${probed.p99.toFixed(1)} ms, ` +
-        `max ${probed.max.toFixed(1)} ms, failed: ${show(probed.problems)}`,
-    );
+    const times = (t: ReturnType<typeof summary>) =>
+      `${t.count} requests, p50 ${t.p50.toFixed(1)} ms, p99 ${t.p99.toFixed(1)} ms, max ${t.max.toFixed(1)} ms`;
+    console.log(`  probe (${PROBE})  ${times(probed.all)}, failed: ${show(probed.problems)}`);
+    console.log(`    while the attacker connects   ${times(probed.connecting)}`);
+    console.log(`    while it holds, not reading   ${times(probed.holding)}`);
     console.log(
       `  attacker (${ATTACKER}) connected in ${attacked.openedMs.toFixed(0)} ms; errors: ${show(attacked.errors)}`,
     );
@@ -231,6 +249,8 @@ async function run(name: string, connections: number, perConnection: number) {
 async function main() {
   await run('many connections', CONNECTIONS, PER_CONNECTION);
   await run('one connection', 1, ON_ONE);
+  // within the bound of a connection, so what bounds this one is the connections per address
+  await run('many connections, one request each', CONNECTIONS, 1);
 }
 
 (isMainThread ? main() : attacker(workerData)).catch((error: unknown) => {
