@@ -2,6 +2,7 @@ import { requireProjectNode } from '../../scripts/project-node';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_AUTH_LIMITS } from './auth';
+import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import { DEFAULT_PUSH_TIMEOUT_MS, pushSettingsFrom } from './push';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
 import { DEFAULT_TIMEOUTS, startServer, type ServerOptions } from './server';
@@ -41,6 +42,15 @@ function options(): ServerOptions {
       perClient: wholeNumber(env, 'AUTH_LIMIT_PER_CLIENT', DEFAULT_AUTH_LIMITS.perClient, 1_000_000),
       perAccount: wholeNumber(env, 'AUTH_LIMIT_PER_ACCOUNT', DEFAULT_AUTH_LIMITS.perAccount, 1_000_000),
       windowSeconds: wholeNumber(env, 'AUTH_LIMIT_WINDOW', DEFAULT_AUTH_LIMITS.windowSeconds, 86_400),
+    },
+    connectionLimits: {
+      perClient: wholeNumber(
+        env,
+        'CONNECTION_LIMIT_PER_CLIENT',
+        DEFAULT_CONNECTION_LIMITS.perClient,
+        1_000_000,
+      ),
+      pipelined: wholeNumber(env, 'PIPELINE_LIMIT', DEFAULT_CONNECTION_LIMITS.pipelined, 1000, 1),
     },
     timeouts: {
       requestMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 600_000, 100),

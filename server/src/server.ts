@@ -13,6 +13,7 @@ import { createTokens, DEFAULT_AUTH_LIMITS, registerAuth, type AuthLimits } from
 import { createCarts, registerCart } from './cart';
 import { registerCatalogue } from './catalogue';
 import { registerCheckout } from './checkout';
+import { DEFAULT_CONNECTION_LIMITS, guardedHttpServer, type ConnectionLimits } from './connections';
 import { openDatabase } from './db';
 import {
   clientErrorHandler,
@@ -25,6 +26,7 @@ import {
 import { databaseStore } from './limits';
 import { lockDataDir } from './lock';
 import { createNotifier, registerOrders } from './orders';
+import { loadPictures, registerPictures } from './pictures';
 import { createPushSender, noPush, type PushSettings } from './push';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
@@ -43,6 +45,8 @@ export interface ServerOptions {
   /** sign-in and registration attempts allowed per window */
   authLimits?: AuthLimits;
   timeouts?: Timeouts;
+  /** connections per client address, and requests per connection waiting for their answers */
+  connectionLimits?: ConnectionLimits;
   /** the address clients reach the server at, for picture addresses; the server's own by default */
   publicUrl?: string;
   /** the push service; no pushes without it */
@@ -103,16 +107,24 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(join(options.dataDir, DATABASE_FILE));
   seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
 
+  const pictures = loadPictures(PICTURES_DIR);
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
-    requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.idleMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    http: {
-      headersTimeout: timeouts.requestMs,
-      // how often request times are checked: a slow request is cut at most a quarter late
-      connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(timeouts.requestMs / 4))),
+    serverFactory: (handler) => {
+      const server = guardedHttpServer(
+        {
+          headersTimeout: timeouts.requestMs,
+          // how often request times are checked: a slow request is cut at most a quarter late
+          connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(timeouts.requestMs / 4))),
+        },
+        options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS,
+        handler,
+      );
+      server.requestTimeout = timeouts.requestMs;
+      server.keepAliveTimeout = timeouts.keepAliveMs;
+      server.setTimeout(timeouts.idleMs);
+      return server;
     },
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
@@ -162,12 +174,7 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
   registerOrders(app, ctx);
   registerAdmin(app, ctx, adminToken, notify);
 
-  await app.register(fastifyStatic, {
-    root: PICTURES_DIR,
-    prefix: '/pictures/',
-    decorateReply: !distDir,
-    maxAge: '1d',
-  });
+  registerPictures(app, '/pictures/', pictures);
   if (distDir)
     await app.register(fastifyStatic, {
       root: distDir,

@@ -29,6 +29,8 @@ export interface SpawnOptions {
 export function spawnServer(options: SpawnOptions = {}): Promise<
   RunningServer & {
     dataDir: string;
+    /** the server process, for measuring it */
+    pid: number;
     /** what it printed so far */
     output(): string;
     /** ends it at once with SIGKILL, as a crash would, leaving the data folder as it is */
@@ -87,7 +89,7 @@ export function spawnServer(options: SpawnOptions = {}): Promise<
       if (ready) {
         started = true;
         clearTimeout(timer);
-        resolve({ url: ready[1], adminToken, dataDir, close, kill, output: () => output });
+        resolve({ url: ready[1], adminToken, dataDir, pid: child.pid!, close, kill, output: () => output });
       }
     });
     child.once('exit', (code) => {

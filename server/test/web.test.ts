@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { loadPictures } from '../src/pictures';
 import { adminClient, appClient, readMenu, send, spawnServer, type Server } from './harness';
 
 let server: Server;
@@ -106,6 +107,67 @@ test('every picture address in the answers is absolute on this server and loads 
     const bytes = new Uint8Array(await picture.arrayBuffer());
     expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   }
+});
+
+describe('a picture', () => {
+  const PICTURE = 'pictures/dobos.png';
+
+  test('is cached for a day and revalidated by its tag or date', async () => {
+    const first = await send(server.url + PICTURE);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=86400');
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    for (const [headers, status] of [
+      [{ 'if-none-match': etag }, 304],
+      [{ 'if-none-match': `"other", W/${etag}` }, 304],
+      [{ 'if-none-match': '"other"' }, 200],
+      [{ 'if-modified-since': lastModified }, 304],
+      [{ 'if-modified-since': new Date(Date.parse(lastModified) - 1000).toUTCString() }, 200],
+      // the tag decides when both are sent
+      [{ 'if-none-match': '"other"', 'if-modified-since': lastModified }, 200],
+    ] as const) {
+      const again = await send(server.url + PICTURE, {
+        headers: { ...headers, 'cache-control': 'max-age=0' },
+      });
+      expect([JSON.stringify(headers), again.status]).toEqual([JSON.stringify(headers), status]);
+      expect(again.headers.get('etag')).toBe(etag);
+    }
+  });
+
+  test('HEAD answers its headers without the bytes', async () => {
+    const answer = await fetch(server.url + PICTURE, { method: 'HEAD' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    expect(Number(answer.headers.get('content-length'))).toBeGreaterThan(100);
+    expect((await answer.arrayBuffer()).byteLength).toBe(0);
+  });
+});
+
+describe('the pictures read at start', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'pictures-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test("are the folder's picture files only", () => {
+    writeFileSync(join(dir, 'a.png'), 'png');
+    writeFileSync(join(dir, 'b.JPG'), 'jpeg');
+    writeFileSync(join(dir, 'notes.txt'), 'text');
+    mkdirSync(join(dir, 'c.png'));
+    const pictures = loadPictures(dir);
+    expect([...pictures.keys()].sort()).toEqual(['a.png', 'b.JPG']);
+    expect(pictures.get('b.JPG')!.type).toBe('image/jpeg');
+  });
+
+  test.each([
+    ['one picture over its limit', [20], /larger than 10 bytes/],
+    ['pictures together over the limit', [8, 8, 8], /together larger than 20 bytes/],
+  ])('are refused with %s', (_case, sizes, message) => {
+    sizes.forEach((size, i) => writeFileSync(join(dir, `${i}.png`), Buffer.alloc(size)));
+    expect(() => loadPictures(dir, { fileBytes: 10, totalBytes: 20 })).toThrow(message);
+  });
 });
 
 test('a cross-origin preflight from a dev server is allowed with the headers the app sends', async () => {
