@@ -2,13 +2,12 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readGuestFlag } from '@/app/guestGate';
+import { isSignedIn } from '@/storage/session_reads';
 import {
   BottomNavigationDotBar,
   type BottomNavigationDotBarItem,
 } from '@/app/widgets/BottomNavigationDotBar';
 import type { AppIcon } from '@/app/widgets/icons';
-import { sessionStore } from '@/storage/session_store';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
 import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
 import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
@@ -45,7 +44,7 @@ export function callPage(index: number, guest: boolean): ComponentType {
 export const bottomNavBar = function BottomNavBar() {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
-  const Page = callPage(index, readGuestFlag(sessionStore()));
+  const Page = callPage(index, !isSignedIn());
   const items: BottomNavigationDotBarItem[] = ITEMS.map((item, i) => ({ ...item, onTap: () => setIndex(i) }));
   return (
     <View style={[styles.host, { paddingBottom: insets.bottom }]}>

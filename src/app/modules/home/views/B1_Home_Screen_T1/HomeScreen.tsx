@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiProvider } from '@/API/api_calls';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
+import { isSignedIn } from '@/storage/session_reads';
 import { sessionStore } from '@/storage/session_store';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
@@ -23,14 +24,12 @@ import { colors } from '@/app/theme';
 
 type T = Translate;
 
-const signedIn = () => sessionStore().read('nologin') === false;
-
 /**
  * Whether the restaurant's app is switched on. A "no" replaces every page with the contact page,
  * whenever it comes and wherever the customer is by then; no answer changes nothing.
  */
 function checkAppEnabled(api: ApiProvider) {
-  (signedIn() ? api.getActive() : api.nogetActive()).then(
+  (isSignedIn() ? api.getActive() : api.nogetActive()).then(
     (active) => {
       if (active === false) navigation.resetTo('ContactSupport');
     },
@@ -49,7 +48,7 @@ export function HomeScreen() {
   useEffect(() => checkAppEnabled(api), [api]);
   // At every drawing.
   useEffect(() => {
-    if (signedIn()) api.oneid().catch(() => {});
+    if (isSignedIn()) api.oneid().catch(() => {});
   }, [api, generation]);
   useUpdatePrompt(generation, 'each drawing');
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
+import { isSignedIn } from '@/storage/session_reads';
 import type { PizzaAttModelList } from '@/models/PizzaAttModel';
 import type { ProductAttModelList } from '@/models/ProductAttModel';
 import type { ProductListModel } from '@/models/ProductListModel';
@@ -14,15 +15,7 @@ import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import type { ScreenRoute } from '@/app/navigation';
 import { readDetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
-import {
-  _line,
-  backToTabShell,
-  customTitle,
-  DetailHeader,
-  detailStyles,
-  isSignedIn,
-  refuseGuest,
-} from './detailParts';
+import { _line, backToTabShell, customTitle, DetailHeader, detailStyles, refuseGuest } from './detailParts';
 import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
