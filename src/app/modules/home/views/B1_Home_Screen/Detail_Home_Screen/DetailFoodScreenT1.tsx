@@ -56,14 +56,14 @@ function DetailHeaderOnly() {
   );
 }
 
-function ProductDetail({ product }: { product: ProductListModel }) {
-  const t = useT();
-  const [api] = useState(() => new ApiProvider());
-  const [generation, redraw] = useRedraw();
-  const guard = usePressGuard();
+/**
+ * The options of one product and what is chosen of them: the option lists once per page, and the
+ * choice with the prices it adds. Every pick and every priced extras confirmation draws the page
+ * again, which asks for the related products again.
+ */
+function useProductChoice(api: ApiProvider, product: ProductListModel, redraw: () => void) {
   const id = String(product.id);
   const isPizza = product.isPizza === true;
-
   const [choice, setChoice] = useState<Choice>(NOTHING_CHOSEN);
 
   const pickAtt = useCallback(
@@ -81,28 +81,24 @@ function ProductDetail({ product }: { product: ProductListModel }) {
     [redraw],
   );
 
-  // The option lists once per page. A group has nothing chosen before its list is there, so an
-  // arriving list chooses its first entry, as a pick would; a product that takes no crust never
-  // shows that group, so nothing is chosen in it.
+  // A group has nothing chosen before its list is there, so an arriving list chooses its first
+  // entry, as a pick would; a product that takes no crust never shows that group, so nothing is
+  // chosen in it. Each pick happens as its own answer arrives: two answers are two drawings.
   const atts = useFuture(
-    () =>
-      api.getAtt(id).then((list) => {
-        if (list?.[0]) pickAtt(list[0]);
-        return list;
-      }),
+    () => api.getAtt(id),
     [],
+    (list) => {
+      if (list?.[0]) pickAtt(list[0]);
+    },
   );
   const extras = useFuture(() => api.getExtra(id), []);
   const crusts = useFuture(
-    () =>
-      api.getPizza(id).then((list) => {
-        if (isPizza && list?.[0]) pickCrust(list[0]);
-        return list;
-      }),
+    () => api.getPizza(id),
     [],
+    (list) => {
+      if (isPizza && list?.[0]) pickCrust(list[0]);
+    },
   );
-  // The related products at every drawing.
-  const related = useFuture(() => api.getCatProd(String(product.category)), [generation]);
 
   useEffect(() => logFailure('sizes', atts.error), [atts.error]);
   useEffect(() => logFailure('extras', extras.error), [extras.error]);
@@ -120,6 +116,24 @@ function ProductDetail({ product }: { product: ProductListModel }) {
       (e: unknown) => logFailure('the extras price list', e),
     );
   };
+
+  return { choice, atts, extras, crusts, pickAtt, pickCrust, confirmExtras };
+}
+
+function ProductDetail({ product }: { product: ProductListModel }) {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [generation, redraw] = useRedraw();
+  const guard = usePressGuard();
+  const id = String(product.id);
+  const isPizza = product.isPizza === true;
+  const { choice, atts, extras, crusts, pickAtt, pickCrust, confirmExtras } = useProductChoice(
+    api,
+    product,
+    redraw,
+  );
+  // The related products at every drawing.
+  const related = useFuture(() => api.getCatProd(String(product.category)), [generation]);
 
   const shown = runningPrice(basePrice(product), choice.prices);
 
