@@ -6,9 +6,6 @@ import type { ProductListModel } from '@/models/ProductListModel';
 import { restaurantIdText } from '@/storage/session_reads';
 import { type Future, useFuture } from '@/app/widgets/useFuture';
 
-/** A list key from the record's id, or its place when it has none. */
-export const keyOf = (r: { id: number | null }, i: number) => (r.id === null ? `#${i}` : String(r.id));
-
 export interface HomeLists {
   promotions: Future<ProductListModel[] | null>;
   banners: Future<string[] | null>;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { SidewaysArea } from '@/app/widgets/SidewaysArea';
-import { keyOf } from './homeLists';
+import { keyOf } from '@/app/widgets/recordKey';
 
 /**
  * A headed strip of a home page, in both templates: its cards in a row that moves sideways, or

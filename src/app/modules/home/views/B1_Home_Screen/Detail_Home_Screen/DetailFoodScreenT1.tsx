@@ -22,6 +22,7 @@ import { _relatedPost } from './relatedPost';
 import { usePressGuard } from '@/app/widgets/usePressGuard';
 import { useWrite } from '@/app/widgets/useWrite';
 import { colors } from '@/app/theme';
+import { keyOf } from '@/app/widgets/recordKey';
 
 interface Choice {
   att: ProductAttModelList | null;
@@ -37,8 +38,6 @@ const logFailure = (what: string, error: unknown) => {
   if (error !== undefined)
     console.debug(`${what} could not be fetched`, error instanceof Error ? error.message : error);
 };
-
-const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : String(p.id));
 
 /** One product: its options with a running price, the add button, and its category's other products. */
 export function DetailFoodScreenT1() {
