@@ -1,4 +1,7 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { createTranslator, resolveLocaleName } from '@/app/lang/i18n';
+import { type LabelKey, useLabel } from '@/app/lang/labels';
 import { AS_WRITTEN, FoodTrans } from '@/app/lang/translation';
 
 const en = { languageCode: 'en', regionCode: 'US' };
@@ -85,4 +88,26 @@ test('the keys kept as written are in neither map, so they show as the key in ev
     expect(key in en_US || key in hu_HU).toBe(false);
     expect(createTranslator(hu).t(key)).toBe(key);
   }
+});
+
+describe('accessibility names', () => {
+  const names = (locale: typeof en, keys: LabelKey[]) => {
+    createTranslator(locale);
+    const { result } = renderHook(() => useLabel());
+    return keys.map(result.current);
+  };
+
+  test.each([
+    ['English', en, ['Back', 'One less', 'Banner', 'Cart', 'Notifications']],
+    ['Hungarian', hu, ['Vissza', 'Eggyel kevesebb', 'Kiemelt ajánlat', 'Kosár', 'Értesítések']],
+  ])('in %s: our own names, and the text table trimmed where a key of it fits', (_, locale, expected) => {
+    expect(names(locale, ['Back', 'One less', 'Banner', 'Item_1', 'Notifications'])).toEqual(expected);
+    createTranslator(en);
+  });
+
+  test("a key that is neither our own nor the table's fails the type check", () => {
+    // @ts-expect-error: misspelt on purpose
+    const misspelt: LabelKey = 'One mroe';
+    expect(misspelt).toBe('One mroe');
+  });
 });

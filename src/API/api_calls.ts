@@ -14,6 +14,7 @@ import { type ProductListModel, productListModelFromJson } from '@/models/Produc
 import { type PromotionsListModel, promotionsListModelFromJson } from '@/models/PromotionsListModel';
 import { z } from '@/models/zod';
 import { queryPackageName } from '@/platform/packageName';
+import { restaurantIdText } from '@/storage/session_reads';
 import { type SessionKey, type SessionStore, sessionStore, type StoredValue } from '@/storage/session_store';
 import { type ApiBar, type ApiHost, installedApiHost } from './apiHost';
 import * as urls from './api_urls';
@@ -40,6 +41,49 @@ const sessionAnswer = z.object({
 const signInAnswer = z.omit(sessionAnswer, { restid: true });
 const registerAnswer = z.omit(sessionAnswer, { pk: true });
 const guestAnswer = z.omit(sessionAnswer, { jwt: true, restid: true });
+
+type SessionField = keyof z.output<typeof sessionAnswer>;
+
+/** Which answer field each session key takes. */
+const SESSION_FIELDS = {
+  token: 'jwt',
+  name: 'name',
+  email: 'email',
+  id: 'pk',
+  restName: 'restName',
+  restID: 'restID',
+  restid: 'restid',
+  phone: 'phone',
+  address: 'address',
+  username: 'email',
+} as const satisfies Partial<Record<SessionKey, SessionField>>;
+
+type AnswerKey = keyof typeof SESSION_FIELDS;
+
+// The order of the writes is part of each call's contract: registration keeps an order of its own.
+const SIGN_IN_KEYS = [
+  'token',
+  'name',
+  'email',
+  'id',
+  'restName',
+  'restID',
+  'phone',
+  'address',
+  'username',
+] as const satisfies readonly AnswerKey[];
+const GUEST_KEYS = SIGN_IN_KEYS.filter((key): key is Exclude<typeof key, 'token'> => key !== 'token');
+const REGISTER_KEYS = [
+  'name',
+  'username',
+  'restName',
+  'restid',
+  'email',
+  'token',
+  'restID',
+  'phone',
+  'address',
+] as const satisfies readonly AnswerKey[];
 
 const activityAnswer = z.object({
   active: flag,
@@ -82,19 +126,8 @@ export class ApiProvider {
       this.showSignInRefusal(status);
       return null;
     }
-    const a = this.sessionAnswer(signInAnswer, json);
-    this.writeAll([
-      ['token', a.jwt],
-      ['name', a.name],
-      ['email', a.email],
-      ['id', String(a.pk)],
-      ['restName', a.restName],
-      ['restID', a.restID],
-      ['phone', a.phone],
-      ['address', a.address],
-      ['username', a.email],
-      ['nologin', false],
-    ]);
+    this.storeSession(this.sessionAnswer(signInAnswer, json), SIGN_IN_KEYS);
+    this.store.write('nologin', false);
     this.host.resetTo('/navbar');
     return null;
   }
@@ -119,19 +152,8 @@ export class ApiProvider {
       });
       return null;
     }
-    const a = this.sessionAnswer(registerAnswer, json);
-    this.writeAll([
-      ['name', a.name],
-      ['username', a.email],
-      ['restName', a.restName],
-      ['restid', a.restid],
-      ['email', a.email],
-      ['token', a.jwt],
-      ['restID', a.restID],
-      ['phone', a.phone],
-      ['address', a.address],
-      ['nologin', false],
-    ]);
+    this.storeSession(this.sessionAnswer(registerAnswer, json), REGISTER_KEYS);
+    this.store.write('nologin', false);
     return 200;
   }
 
@@ -143,18 +165,8 @@ export class ApiProvider {
       this.showSignInRefusal(status);
       return null;
     }
-    const a = this.sessionAnswer(guestAnswer, json);
-    this.writeAll([
-      ['name', a.name],
-      ['email', a.email],
-      ['id', String(a.pk)],
-      ['restName', a.restName],
-      ['restID', a.restID],
-      ['phone', a.phone],
-      ['address', a.address],
-      ['username', a.email],
-      ['nologin', true],
-    ]);
+    this.storeSession(this.sessionAnswer(guestAnswer, json), GUEST_KEYS);
+    this.store.write('nologin', true);
     this.host.resetTo('/navbar');
     return null;
   }
@@ -165,20 +177,17 @@ export class ApiProvider {
       oneid: this.store.read('oneid'),
     });
     if (status !== 200) return null;
-    const a = this.sessionAnswer(signInAnswer, json);
+    const refreshed = this.sessionAnswer(signInAnswer, json);
     // A refresh that lacks the token or the restaurant keeps the stored ones: writing null there
     // would sign the customer out, or point every later request at no restaurant.
-    this.writeAll([
-      ['token', a.jwt ?? this.store.read('token')],
-      ['name', a.name],
-      ['email', a.email],
-      ['id', String(a.pk)],
-      ['restName', a.restName],
-      ['restID', a.restID ?? this.store.read('restID')],
-      ['phone', a.phone],
-      ['address', a.address],
-      ['username', a.email],
-    ]);
+    this.storeSession(
+      {
+        ...refreshed,
+        jwt: refreshed.jwt ?? this.store.read('token'),
+        restID: refreshed.restID ?? this.store.read('restID'),
+      },
+      SIGN_IN_KEYS,
+    );
     return null;
   }
 
@@ -378,9 +387,8 @@ export class ApiProvider {
 
   // ---- shared steps ----
 
-  /** The stored restaurant id in text form; "null" when none is stored. */
   private restaurantId(): string {
-    return String(this.store.read('restID'));
+    return restaurantIdText(this.store);
   }
 
   private async storePackageName(): Promise<string> {
@@ -419,8 +427,15 @@ export class ApiProvider {
     return status === 200 ? decodeObject(activityAnswer, json, 'activity answer').active : null;
   }
 
-  private writeAll(entries: [SessionKey, StoredValue][]) {
-    for (const [key, value] of entries) this.store.write(key, value);
+  /** Writes the given keys from a session answer, in the order given; "id" holds "pk" as text. */
+  private storeSession<K extends AnswerKey>(
+    answer: Record<(typeof SESSION_FIELDS)[K], StoredValue>,
+    keys: readonly K[],
+  ) {
+    for (const key of keys) {
+      const value = answer[SESSION_FIELDS[key]];
+      this.store.write(key, key === 'id' ? String(value) : value);
+    }
   }
 
   private showSignInRefusal(status: number) {

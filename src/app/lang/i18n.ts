@@ -2,7 +2,8 @@ import { createInstance, type i18n } from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { FoodTrans, type TextKey } from './translation';
+import { LABELS, LABELS_NAMESPACE } from './labels';
+import { FoodTrans, type TextKey, type Texts } from './translation';
 
 export const FALLBACK_LOCALE = 'en_US';
 
@@ -20,9 +21,14 @@ export function resolveLocaleName(locale: DeviceLocale): string {
   return FALLBACK_LOCALE;
 }
 
+const ownLabels: Readonly<Record<string, Texts>> = LABELS;
+
 function resources() {
   return Object.fromEntries(
-    Object.entries(FoodTrans.keys()).map(([name, texts]) => [name, { translation: texts }]),
+    Object.entries(FoodTrans.keys()).map(([name, texts]) => [
+      name,
+      { translation: texts, [LABELS_NAMESPACE]: ownLabels[name] ?? {} },
+    ]),
   );
 }
 

@@ -1,24 +1,45 @@
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { FoodTrans } from './translation';
+import type { TableKey } from './translation';
 
-// Accessibility names of icon-only controls that no key of the text table fits.
-const LABELS: Record<string, { en_US: string; hu_HU: string }> = {
-  Home: { en_US: 'Home', hu_HU: 'Főoldal' },
-  Profile: { en_US: 'Profile', hu_HU: 'Profil' },
-  Back: { en_US: 'Back', hu_HU: 'Vissza' },
-  Loading: { en_US: 'Loading', hu_HU: 'Betöltés' },
-  'One less': { en_US: 'One less', hu_HU: 'Eggyel kevesebb' },
-  'One more': { en_US: 'One more', hu_HU: 'Eggyel több' },
-  Banner: { en_US: 'Banner', hu_HU: 'Kiemelt ajánlat' },
+// Accessibility names of icon-only controls that no key of the text table fits, in both languages.
+const en_US = {
+  Home: 'Home',
+  Profile: 'Profile',
+  Back: 'Back',
+  Loading: 'Loading',
+  'One less': 'One less',
+  'One more': 'One more',
+  Banner: 'Banner',
+} as const;
+
+/** A name of our own, held by both languages. */
+export type OwnLabel = keyof typeof en_US;
+
+/** Our own names by language, served as the "labels" namespace beside the text table. */
+export const LABELS: Readonly<Record<'en_US' | 'hu_HU', Readonly<Record<OwnLabel, string>>>> = {
+  en_US,
+  hu_HU: {
+    Home: 'Főoldal',
+    Profile: 'Profil',
+    Back: 'Vissza',
+    Loading: 'Betöltés',
+    'One less': 'Eggyel kevesebb',
+    'One more': 'Eggyel több',
+    Banner: 'Kiemelt ajánlat',
+  },
 };
 
-/** The accessibility name of a control: the text table's entry where one fits, else our own. */
-export function useLabel(): (key: string) => string {
-  const { t, i18n } = useTranslation();
-  return (key: string) => {
-    const own = LABELS[key];
-    if (own) return i18n.language === 'hu_HU' ? own.hu_HU : own.en_US;
-    return key in FoodTrans.keys().en_US || key in FoodTrans.keys().hu_HU ? t(key).trim() : key;
-  };
+export const LABELS_NAMESPACE = 'labels';
+
+/** Every key an accessibility name is given by; a misspelt one fails the type check. */
+export type LabelKey = OwnLabel | TableKey;
+
+const isOwn = (key: LabelKey): key is OwnLabel => key in en_US;
+
+/** The accessibility name of a control: our own name where there is one, else the text table's entry. */
+export function useLabel(): (key: LabelKey) => string {
+  const { t } = useTranslation();
+  return useCallback((key: LabelKey) => (isOwn(key) ? t(key, { ns: LABELS_NAMESPACE }) : t(key).trim()), [t]);
 }

@@ -6,7 +6,7 @@ import { CartBinding } from '@/app/modules/cart/bindings/cart_binding';
 import { Home2Binding } from '@/app/modules/home2/bindings/home2_binding';
 import { HomeBinding } from '@/app/modules/home/bindings/home_binding';
 import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
-import { SignUpTemp } from '@/app/modules/login/views/SignInTemp';
+import { SignUpTemp } from '@/app/modules/login/views/SignUpTemp';
 import type { RouteParams, ScreenName } from '@/app/navigation';
 import { LoginView } from '@/app/modules/login/views/login_view';
 import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';

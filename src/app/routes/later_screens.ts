@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { CheckOutSuccess } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/CheckOutSuccess';
+import { CheckOutSuccess } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/CheckOutSuccess';
 import { ConfirmScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/ConfirmScreenT1';
 import { OrderDetailScreen } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
 import { DeliveryScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/DeliveryScreenT1';

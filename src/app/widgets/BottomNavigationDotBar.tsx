@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useLabel } from '@/app/lang/labels';
 import { Icon, type AppIcon } from './icons';
 import { colors } from '@/app/theme';
 
@@ -18,7 +17,7 @@ const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 export interface BottomNavigationDotBarItem {
   icon: AppIcon;
-  /** Accessibility name of the icon-only button. */
+  /** Accessibility name of the icon-only button, as shown. */
   label: string;
   onTap: () => void;
 }
@@ -84,7 +83,6 @@ export function BottomNavigationDotBar({
   color: string;
   backgroundColor?: string;
 }) {
-  const label = useLabel();
   const [width, setWidth] = useState<number | null>(null);
   const [index, setIndex] = useState(0);
   const [left] = useState(() => new Animated.Value(0));
@@ -118,7 +116,7 @@ export function BottomNavigationDotBar({
             <NavigationIconButton
               key={i}
               icon={item.icon}
-              label={label(item.label)}
+              label={item.label}
               color={i === index ? colors.accent : color}
               selected={i === index}
               onTap={item.onTap}

@@ -50,12 +50,14 @@ export function useOptionLists(api: ApiProvider, order: OptionListsOrder = OPTIO
     }
   };
   const [kinds] = useState(() => order);
-  const first = useFuture(() => ask(kinds[0]), []);
-  const second = useFuture(() => ask(kinds[1]), []);
-  const third = useFuture(() => ask(kinds[2]), []);
-  const answers = [first.data, second.data, third.data];
-  const of = (kind: OptionKind) => answers[kinds.indexOf(kind)] ?? null;
-  return { attributes: of('attributes'), crusts: of('crusts'), extras: of('extras') };
+  // One request per list, in the order asked for; each list is then found by its kind.
+  const inSendingOrder = [
+    useFuture(() => ask(kinds[0]), []),
+    useFuture(() => ask(kinds[1]), []),
+    useFuture(() => ask(kinds[2]), []),
+  ];
+  const listOf = (kind: OptionKind) => inSendingOrder[kinds.indexOf(kind)].data ?? null;
+  return { attributes: listOf('attributes'), crusts: listOf('crusts'), extras: listOf('extras') };
 }
 
 export interface PanelSettings {

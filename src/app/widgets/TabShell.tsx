@@ -4,13 +4,13 @@ import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLabel } from '@/app/lang/labels';
+import { type LabelKey, useLabel } from '@/app/lang/labels';
 import { Icon, type AppIcon } from './icons';
 
 export interface ShellTab {
   icon: AppIcon;
   /** Accessibility name of the icon-only tab. */
-  label: string;
+  label: LabelKey;
   page: ComponentType;
 }
 

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
-import { readGuestFlag } from '@/app/guestGate';
+import { isSignedIn } from '@/storage/session_reads';
 import type { RouteView } from '@/app/routes/controllers';
 import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
-import { sessionStore } from '@/storage/session_store';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
 import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
 import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
@@ -33,6 +32,6 @@ const DARK_LOOK: ShellLook = {
 
 /** The tab shell of the first template; the guest gate is decided when it is built. */
 export const HomeView: RouteView<HomeController> = function HomeView() {
-  const [tabs] = useState(() => homeViewTabs(readGuestFlag(sessionStore())));
+  const [tabs] = useState(() => homeViewTabs(!isSignedIn()));
   return <TabShell tabs={tabs} look={DARK_LOOK} />;
 };

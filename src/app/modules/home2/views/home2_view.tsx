@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
-import { readGuestFlag } from '@/app/guestGate';
+import { isSignedIn } from '@/storage/session_reads';
 import type { RouteView } from '@/app/routes/controllers';
 import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
-import { sessionStore } from '@/storage/session_store';
 import { HomeScreenT2 } from '@/app/modules/home/views/Temp2/HomeScreenT2';
 import { GuestScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
 import { NotificationScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
@@ -30,6 +29,6 @@ const LIGHT_LOOK: ShellLook = {
 
 /** The tab shell of the second template. */
 export const Home2View: RouteView<Home2Controller> = function Home2View() {
-  const [tabs] = useState(() => home2ViewTabs(readGuestFlag(sessionStore())));
+  const [tabs] = useState(() => home2ViewTabs(!isSignedIn()));
   return <TabShell tabs={tabs} look={LIGHT_LOOK} />;
 };

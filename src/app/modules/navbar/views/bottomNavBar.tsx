@@ -2,13 +2,13 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readGuestFlag } from '@/app/guestGate';
+import { isSignedIn } from '@/storage/session_reads';
 import {
   BottomNavigationDotBar,
   type BottomNavigationDotBarItem,
 } from '@/app/widgets/BottomNavigationDotBar';
 import type { AppIcon } from '@/app/widgets/icons';
-import { sessionStore } from '@/storage/session_store';
+import { type LabelKey, useLabel } from '@/app/lang/labels';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
 import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
 import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
@@ -17,7 +17,7 @@ import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/L
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
 import { colors } from '@/app/theme';
 
-const ITEMS: readonly { icon: AppIcon; label: string }[] = [
+const ITEMS: readonly { icon: AppIcon; label: LabelKey }[] = [
   { icon: { font: 'home' }, label: 'Home' },
   { icon: { fa: 0xf0f3 }, label: 'Notifications' },
   { icon: { fa: 0xf3ff }, label: 'Promotions' },
@@ -44,9 +44,14 @@ export function callPage(index: number, guest: boolean): ComponentType {
 /** The host with the sliding-dot bar, opened by the delivery form's back arrow; no swiping. */
 export const bottomNavBar = function BottomNavBar() {
   const insets = useSafeAreaInsets();
+  const label = useLabel();
   const [index, setIndex] = useState(0);
-  const Page = callPage(index, readGuestFlag(sessionStore()));
-  const items: BottomNavigationDotBarItem[] = ITEMS.map((item, i) => ({ ...item, onTap: () => setIndex(i) }));
+  const Page = callPage(index, !isSignedIn());
+  const items: BottomNavigationDotBarItem[] = ITEMS.map((item, i) => ({
+    icon: item.icon,
+    label: label(item.label),
+    onTap: () => setIndex(i),
+  }));
   return (
     <View style={[styles.host, { paddingBottom: insets.bottom }]}>
       <View style={styles.page}>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
+import type { CartItemsModel } from '@/models/CartItemsModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation, type ScreenRoute, type Unchecked } from '@/app/navigation';
 import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
@@ -52,7 +53,7 @@ export function OrderDetailScreen() {
   const [api] = useState(() => new ApiProvider());
   const lists = useOptionLists(api);
   useUpdatePrompt(DRAWING, 'once');
-  const items = useFuture(
+  const orderLines = useFuture(
     () => (orderId === null ? Promise.resolve(null) : api.getOrderItem(orderId)),
     [DRAWING],
   );
@@ -63,17 +64,21 @@ export function OrderDetailScreen() {
     delivery,
   });
 
+  const singleItem = (line: CartItemsModel, key: string) => (
+    <OrderLine key={key} line={line} panel={panel} withDescription />
+  );
   // The lines stand in the page's own scroll: a list that does not scroll by itself.
-  const lines = () =>
-    items.data ? (
-      <View>
-        {items.data.map((line, i) => (
-          <OrderLine key={`${line.id ?? 'line'}-${i}`} line={line} panel={panel} withDescription />
-        ))}
-      </View>
+  const items = () =>
+    orderLines.data ? (
+      <View>{orderLines.data.map((line, i) => singleItem(line, `${line.id ?? 'line'}-${i}`))}</View>
     ) : (
       <LoadingIndicator />
     );
+  const buttons = (shown: number | null) => (
+    <View style={styles.badge}>
+      <StatusBadge status={shown} wide />
+    </View>
+  );
 
   return (
     <View style={styles.page} testID="order-detail">
@@ -85,14 +90,10 @@ export function OrderDetailScreen() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <StepStrip reached={3} />
-        {status === NO_BADGE ? null : (
-          <View style={styles.badge}>
-            <StatusBadge status={status} wide />
-          </View>
-        )}
+        {status === NO_BADGE ? null : buttons(status)}
         <View style={styles.panel}>
           <Text style={styles.heading}>{t('Detail_Information_Order')}</Text>
-          {lines()}
+          {items()}
           <Text style={[styles.heading, styles.notesHeading]}>{t('Notes')}</Text>
           <Text style={styles.notes}>{notes}</Text>
           <View style={styles.panelRule} />

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/API/api_calls';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
-import type { ProductListModel } from '@/models/ProductListModel';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { navigation, type ScreenRoute } from '@/app/navigation';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
@@ -21,10 +20,9 @@ import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
 import { BackArrow } from '@/app/widgets/BackArrow';
 import { remotePicture } from '@/app/widgets/remotePicture';
+import { keyOf } from '@/app/widgets/recordKey';
 
 const HEADER_HEIGHT = 292;
-
-const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : String(p.id));
 
 /** The products of one category, under the category's picture. */
 export function CategoryScreenT1() {

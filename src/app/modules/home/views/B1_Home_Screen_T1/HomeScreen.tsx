@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiProvider } from '@/API/api_calls';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
+import { isSignedIn } from '@/storage/session_reads';
 import { sessionStore } from '@/storage/session_store';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
@@ -14,23 +15,21 @@ import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { SidewaysArea } from '@/app/widgets/SidewaysArea';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
-import { keyOf, useHomeLists } from '@/app/modules/home/views/homeLists';
+import { useHomeLists } from '@/app/modules/home/views/homeLists';
+import { keyOf } from '@/app/widgets/recordKey';
+import { HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
 import { BACKDROP_GRADIENT, menuText, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
 
-type T = Translate;
-
-const signedIn = () => sessionStore().read('nologin') === false;
-
 /**
  * Whether the restaurant's app is switched on. A "no" replaces every page with the contact page,
  * whenever it comes and wherever the customer is by then; no answer changes nothing.
  */
 function checkAppEnabled(api: ApiProvider) {
-  (signedIn() ? api.getActive() : api.nogetActive()).then(
+  (isSignedIn() ? api.getActive() : api.nogetActive()).then(
     (active) => {
       if (active === false) navigation.resetTo('ContactSupport');
     },
@@ -49,7 +48,7 @@ export function HomeScreen() {
   useEffect(() => checkAppEnabled(api), [api]);
   // At every drawing.
   useEffect(() => {
-    if (signedIn()) api.oneid().catch(() => {});
+    if (isSignedIn()) api.oneid().catch(() => {});
   }, [api, generation]);
   useUpdatePrompt(generation, 'each drawing');
 
@@ -110,7 +109,7 @@ function _body(
   banners: Future<string[] | null>,
   categories: Future<CategoriListModel[] | null>,
   promotions: Future<ProductListModel[] | null>,
-  t: T,
+  t: Translate,
 ) {
   return (
     <View>
@@ -130,55 +129,36 @@ function _sliderImage(banners: Future<string[] | null>) {
   );
 }
 
-function _categories(categories: Future<CategoriListModel[] | null>, t: T) {
+function _categories(categories: Future<CategoriListModel[] | null>, t: Translate) {
   return (
-    <View>
-      <Text accessibilityRole="header" style={menuText.heading}>
-        {t('Categories')}
-      </Text>
-      <SidewaysArea style={styles.strip}>
-        {categories.hasData ? (
-          <FlatList
-            horizontal
-            data={categories.data ?? undefined}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => cardPopular(item)}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.row}
-          />
-        ) : (
-          <LoadingIndicator />
-        )}
-      </SidewaysArea>
-    </View>
+    <HomeStrip
+      heading={t('Categories')}
+      headingStyle={menuText.heading}
+      rows={hasData(categories) ? categories.data : null}
+      card={cardPopular}
+      waiting={<LoadingIndicator />}
+      areaStyle={styles.strip}
+    />
   );
 }
 
-function _promotions(promotions: Future<ProductListModel[] | null>, t: T) {
+function _promotions(promotions: Future<ProductListModel[] | null>, t: Translate) {
   if (!hasData(promotions)) return <LoadingIndicator />;
   if (promotions.data.length === 0) return null;
   return (
-    <View>
-      <Text accessibilityRole="header" style={menuText.heading}>
-        {t('Promotions')}
-      </Text>
-      <SidewaysArea>
-        <FlatList
-          horizontal
-          style={styles.promotions}
-          data={promotions.data ?? undefined}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => promotionRow(item)}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.row}
-        />
-      </SidewaysArea>
-    </View>
+    <HomeStrip
+      heading={t('Promotions')}
+      headingStyle={menuText.heading}
+      rows={promotions.data}
+      card={promotionRow}
+      waiting={null}
+      listStyle={styles.promotions}
+    />
   );
 }
 
 // The featured products' heading; their cards are the rows of the page's list, so they scroll with it.
-function _popular(t: T) {
+function _popular(t: Translate) {
   return (
     <Text accessibilityRole="header" style={menuText.heading}>
       {t('Featured')}
@@ -201,5 +181,4 @@ const styles = StyleSheet.create({
   slider: { height: SLIDER_HEIGHT, justifyContent: 'center' },
   strip: { height: 140, justifyContent: 'center' },
   promotions: { height: 215 },
-  row: { paddingHorizontal: 16 },
 });

@@ -1,16 +1,13 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
 import { amountText } from '@/app/widgets/AmountText';
 import { categoryCardPrice } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { PRICE_FONT, TEXT_FONT } from './menuLook';
-import { openProduct } from './menuRoutes';
-import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
-import { remotePicture } from '@/app/widgets/remotePicture';
+import { CardPicture, ProductButton, ProductName } from '@/app/modules/home/views/cardParts';
 
 export const CARD_PICTURE_HEIGHT = 170;
 
@@ -18,25 +15,17 @@ const CardList = memo(function CardList({ product }: { product: ProductListModel
   const t = useT();
   const onPromotion = product.promotion === true;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.product_name ?? undefined}
-      onPress={() => openProduct(product, 250)}
-      style={styles.card}
-    >
-      <Image
-        source={remotePicture(product.picture)}
-        cachePolicy="disk"
-        contentFit="cover"
-        recyclingKey={product.picture}
+    <ProductButton product={product} fadeMs={250} style={styles.card}>
+      <CardPicture
+        address={product.picture}
+        name={product.product_name}
         style={styles.picture}
-        {...namedPicture(product.product_name)}
+        cachePolicy="disk"
+        recyclingKey={product.picture}
       />
       <View style={styles.below}>
         <View style={styles.texts}>
-          <Text numberOfLines={4} ellipsizeMode="tail" style={styles.name}>
-            {product.product_name}
-          </Text>
+          <ProductName product={product} numberOfLines={4} ellipsizeMode="tail" style={styles.name} />
           <View style={styles.rule} />
           <Text numberOfLines={4} ellipsizeMode="tail" style={styles.description}>
             {product.description}
@@ -48,7 +37,7 @@ const CardList = memo(function CardList({ product }: { product: ProductListModel
           <Text style={styles.vat}>{t('VAT')}</Text>
         </View>
       </View>
-    </Pressable>
+    </ProductButton>
   );
 });
 

@@ -10,9 +10,9 @@ import {
   promotionRowPrice,
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
 import { TEXT_FONT } from './menuLook';
-import { openCategory, openProduct } from './menuRoutes';
+import { openCategory } from './menuRoutes';
 import { colors } from '@/app/theme';
-import { CardPicture, CategoryTile } from '@/app/modules/home/views/cardParts';
+import { CardPicture, CategoryTile, ProductButton, ProductName } from '@/app/modules/home/views/cardParts';
 
 const CardPopular = memo(function CardPopular({ category }: { category: CategoriListModel }) {
   return (
@@ -39,21 +39,14 @@ export function cardPopular(category: CategoriListModel) {
 const PromotionRow = memo(function PromotionRow({ product }: { product: ProductListModel }) {
   const t = useT();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.product_name ?? undefined}
-      onPress={() => openProduct(product, 250)}
-      style={styles.promotion}
-    >
+    <ProductButton product={product} fadeMs={250} style={styles.promotion}>
       <CardPicture address={product.picture} name={product.product_name} style={styles.promotionPicture} />
-      <Text numberOfLines={1} style={styles.name}>
-        {product.product_name}
-      </Text>
+      <ProductName product={product} numberOfLines={1} style={styles.name} />
       <Text style={styles.special}>{t('Special')}</Text>
       <Text style={[styles.price, { color: colors.accent }]}>
         {amountText(promotionRowPrice(product), t)}
       </Text>
-    </Pressable>
+    </ProductButton>
   );
 });
 
@@ -66,17 +59,10 @@ const CardFeatured = memo(function CardFeatured({ product }: { product: ProductL
   const t = useT();
   const onPromotion = product.promotion === true;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.product_name ?? undefined}
-      onPress={() => openProduct(product, 600)}
-      style={styles.featured}
-    >
+    <ProductButton product={product} fadeMs={600} style={styles.featured}>
       <CardPicture address={product.picture} name={product.product_name} style={styles.featuredPicture} />
       <View style={styles.featuredTexts}>
-        <Text numberOfLines={2} style={styles.name}>
-          {product.product_name}
-        </Text>
+        <ProductName product={product} numberOfLines={2} style={styles.name} />
         <Text numberOfLines={1} style={styles.categoryOf}>
           {product.cat_name}
         </Text>
@@ -84,7 +70,7 @@ const CardFeatured = memo(function CardFeatured({ product }: { product: ProductL
           {amountText(listedPrice(product), t)}
         </Text>
       </View>
-    </Pressable>
+    </ProductButton>
   );
 });
 

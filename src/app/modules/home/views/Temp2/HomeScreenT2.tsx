@@ -9,7 +9,9 @@ import { useT, type Translate } from '@/app/lang/i18n';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { SidewaysArea } from '@/app/widgets/SidewaysArea';
 import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
-import { keyOf, useHomeLists } from '@/app/modules/home/views/homeLists';
+import { useHomeLists } from '@/app/modules/home/views/homeLists';
+import { keyOf } from '@/app/widgets/recordKey';
+import { HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { AppbarGradient } from './AppbarGradient';
 import { cardFood, featuredCard, promotionProd } from './cards';
 import { BAR_HEIGHT, t2Text } from './look';
@@ -65,52 +67,30 @@ function newSlider(banners: Future<string[] | null>) {
 
 function featuredStrip(featured: Future<ProductListModel[] | null>, t: Translate) {
   return (
-    <View>
-      <Text accessibilityRole="header" style={t2Text.heading}>
-        {t('Featured')}
-      </Text>
-      <SidewaysArea style={styles.featuredStrip}>
-        {hasData(featured) ? (
-          <FlatList
-            horizontal
-            testID="featured-strip"
-            data={featured.data}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => featuredCard(item)}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.row}
-          />
-        ) : (
-          <Loading />
-        )}
-      </SidewaysArea>
-    </View>
+    <HomeStrip
+      heading={t('Featured')}
+      headingStyle={t2Text.heading}
+      rows={hasData(featured) ? featured.data : null}
+      card={featuredCard}
+      waiting={<Loading />}
+      areaStyle={styles.featuredStrip}
+      testID="featured-strip"
+    />
   );
 }
 
 /** The category strip. Its heading is the same English word in every language. */
 function getCat(categories: Future<CategoriListModel[] | null>) {
   return (
-    <View>
-      <Text accessibilityRole="header" style={t2Text.heading}>
-        Category
-      </Text>
-      <SidewaysArea style={styles.categoryStrip}>
-        {hasData(categories) ? (
-          <FlatList
-            horizontal
-            testID="category-strip"
-            data={categories.data}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => cardFood(item)}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.row}
-          />
-        ) : (
-          <Loading />
-        )}
-      </SidewaysArea>
-    </View>
+    <HomeStrip
+      heading="Category"
+      headingStyle={t2Text.heading}
+      rows={hasData(categories) ? categories.data : null}
+      card={cardFood}
+      waiting={<Loading />}
+      areaStyle={styles.categoryStrip}
+      testID="category-strip"
+    />
   );
 }
 
@@ -119,5 +99,4 @@ const styles = StyleSheet.create({
   slider: { height: T2_SLIDER_HEIGHT, justifyContent: 'center' },
   featuredStrip: { height: 320, justifyContent: 'center' },
   categoryStrip: { height: 159, justifyContent: 'center' },
-  row: { paddingHorizontal: 16 },
 });

@@ -8,7 +8,7 @@ import { useT } from '@/app/lang/i18n';
 import { amountText } from '@/app/widgets/AmountText';
 import { t2Text } from './look';
 import { colors, lightColors } from '@/app/theme';
-import { CardPicture, CategoryTile } from '@/app/modules/home/views/cardParts';
+import { CardPicture, CategoryTile, ProductName } from '@/app/modules/home/views/cardParts';
 
 // The cards of this template only show: none of them takes a tap.
 
@@ -35,9 +35,12 @@ const FeaturedCard = memo(function FeaturedCard({ product }: { product: ProductL
   return (
     <View testID="featured-card" style={styles.featured}>
       <CardPicture address={product.picture} name={product.product_name} style={styles.featuredPicture} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[t2Text.name, styles.featuredName]}>
-        {product.product_name}
-      </Text>
+      <ProductName
+        product={product}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[t2Text.name, styles.featuredName]}
+      />
       <Text numberOfLines={1} style={t2Text.category}>
         {product.cat_name}
       </Text>
@@ -62,9 +65,7 @@ const PromotionProd = memo(function PromotionProd({ product }: { product: Produc
     <View testID="promotion-prod" style={styles.promotion}>
       <CardPicture address={product.picture} name={product.product_name} style={styles.promotionPicture} />
       <View style={styles.promotionTexts}>
-        <Text numberOfLines={2} style={t2Text.name}>
-          {product.product_name}
-        </Text>
+        <ProductName product={product} numberOfLines={2} style={t2Text.name} />
         <Text numberOfLines={1} style={t2Text.category}>
           {product.cat_name}
         </Text>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
+import { isSignedIn } from '@/storage/session_reads';
 import type { PizzaAttModelList } from '@/models/PizzaAttModel';
 import type { ProductAttModelList } from '@/models/ProductAttModel';
 import type { ProductListModel } from '@/models/ProductListModel';
@@ -14,21 +15,14 @@ import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import type { ScreenRoute } from '@/app/navigation';
 import { readDetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
-import {
-  _line,
-  backToTabShell,
-  customTitle,
-  DetailHeader,
-  detailStyles,
-  isSignedIn,
-  refuseGuest,
-} from './detailParts';
+import { _line, backToTabShell, customTitle, DetailHeader, detailStyles, refuseGuest } from './detailParts';
 import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
 import { usePressGuard } from '@/app/widgets/usePressGuard';
 import { useWrite } from '@/app/widgets/useWrite';
 import { colors } from '@/app/theme';
+import { keyOf } from '@/app/widgets/recordKey';
 
 interface Choice {
   att: ProductAttModelList | null;
@@ -44,8 +38,6 @@ const logFailure = (what: string, error: unknown) => {
   if (error !== undefined)
     console.debug(`${what} could not be fetched`, error instanceof Error ? error.message : error);
 };
-
-const keyOf = (p: ProductListModel, i: number) => (p.id === null ? `#${i}` : String(p.id));
 
 /** One product: its options with a running price, the add button, and its category's other products. */
 export function DetailFoodScreenT1() {
@@ -63,14 +55,14 @@ function DetailHeaderOnly() {
   );
 }
 
-function ProductDetail({ product }: { product: ProductListModel }) {
-  const t = useT();
-  const [api] = useState(() => new ApiProvider());
-  const [generation, redraw] = useRedraw();
-  const guard = usePressGuard();
+/**
+ * The options of one product and what is chosen of them: the option lists once per page, and the
+ * choice with the prices it adds. Every pick and every priced extras confirmation draws the page
+ * again, which asks for the related products again.
+ */
+function useProductChoice(api: ApiProvider, product: ProductListModel, redraw: () => void) {
   const id = String(product.id);
   const isPizza = product.isPizza === true;
-
   const [choice, setChoice] = useState<Choice>(NOTHING_CHOSEN);
 
   const pickAtt = useCallback(
@@ -88,28 +80,24 @@ function ProductDetail({ product }: { product: ProductListModel }) {
     [redraw],
   );
 
-  // The option lists once per page. A group has nothing chosen before its list is there, so an
-  // arriving list chooses its first entry, as a pick would; a product that takes no crust never
-  // shows that group, so nothing is chosen in it.
+  // A group has nothing chosen before its list is there, so an arriving list chooses its first
+  // entry, as a pick would; a product that takes no crust never shows that group, so nothing is
+  // chosen in it. Each pick happens as its own answer arrives: two answers are two drawings.
   const atts = useFuture(
-    () =>
-      api.getAtt(id).then((list) => {
-        if (list?.[0]) pickAtt(list[0]);
-        return list;
-      }),
+    () => api.getAtt(id),
     [],
+    (list) => {
+      if (list?.[0]) pickAtt(list[0]);
+    },
   );
   const extras = useFuture(() => api.getExtra(id), []);
   const crusts = useFuture(
-    () =>
-      api.getPizza(id).then((list) => {
-        if (isPizza && list?.[0]) pickCrust(list[0]);
-        return list;
-      }),
+    () => api.getPizza(id),
     [],
+    (list) => {
+      if (isPizza && list?.[0]) pickCrust(list[0]);
+    },
   );
-  // The related products at every drawing.
-  const related = useFuture(() => api.getCatProd(String(product.category)), [generation]);
 
   useEffect(() => logFailure('sizes', atts.error), [atts.error]);
   useEffect(() => logFailure('extras', extras.error), [extras.error]);
@@ -127,6 +115,24 @@ function ProductDetail({ product }: { product: ProductListModel }) {
       (e: unknown) => logFailure('the extras price list', e),
     );
   };
+
+  return { choice, atts, extras, crusts, pickAtt, pickCrust, confirmExtras };
+}
+
+function ProductDetail({ product }: { product: ProductListModel }) {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [generation, redraw] = useRedraw();
+  const guard = usePressGuard();
+  const id = String(product.id);
+  const isPizza = product.isPizza === true;
+  const { choice, atts, extras, crusts, pickAtt, pickCrust, confirmExtras } = useProductChoice(
+    api,
+    product,
+    redraw,
+  );
+  // The related products at every drawing.
+  const related = useFuture(() => api.getCatProd(String(product.category)), [generation]);
 
   const shown = runningPrice(basePrice(product), choice.prices);
 

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sessionStore } from '@/storage/session_store';
 import { navigation } from '@/app/navigation';
 import {
   BACKDROP_GRADIENT,
@@ -54,11 +53,6 @@ export function customTitle(text: string) {
       {text}
     </Text>
   );
-}
-
-/** Only a signed-in customer can fill a cart; a missing flag counts as a guest. */
-export function isSignedIn(): boolean {
-  return sessionStore().read('nologin') === false;
 }
 
 /** A guest's tap on an add button: the page stays and nothing is sent. */

@@ -15,8 +15,6 @@ import { dialogEntryText, dropDownEntryText } from './detailPrice';
 import type { Translate } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
 
-type T = Translate;
-
 /**
  * What a group shows before its list: the loading indicator while the answer is pending or was
  * refused; nothing when the request failed outright or the list is empty.
@@ -63,26 +61,39 @@ const DropDown = memo(function DropDown({ heading, placeholder, entries, chosen,
   );
 });
 
-/** The size or add-on group: one entry, chosen from a drop-down list. */
-export function attribute(
-  list: Future<ProductAttModelList[] | null>,
-  isPizza: boolean,
-  chosen: ProductAttModelList | null,
-  onPick: (entry: ProductAttModelList) => void,
-  t: T,
+/** A group of one entry chosen from a drop-down list, once its list is there. */
+function dropDownGroup<E>(
+  list: Future<E[] | null>,
+  heading: string,
+  entryText: (entry: E) => string,
+  chosen: E | null,
+  onPick: (entry: E) => void,
+  t: Translate,
 ) {
   const early = pendingGroup(list);
   if (early !== undefined || !hasData(list)) return early;
   const entries = list.data;
   return (
     <DropDown
-      heading={t(isPizza ? 'Size' : 'Addon')}
+      heading={heading}
       placeholder={t('Select_Addon')}
-      entries={entries.map((e) => dropDownEntryText(e.att_name, e.att_price))}
+      entries={entries.map(entryText)}
       chosen={chosen ? entries.indexOf(chosen) : -1}
       onPick={(i) => entries[i] && onPick(entries[i])}
     />
   );
+}
+
+/** The size or add-on group: one entry, chosen from a drop-down list. */
+export function attribute(
+  list: Future<ProductAttModelList[] | null>,
+  isPizza: boolean,
+  chosen: ProductAttModelList | null,
+  onPick: (entry: ProductAttModelList) => void,
+  t: Translate,
+) {
+  const entryText = (e: ProductAttModelList) => dropDownEntryText(e.att_name, e.att_price);
+  return dropDownGroup(list, t(isPizza ? 'Size' : 'Addon'), entryText, chosen, onPick, t);
 }
 
 /** The crust group of a pizza: one entry, chosen from a drop-down list. */
@@ -90,20 +101,10 @@ export function pizzaAtt(
   list: Future<PizzaAttModelList[] | null>,
   chosen: PizzaAttModelList | null,
   onPick: (entry: PizzaAttModelList) => void,
-  t: T,
+  t: Translate,
 ) {
-  const early = pendingGroup(list);
-  if (early !== undefined || !hasData(list)) return early;
-  const entries = list.data;
-  return (
-    <DropDown
-      heading={t('Pizza_Crust')}
-      placeholder={t('Select_Addon')}
-      entries={entries.map((e) => dropDownEntryText(e.pizza_att_name, e.pizza_att_price))}
-      chosen={chosen ? entries.indexOf(chosen) : -1}
-      onPick={(i) => entries[i] && onPick(entries[i])}
-    />
-  );
+  const entryText = (e: PizzaAttModelList) => dropDownEntryText(e.pizza_att_name, e.pizza_att_price);
+  return dropDownGroup(list, t('Pizza_Crust'), entryText, chosen, onPick, t);
 }
 
 /** The extras group: any number of entries, ticked in a dialog. */
@@ -111,7 +112,7 @@ export function extra2(
   list: Future<ProductExtraModelList[] | null>,
   chosen: readonly number[] | null,
   onConfirm: (ids: number[]) => void,
-  t: T,
+  t: Translate,
 ) {
   const early = pendingGroup(list);
   if (early !== undefined || !hasData(list)) return early;
@@ -128,7 +129,7 @@ interface ExtrasProps {
   extras: readonly ProductExtraModelList[];
   chosen: readonly number[];
   onConfirm: (ids: number[]) => void;
-  t: T;
+  t: Translate;
 }
 
 // An extra without an id could not be named in the cart, so it is not offered.

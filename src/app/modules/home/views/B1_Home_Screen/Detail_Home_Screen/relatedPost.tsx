@@ -1,39 +1,28 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
 import { amountText } from '@/app/widgets/AmountText';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
-import { openProduct } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
 import { listedPrice } from './detailPrice';
-import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
-import { remotePicture } from '@/app/widgets/remotePicture';
+import { CardPicture, ProductButton, ProductName } from '@/app/modules/home/views/cardParts';
 
 const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
   const t = useT();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.product_name ?? undefined}
-      onPress={() => openProduct(product, 600)}
-      style={styles.card}
-    >
-      <Image
-        source={remotePicture(product.picture)}
-        cachePolicy="disk"
-        contentFit="cover"
+    <ProductButton product={product} fadeMs={600} style={styles.card}>
+      <CardPicture
+        address={product.picture}
+        name={product.product_name}
         style={styles.picture}
-        {...namedPicture(product.product_name)}
+        cachePolicy="disk"
       />
-      <Text numberOfLines={1} style={styles.name}>
-        {product.product_name}
-      </Text>
+      <ProductName product={product} numberOfLines={1} style={styles.name} />
       {product.promotion === true ? <Text style={styles.promotion}>{t('Promotion')}</Text> : null}
       <Text style={styles.price}>{amountText(listedPrice(product), t)}</Text>
-    </Pressable>
+    </ProductButton>
   );
 });
 

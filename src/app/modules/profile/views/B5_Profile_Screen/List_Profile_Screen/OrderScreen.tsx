@@ -14,6 +14,7 @@ import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import type { OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
 import { colors } from '@/app/theme';
+import { keyOf } from '@/app/widgets/recordKey';
 
 /** One row of the order list: title, status badge, forward arrow, separator. */
 export function orderItem(title: string, status: number | null) {
@@ -41,8 +42,6 @@ export function detailParams(order: OrderListModel): OrderDetailParams {
     status: order.status,
   };
 }
-
-const keyOf = (o: OrderListModel, i: number) => (o.id === null ? `#${i}` : `${o.id}`);
 
 /** The customer's orders, as the server lists them; a row opens the order in place of the list. */
 export function OrderScreen() {

@@ -2,16 +2,15 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { PromotionsListModel } from '@/models/PromotionsListModel';
 import { useT } from '@/app/lang/i18n';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture } from '@/app/widgets/useFuture';
 import { PromoCard } from './PromoCard';
 import { colors } from '@/app/theme';
+import { keyOf } from '@/app/widgets/recordKey';
 
 const GAP = 12;
-const keyOf = (p: PromotionsListModel, i: number) => (p.id === null ? `#${i}` : String(p.id));
 
 /** The third tab: the restaurant's promotions as a grid of two square cards per row. */
 export function PromotionScreen() {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import { PromotionsListModel } from '@/models/PromotionsListModel';
+import { isSignedIn } from '@/storage/session_reads';
 import { useT } from '@/app/lang/i18n';
 import type { RouteParams, ScreenRoute, Unchecked } from '@/app/navigation';
 import { amountText } from '@/app/widgets/AmountText';
@@ -14,7 +15,6 @@ import {
   customTitle,
   DetailHeader,
   detailStyles,
-  isSignedIn,
   refuseGuest,
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';

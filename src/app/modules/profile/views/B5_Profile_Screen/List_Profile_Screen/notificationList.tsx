@@ -12,6 +12,7 @@ import { PulledList } from '@/app/widgets/PulledList';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { NO_BADGE, type OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import { keyOf } from '@/app/widgets/recordKey';
 
 /**
  * The server writes a notification's flags as texts: a flag is set when its text holds "True"
@@ -74,8 +75,6 @@ function NotificationRow({
     </View>
   );
 }
-
-const keyOf = (n: NotificationListModel, i: number) => (n.id === null ? `#${i}` : `${n.id}`);
 
 /**
  * The notification list both templates show, each in its own look and with its own row. Each build

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+
+import { ApiProvider } from '@/API/api_calls';
+import { useT } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { showRefusal } from '@/app/widgets/refusalBar';
+import { useWrite } from '@/app/widgets/useWrite';
+import { DoorFields, DoorFrame, DoorHeading, doorStyles, LinkRow } from './doorParts';
+
+/** The sign-up screen: name, e-mail and password; no guest entry. */
+export function SignUpTemp() {
+  const t = useT();
+  const [api] = useState(() => new ApiProvider());
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const registration = useWrite(() => api.register(name, email, password), {
+    onSuccess: (status) => {
+      if (status === 200) {
+        navigation.resetTo('/navbar');
+        return;
+      }
+      showRefusal(t, { title: 'reg_failed', message: 'try_again', duration: 3000, position: 'top' });
+    },
+  });
+  const signUp = () => registration.run();
+
+  return (
+    <DoorFrame panelTop={0.3}>
+      <DoorHeading text={t('create_account')} />
+      <DoorFields
+        name={{ value: name, onChange: setName }}
+        email={{ value: email, onChange: setEmail }}
+        password={{ value: password, onChange: setPassword }}
+      />
+      <PrimaryButton label={t('Signup')} onPress={signUp} style={doorStyles.button} />
+      <LinkRow text={t('have_account')} accent={t('Signin')} onPress={() => navigation.replace('/login')} />
+    </DoorFrame>
+  );
+}

@@ -1,0 +1,98 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FAILURES, settle, stackNames } from './screens';
+import {
+  accountSuite,
+  ITEMS,
+  line,
+  navigationRef,
+  OPTION_LISTS,
+  order,
+  orderScreen,
+  TOTAL,
+} from './accountFixtures';
+
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+
+const { suite, answer, openOrders } = accountSuite();
+const { bars, count } = suite;
+
+describe('order detail', () => {
+  async function openDetail(over: Record<string, unknown> = {}, tweak = () => {}) {
+    answer({ orders: [order(over)] });
+    tweak();
+    await openOrders();
+    fireEvent.press(await orderScreen().findByText('Order:  123'));
+    await screen.findByTestId('order-detail');
+    await settle();
+    return within(screen.getByTestId('order-detail'));
+  }
+
+  test('a row replaces the list by the order: badge, lines, note and totals, the option lists asked once', async () => {
+    const detail = await openDetail({ status: 1 });
+    expect(stackNames()).toEqual(['/navbar', 'OrderDetailScreen']);
+    expect(detail.getByText('Order:  123')).toBeTruthy();
+    expect(detail.getByText('Accepted')).toBeTruthy();
+    for (const text of [
+      'Detail Information Order',
+      'Margherita',
+      '*  45 cm  (+1200)',
+      '+  Vékony  (+0)',
+      '    - Ex: Gomba  (+250)',
+      'Quantity: 1',
+      'Notes:',
+      'Kapucsengő: 12',
+      'Delivery ',
+      '390 HUF',
+      '3390 HUF',
+    ])
+      expect(detail.getByText(text)).toBeTruthy();
+    const description = detail.getByText(line.description);
+    expect([description.props.numberOfLines, description.props.ellipsizeMode]).toEqual([1, 'tail']);
+    expect(detail.queryByText('Payment Type')).toBeNull();
+    expect([...OPTION_LISTS, ITEMS, TOTAL].map(count)).toEqual([1, 1, 1, 1, 1]);
+    expect(bars).toEqual([]);
+  });
+
+  test('a pickup order: "Pickup", "0", and the total without the delivery fee', async () => {
+    const detail = await openDetail({ delivery: false });
+    expect(detail.getByText('Pickup')).toBeTruthy();
+    expect(detail.getByText('0')).toBeTruthy();
+    expect(detail.getByText('3000 HUF')).toBeTruthy();
+  });
+
+  test.each([
+    [-2, null],
+    [7, ''],
+  ])('status %i: badge text %p', async (status, text) => {
+    const detail = await openDetail({ status });
+    const badge = detail.queryByTestId('status-badge');
+    if (text === null) expect(badge).toBeNull();
+    else expect(StyleSheet.flatten(badge!.props.style).backgroundColor).toBe('rgba(158, 158, 158, 1)');
+  });
+
+  test('back opens a new tab shell on its first tab in place of the whole stack: the shell below closes', async () => {
+    await openDetail();
+    fireEvent.press(within(screen.getByTestId('order-detail')).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
+    const shell = navigationRef().getRootState()!.routes[0];
+    expect(shell.state?.index ?? 0).toBe(0);
+    expect(screen.getAllByRole('tab', { name: 'Home' })).toHaveLength(1);
+  });
+
+  test.each(FAILURES)(
+    '%s for lines and totals: the lines wait, the panel stays empty, no message',
+    async (_, reply) => {
+      suite.shortLimitFor(reply);
+      const detail = await openDetail({}, () => {
+        suite.server.route(ITEMS, reply);
+        suite.server.route(TOTAL, reply);
+      });
+      expect(detail.getByLabelText('Loading')).toBeTruthy();
+      expect(detail.queryByTestId('totals-panel')).toBeNull();
+      expect(detail.getByText('Kapucsengő: 12')).toBeTruthy();
+      expect(bars).toEqual([]);
+    },
+  );
+});
