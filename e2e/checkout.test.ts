@@ -285,12 +285,6 @@ describeInBrowser('cart and checkout in the browser', () => {
         continue: ['POST /api/getProfile', ...optionLists, ...drawing],
         checkout: ['POST /api/checkout'],
       };
-      const sent = Object.fromEntries(Object.keys(expected).map((step) => [step, counter.of(step).length]));
-      console.log(
-        `${locale} requests per step`,
-        sent,
-        `home tab afterwards: ${counter.of('order placed').length}`,
-      );
       for (const [step, requests] of Object.entries(expected))
         expect([step, [...counter.of(step)].sort()]).toEqual([step, [...requests].sort()]);
       expect(errors).toEqual([]);
