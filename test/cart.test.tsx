@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { createTranslator } from '@/app/lang/i18n';
 import { useLinesPanel } from '@/app/widgets/CartPanel';
 import type { CartTotalModel } from '@/models/CartTotalModel';
-import { renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
+import { labelsRisen, renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
@@ -224,6 +224,8 @@ describe('cart tab', () => {
       }),
     ]);
     expect(stackNames()).toEqual(['/navbar']);
+    // The bar's icon loads its font once drawn, and draws again when it is there.
+    await settle();
   });
 
   test.each([
@@ -277,6 +279,8 @@ describe('the road from the cart to the order', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back To Home' }));
     await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
+    // The new tab shell's first requests are answered while it is drawn.
+    await settle();
   });
 });
 
@@ -301,6 +305,7 @@ describe('delivery form', () => {
     await settle();
     expect(bodies(SAVE)).toEqual([]);
     expect(stackNames()).toEqual(['DeliveryScreenT1']);
+    await labelsRisen('Kiss Anna', 'N/A');
   });
 
   test('without a profile the labels are empty, and four filled fields are saved as typed', async () => {
@@ -420,6 +425,8 @@ describe('confirmation', () => {
     await waitFor(() => expect(count(CHECKOUT)).toBe(2));
     expect(bars).toEqual([]);
     expect(stackNames()).toEqual(['ConfirmScreenT1']);
+    // The failed second try redraws the screen: its new answers arrive while it is drawn.
+    await settle();
   });
 
   test('asks for the option lists, lines and totals once; the back arrow with nothing below does nothing', async () => {

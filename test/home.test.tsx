@@ -106,6 +106,8 @@ describe('home page', () => {
     expect(top.name).toBe(page);
     const { laterScreenOptions } = require('@/app/routes/later_screens');
     expect(laterScreenOptions[page]({ route: top })).toEqual({ animation: 'fade', animationDuration: ms });
+    // The opened page's own requests are answered while it is drawn.
+    await settle();
   });
 
   test('a guest (no flag stored) takes the guest check, sends no push report, and sees "...."', async () => {
@@ -133,6 +135,8 @@ describe('home page', () => {
       expect(within(inPromotions).getByText('Special')).toBeTruthy();
       expect(within(featured).getByText(shown)).toBeTruthy();
       expect(within(featured).getByText('Pizzas')).toBeTruthy();
+      // The lists that answer later than these two still draw into the page.
+      await settle();
     },
   );
 
@@ -272,5 +276,7 @@ describe('category page', () => {
     const drawn = screen.getAllByRole('button', { name: /^Pizza \d+$/ }).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);
+    // The list draws further rows in batches after the first.
+    await settle();
   });
 });

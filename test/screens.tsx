@@ -1,7 +1,8 @@
 /* What the screen tests share: the recording server with the app loaded, the bars shown, the
    answers a screen cannot use, a signed-in session and the app's frame. */
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { i18n } from 'i18next';
+import { StyleSheet } from 'react-native';
 
 import type { FrameSettings } from '@/app/AppFrame';
 import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
@@ -82,3 +83,12 @@ export const stackNames = () =>
   (require('@/app/navigation') as typeof import('@/app/navigation')).navigationRef
     .getRootState()
     ?.routes.map((r) => r.name);
+
+/**
+ * Waits until the floating labels with these texts have risen above what was typed: their animation
+ * would otherwise go on drawing after the test.
+ */
+export async function labelsRisen(...labels: string[]) {
+  const top = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).top;
+  await waitFor(() => expect(labels.map(top)).toEqual(labels.map(() => 0)));
+}

@@ -5,7 +5,7 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 import { spawnServer } from '../../server/src/spawn';
 import { createTranslator } from '@/app/lang/i18n';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
-import { testSettings, useNodeFetch } from '../api/harness';
+import { settle, testSettings, useNodeFetch } from '../api/harness';
 
 jest.mock('@/config', () => ({ buildSettings: require('../api/harness').testSettings }));
 jest.mock('@/platform/packageName', () => ({
@@ -71,4 +71,6 @@ test('a published critical 9.9.9 brings the filled dialog over the home page, an
   await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
   expect(Linking.openURL).toHaveBeenCalledWith(download);
   expect(alert.mock.lastCall![0]).toBe('Update App?');
+  // The home page under the dialog is still answered.
+  await settle();
 });
