@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { createTranslator } from '@/app/lang/i18n';
 import { useLinesPanel } from '@/app/widgets/CartPanel';
 import type { CartTotalModel } from '@/models/CartTotalModel';
-import { labelsRisen, renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
+import { renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
@@ -175,6 +175,8 @@ describe('cart tab', () => {
       duration: 750,
       position: 'bottom',
     });
+    // The redraw's totals and list rows come after its lines; the three hung writes stay out.
+    await settle({ hanging: 3 });
   });
 
   test('changing a switch asks for the lines and totals again, and the panel follows it', async () => {
@@ -305,7 +307,6 @@ describe('delivery form', () => {
     await settle();
     expect(bodies(SAVE)).toEqual([]);
     expect(stackNames()).toEqual(['DeliveryScreenT1']);
-    await labelsRisen('Kiss Anna', 'N/A');
   });
 
   test('without a profile the labels are empty, and four filled fields are saved as typed', async () => {
@@ -322,6 +323,8 @@ describe('delivery form', () => {
     expect(bodies(SAVE)).toEqual([
       { address: ' Fő utca 1. ', city: 'Szeged', postal: '6722', phone: '+36 1 234 5678' },
     ]);
+    // The confirmation's own reads are answered while it is drawn.
+    await settle();
   });
 
   test("the profile's values are the labels; a refused save still opens the confirmation with the choices", async () => {

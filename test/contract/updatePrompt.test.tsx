@@ -5,7 +5,8 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 import { spawnServer } from '../../server/src/spawn';
 import { createTranslator } from '@/app/lang/i18n';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
-import { settle, testSettings, useNodeFetch } from '../api/harness';
+import { testSettings, useNodeFetch } from '../api/harness';
+import { drawn, settle } from '../screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('../api/harness').testSettings }));
 jest.mock('@/platform/packageName', () => ({
@@ -55,7 +56,7 @@ test('a published critical 9.9.9 brings the filled dialog over the home page, an
   });
   const { AppFrame } = require('@/app/AppFrame');
   const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
-  render(<AppFrame translator={en} initialRoute="/navbar" />);
+  render(drawn(<AppFrame translator={en} initialRoute="/navbar" />));
   await screen.findByText('Categories');
 
   await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
