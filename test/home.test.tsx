@@ -181,6 +181,7 @@ describe('app-enabled check', () => {
       await act(async () => answer(false));
       expect(await screen.findByText('Please Contact Restaurant')).toBeTruthy();
       expect(stackNames()).toEqual(['ContactSupport']);
+      await settle();
     } finally {
       check.mockRestore();
     }
@@ -236,6 +237,8 @@ describe('category page', () => {
     fireEvent.press(salami);
     await screen.findByText('Description');
     expect(stackNames()).toEqual(['/navbar', 'CategoryScreenT1', 'DetailFoodScreenT1']);
+    // The detail page's own requests are answered while it is drawn.
+    await settle();
   });
 
   test('the home and category pages set their texts in Sofia, the product prices of a category in Gotik', async () => {
@@ -253,12 +256,14 @@ describe('category page', () => {
     const page = textFonts(screen.UNSAFE_root);
     expect(page.map(([text]) => text)).toEqual(expect.arrayContaining(['Pizzas Menu', 'Tomato, mozzarella']));
     expect(page.filter(([, font]) => font !== 'Sofia')).toEqual([['2000 HUF', 'Gotik']]);
+    await settle();
   });
 
   test('a request that fails shows its error where the list would be', async () => {
     await openPizzas({ status: 200, body: 'not json' });
     expect(await screen.findByText(/DecodeError/)).toBeTruthy();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    await settle();
   });
 
   test('a refused request keeps the loading indicator and shows no error', async () => {

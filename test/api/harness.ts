@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { installApiHost } from '@/API/apiHost';
 import { appApiHost } from '@/app/apiHost';
+import { dropMessageBarsForTests } from '@/app/widgets/messageBar';
 import { closeSessionStoreForTests, openSessionStore } from '@/storage/session_store';
 
 export interface Recorded {
@@ -106,6 +107,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     },
   };
 }
+
+// A bar still in sight holds its timer for seconds: a file's last bar must not keep its Jest worker
+// from exiting once the file is done.
+afterAll(() => dropMessageBarsForTests());
 
 /** Carries the name of the test that sent a request; the recording server takes it off again. */
 const TEST_HEADER = 'x-recorded-test';
