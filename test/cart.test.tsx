@@ -272,7 +272,8 @@ describe('the road from the cart to the order', () => {
     expect(bodies(SAVE)).toEqual([{ address: '', city: '', postal: '', phone: '' }]);
     expect(await screen.findAllByText('    - Ex: Corn  (+200)')).toHaveLength(2);
     expect(screen.getByText('Quantity: 1')).toBeTruthy();
-    expect(screen.getByText('** Card **')).toBeTruthy();
+    // The payment type comes with the totals, which may answer after the lines.
+    expect(await screen.findByText('** Card **')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
     await screen.findByText('Order Successful');
