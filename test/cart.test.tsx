@@ -145,6 +145,7 @@ describe('cart tab', () => {
     expect(bodies(EDIT)).toEqual([{ cartPK: '5', rpk: '1', quantity: '0' }]);
     await waitFor(() => expect(screen.queryByText('Margherita')).toBeNull());
     expect(count(TOTAL)).toBe(4);
+    await settle();
   });
 
   test('three quick "+" on quantity 1 send 2, 3 and 4, shown at once; then the server decides', async () => {
@@ -190,6 +191,7 @@ describe('cart tab', () => {
     fireEvent(screen.getByLabelText('Cash / Card Payment'), 'valueChange', true);
     await waitFor(() => expect([count(CART), count(TOTAL)]).toEqual([4, 5]));
     expect(await screen.findByText('** Card **')).toBeTruthy();
+    await settle();
   });
 
   test('a restaurant that only does pickup and takes only cash keeps both switches off', async () => {
@@ -249,6 +251,7 @@ describe('cart tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Delivery To')).toBeTruthy();
     expect(stackNames()).toEqual(['DeliveryScreenT1']);
+    await settle();
   });
 });
 
@@ -347,6 +350,7 @@ describe('delivery form', () => {
     await waitFor(() =>
       expect(bodies(CHECKOUT)).toEqual([{ delivery: false, notes: 'csengess', isCard: true }]),
     );
+    await settle();
   });
 
   test('the back arrow opens a new dot-bar host on its first tab', async () => {
@@ -361,6 +365,7 @@ describe('delivery form', () => {
     expect(screen.getByRole('tab', { name: 'Cart' }).props.accessibilityState).toMatchObject({
       selected: false,
     });
+    await settle();
   });
 });
 
