@@ -5,6 +5,9 @@ const nodeTransform = {
 
 const { existsSync } = require('node:fs');
 
+// Drops the console messages known to be harmless (the table, with reasons, is in that file).
+const knownMessages = '<rootDir>/test/jest/knownMessages.ts';
+
 require('./scripts/project-node').requireProjectNode('The test suites');
 
 const projects = [
@@ -13,7 +16,7 @@ const projects = [
     preset: 'jest-expo',
     roots: ['<rootDir>/src', '<rootDir>/test'],
     setupFiles: ['<rootDir>/test/setup.ts'],
-    setupFilesAfterEnv: ['<rootDir>/test/jest/afterEnv.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/jest/afterEnv.ts', knownMessages],
     resolver: '<rootDir>/test/jest/resolver.js',
     // The same `@/` alias as tsconfig.json's paths (Metro reads those itself).
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -27,6 +30,7 @@ const projects = [
     testEnvironment: 'node',
     roots: ['<rootDir>/server'],
     transform: nodeTransform,
+    setupFilesAfterEnv: [knownMessages],
   },
   {
     displayName: 'e2e',
@@ -34,7 +38,7 @@ const projects = [
     roots: ['<rootDir>/e2e'],
     transform: nodeTransform,
     globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
-    setupFilesAfterEnv: ['<rootDir>/e2e/support/timeouts.ts'],
+    setupFilesAfterEnv: ['<rootDir>/e2e/support/timeouts.ts', knownMessages],
   },
 ];
 

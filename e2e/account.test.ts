@@ -181,7 +181,6 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
       // The sign-in screen is the first screen: Back leaves it as it leaves any page, never into the shell.
       await page.goBack().catch(() => null);
       await page.waitForTimeout(500);
-      console.log(`${locale} after Back from the sign-in screen: ${page.url()}`);
       expect(await page.getByRole('tab', { name: x.home }).count()).toBe(0);
 
       const restTime = `GET /api/getTime2/${restaurantId}`;
@@ -198,8 +197,6 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
           `GET /api/getOrderTotal/${placed.id}`,
         ].sort(),
       };
-      const sent = Object.fromEntries(Object.keys(expected).map((s) => [s, counter.of(s).length]));
-      console.log(`${locale} requests per step`, sent, 'fresh shell:', counter.of('back').length);
       for (const [step, requests] of Object.entries(expected))
         expect([step, counter.of(step)]).toEqual([step, requests]);
       expect(errors).toEqual([]);

@@ -182,6 +182,8 @@ describeInBrowser('cart and checkout in the browser', () => {
   async function barAtBottom(page: Page, [title, message]: readonly [string, string]) {
     const bar = page.getByRole('alert').filter({ hasText: title }).filter({ hasText: message });
     await bar.waitFor();
+    // From its first sight: on a busy machine the slide-in is seen late, which would shorten its time.
+    const shownAt = Date.now();
     const { height } = page.viewportSize()!;
     // The bar slides in from below and, after its time, out again: it stays in the page throughout.
     const until = async (done: (box: { y: number; height: number } | null) => boolean, what: string) => {
@@ -195,7 +197,6 @@ describeInBrowser('cart and checkout in the browser', () => {
       }
     };
     await until((box) => box !== null && box.y + box.height <= height, 'came into view');
-    const shownAt = Date.now();
     expect((await bar.boundingBox())!.y).toBeGreaterThan(height / 2);
     await until((box) => box === null || box.y >= height, 'left');
     expect(Date.now() - shownAt).toBeGreaterThan(2500);
@@ -285,12 +286,6 @@ describeInBrowser('cart and checkout in the browser', () => {
         continue: ['POST /api/getProfile', ...optionLists, ...drawing],
         checkout: ['POST /api/checkout'],
       };
-      const sent = Object.fromEntries(Object.keys(expected).map((step) => [step, counter.of(step).length]));
-      console.log(
-        `${locale} requests per step`,
-        sent,
-        `home tab afterwards: ${counter.of('order placed').length}`,
-      );
       for (const [step, requests] of Object.entries(expected))
         expect([step, [...counter.of(step)].sort()]).toEqual([step, [...requests].sort()]);
       expect(errors).toEqual([]);

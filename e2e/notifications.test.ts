@@ -151,10 +151,6 @@ describeInBrowser('notifications in the browser', () => {
         'tab 2': ['GET /api/getNotif'],
         pull: ['GET /api/getAllAtt', 'GET /api/getNotif'],
       };
-      const sent = Object.fromEntries(
-        ['tab 2', 'pull', 'detail', 'back', 'profile entry'].map((s) => [s, counter.of(s)]),
-      );
-      console.log(`${locale} requests per step`, sent);
       for (const [step, requests] of Object.entries(expected))
         expect([step, counter.of(step)]).toEqual([step, requests]);
       expect(counter.of('profile entry').filter((r) => r.endsWith('getNotif'))).toHaveLength(1);

@@ -1,8 +1,8 @@
-export function buildWeb(options?: { force?: boolean }): boolean;
+export function buildWeb(options?: { force?: boolean; quiet?: boolean }): boolean;
 export function exportWeb(
   projectRoot: string,
   outputDir: string,
-  options?: { settings?: Record<string, string>; sourceMaps?: boolean },
+  options?: { settings?: Record<string, string>; sourceMaps?: boolean; quiet?: boolean },
 ): void;
 export const webBuildSettings: Readonly<Record<string, string>>;
 export function webBuildIsCurrent(): boolean;

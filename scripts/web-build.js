@@ -48,9 +48,10 @@ function webBuildIsCurrent() {
 
 /**
  * `expo export` for the web of the project at projectRoot into outputDir, Metro's cache cleared,
- * with the given build settings added to the environment, and with source maps if asked.
+ * with the given build settings added to the environment, and with source maps if asked. `quiet`
+ * keeps Expo's progress to itself and prints it only when the build fails.
  */
-function exportWeb(projectRoot, outputDir, { settings = {}, sourceMaps = false } = {}) {
+function exportWeb(projectRoot, outputDir, { settings = {}, sourceMaps = false, quiet = false } = {}) {
   requireProjectNode('The web build');
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value.
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
@@ -58,16 +59,21 @@ function exportWeb(projectRoot, outputDir, { settings = {}, sourceMaps = false }
   if (sourceMaps) args.push('--source-maps');
   const run = spawnSync(process.execPath, args, {
     cwd: projectRoot,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, CI: '1', ...settings },
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (run.status !== 0) throw new Error(`The web build of ${projectRoot} failed`);
+  if (run.status !== 0) {
+    if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    const why = run.error ? `: ${run.error.message}` : '';
+    throw new Error(`The web build of ${projectRoot} failed${why}`);
+  }
 }
 
-function buildWeb({ force = false } = {}) {
+function buildWeb({ force = false, quiet = false } = {}) {
   if (!force && webBuildIsCurrent()) return false;
   const startedAt = Date.now();
-  exportWeb(ROOT, 'dist', { settings: webBuildSettings });
+  exportWeb(ROOT, 'dist', { settings: webBuildSettings, quiet });
   writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings: inlinedSettings() }));
   return true;
 }

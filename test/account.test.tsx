@@ -51,6 +51,8 @@ describe('profile page', () => {
     for (const key of ['restName', 'address', 'phone'] as const) sessionStore().remove(key);
     await openProfile();
     expect(screen.getAllByText('..')).toHaveLength(3);
+    // The shell's other pages are still answered.
+    await settle();
   });
 
   test.each(FAILURES)('%s for the hours keeps the spinner, without a message', async (_, reply) => {

@@ -146,6 +146,7 @@ describe('cart tab', () => {
     expect(bodies(EDIT)).toEqual([{ cartPK: '5', rpk: '1', quantity: '0' }]);
     await waitFor(() => expect(screen.queryByText('Margherita')).toBeNull());
     expect(count(TOTAL)).toBe(4);
+    await settle();
   });
 
   test('three quick "+" on quantity 1 send 2, 3 and 4, shown at once; then the server decides', async () => {
@@ -176,6 +177,8 @@ describe('cart tab', () => {
       duration: 750,
       position: 'bottom',
     });
+    // The redraw's totals and list rows come after its lines; the three hung writes stay out.
+    await settle({ hanging: 3 });
   });
 
   test('changing a switch asks for the lines and totals again, and the panel follows it', async () => {
@@ -189,6 +192,7 @@ describe('cart tab', () => {
     fireEvent(screen.getByLabelText('Cash / Card Payment'), 'valueChange', true);
     await waitFor(() => expect([count(CART), count(TOTAL)]).toEqual([4, 5]));
     expect(await screen.findByText('** Card **')).toBeTruthy();
+    await settle();
   });
 
   test('a restaurant that only does pickup and takes only cash keeps both switches off', async () => {
@@ -225,6 +229,8 @@ describe('cart tab', () => {
       }),
     ]);
     expect(stackNames()).toEqual(['/navbar']);
+    // The bar's icon loads its font once drawn, and draws again when it is there.
+    await settle();
   });
 
   test.each([
@@ -246,6 +252,7 @@ describe('cart tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Delivery To')).toBeTruthy();
     expect(stackNames()).toEqual(['DeliveryScreenT1']);
+    await settle();
   });
 });
 
@@ -269,7 +276,8 @@ describe('the road from the cart to the order', () => {
     expect(bodies(SAVE)).toEqual([{ address: '', city: '', postal: '', phone: '' }]);
     expect(await screen.findAllByText('    - Ex: Corn  (+200)')).toHaveLength(2);
     expect(screen.getByText('Quantity: 1')).toBeTruthy();
-    expect(screen.getByText('** Card **')).toBeTruthy();
+    // The payment type comes with the totals, which may answer after the lines.
+    expect(await screen.findByText('** Card **')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
     await screen.findByText('Order Successful');
@@ -278,6 +286,8 @@ describe('the road from the cart to the order', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back To Home' }));
     await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
+    // The new tab shell's first requests are answered while it is drawn.
+    await settle();
   });
 });
 
@@ -320,6 +330,8 @@ describe('delivery form', () => {
     expect(bodies(SAVE)).toEqual([
       { address: ' Fő utca 1. ', city: 'Szeged', postal: '6722', phone: '+36 1 234 5678' },
     ]);
+    // The confirmation's own reads are answered while it is drawn.
+    await settle();
   });
 
   test('a damaged profile ({}) is no profile: "Continue" refuses empty fields, then leads on', async () => {
@@ -356,6 +368,7 @@ describe('delivery form', () => {
     await waitFor(() =>
       expect(bodies(CHECKOUT)).toEqual([{ delivery: false, notes: 'csengess', isCard: true }]),
     );
+    await settle();
   });
 
   test('the back arrow opens a new dot-bar host on its first tab', async () => {
@@ -370,6 +383,7 @@ describe('delivery form', () => {
     expect(screen.getByRole('tab', { name: 'Cart' }).props.accessibilityState).toMatchObject({
       selected: false,
     });
+    await settle();
   });
 });
 
@@ -459,6 +473,8 @@ describe('confirmation', () => {
     await waitFor(() => expect(count(CHECKOUT)).toBe(2));
     expect(bars).toEqual([]);
     expect(stackNames()).toEqual(['ConfirmScreenT1']);
+    // The failed second try redraws the screen: its new answers arrive while it is drawn.
+    await settle();
   });
 
   test('asks for the option lists, lines and totals once; the back arrow with nothing below does nothing', async () => {

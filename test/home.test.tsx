@@ -106,6 +106,8 @@ describe('home page', () => {
     expect(top.name).toBe(page);
     const { laterScreenOptions } = require('@/app/routes/later_screens');
     expect(laterScreenOptions[page]({ route: top })).toEqual({ animation: 'fade', animationDuration: ms });
+    // The opened page's own requests are answered while it is drawn.
+    await settle();
   });
 
   test('a guest (no flag stored) takes the guest check, sends no push report, and sees "...."', async () => {
@@ -133,6 +135,8 @@ describe('home page', () => {
       expect(within(inPromotions).getByText('Special')).toBeTruthy();
       expect(within(featured).getByText(shown)).toBeTruthy();
       expect(within(featured).getByText('Pizzas')).toBeTruthy();
+      // The lists that answer later than these two still draw into the page.
+      await settle();
     },
   );
 
@@ -177,6 +181,7 @@ describe('app-enabled check', () => {
       await act(async () => answer(false));
       expect(await screen.findByText('Please Contact Restaurant')).toBeTruthy();
       expect(stackNames()).toEqual(['ContactSupport']);
+      await settle();
     } finally {
       check.mockRestore();
     }
@@ -232,6 +237,8 @@ describe('category page', () => {
     fireEvent.press(salami);
     await screen.findByText('Description');
     expect(stackNames()).toEqual(['/navbar', 'CategoryScreenT1', 'DetailFoodScreenT1']);
+    // The detail page's own requests are answered while it is drawn.
+    await settle();
   });
 
   test('the home and category pages set their texts in Sofia, the product prices of a category in Gotik', async () => {
@@ -249,12 +256,14 @@ describe('category page', () => {
     const page = textFonts(screen.UNSAFE_root);
     expect(page.map(([text]) => text)).toEqual(expect.arrayContaining(['Pizzas Menu', 'Tomato, mozzarella']));
     expect(page.filter(([, font]) => font !== 'Sofia')).toEqual([['2000 HUF', 'Gotik']]);
+    await settle();
   });
 
   test('a request that fails shows its error where the list would be', async () => {
     await openPizzas({ status: 200, body: 'not json' });
     expect(await screen.findByText(/DecodeError/)).toBeTruthy();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    await settle();
   });
 
   test('a refused request keeps the loading indicator and shows no error', async () => {
@@ -272,5 +281,7 @@ describe('category page', () => {
     const drawn = screen.getAllByRole('button', { name: /^Pizza \d+$/ }).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);
+    // The list draws further rows in batches after the first.
+    await settle();
   });
 });

@@ -40,6 +40,8 @@ describe('sign-in screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(suite.server.requests).toHaveLength(1));
     expect(body()).toMatchObject({ user: ' Anna@Example.HU ', pass: 'p ss' });
+    // The filled fields' labels float up in an animation: it ends before the screen goes.
+    await settle();
   });
 
   test('a failed guest entry leaves "nologin" true and the sign-in screen open', async () => {

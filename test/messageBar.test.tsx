@@ -37,8 +37,9 @@ afterEach(() => {
 });
 
 describe('message bars', () => {
-  test('two bars asked for at once are both seen, one after the other, each for its own time', () => {
-    act(() => {
+  test('two bars asked for at once are both seen, one after the other, each for its own time', async () => {
+    // Awaited: the first bar's icon loads its font once drawn, and draws again when it is there.
+    await act(async () => {
       showMessageBar(bar('Refused by the server', 3000));
       showMessageBar(bar('Registration Failed', 1500, 'bottom'));
     });

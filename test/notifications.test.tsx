@@ -240,6 +240,8 @@ describe('notification list pushed from the profile page', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/navbar', 'NotificationScreen']));
     fireEvent.press(within(screen.getByTestId('notification-screen')).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
+    // The home page under the list is still answered.
+    await settle();
   });
 });
 

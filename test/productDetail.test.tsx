@@ -109,6 +109,8 @@ describe('product detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Select Extra' }));
     expect(await screen.findByRole('checkbox', { name: 'Corn (+200)' })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Ham (+400)' })).toBeTruthy();
+    // The dialog's list draws its rows in batches after it opens.
+    await settle();
   });
 
   test('size, crust and two extras go to the cart; the page gives way to a new tab shell', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ExecutionEnvironment } from 'expo-constants';
 
+import { ApiProvider } from '@/API/api_calls';
 import { discardPendingNavigation, navigationRef } from '@/app/navigation';
 import { buildSettings } from '@/config';
 import { App, resetStartUpForTests } from '@/main';
@@ -68,7 +69,9 @@ jest.mock('react-native-onesignal', () => {
   };
 });
 
-const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+// Asked before the navigator is mounted, the ref logs an error: there is no stack yet.
+const stack = () =>
+  navigationRef.isReady() ? navigationRef.getRootState()?.routes.map((r) => r.name) : undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -108,6 +111,7 @@ describe('push client at start-up', () => {
 
   test('the opening that started the app pushes the notification list once, later ones stack', async () => {
     mockPush.startedByOpening = true;
+    const lists = jest.spyOn(ApiProvider.prototype, 'getNotif');
     render(<App />);
     await waitFor(() => expect(stack()).toEqual(['/login', 'NotificationScreen']));
     // The list itself, with its way back.
@@ -118,6 +122,9 @@ describe('push client at start-up', () => {
 
     act(() => mockPush.listeners.click());
     expect(stack()).toEqual(['/login', 'NotificationScreen', 'NotificationScreen']);
+    // Each list's request is answered before the lists go.
+    await act(() => Promise.allSettled(lists.mock.results.map((r) => r.value)));
+    lists.mockRestore();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ApiProvider } from '@/API/api_calls';
 import { AppFrame } from '@/app/AppFrame';
 import { loadLaterScreens } from '@/app/routes/later';
 import { createTranslator } from '@/app/lang/i18n';
@@ -53,7 +54,8 @@ describe('route table', () => {
     expect(screen.getByText(text).props.style).toMatchObject({ fontSize: 20 });
   });
 
-  test('an opened notification stacks a notification list over the current screen', () => {
+  test('an opened notification stacks a notification list over the current screen', async () => {
+    const lists = jest.spyOn(ApiProvider.prototype, 'getNotif');
     render(<AppFrame translator={translator} initialRoute="/login" />);
     act(() => {
       navigation.push('NotificationScreen');
@@ -64,6 +66,9 @@ describe('route table', () => {
       'NotificationScreen',
       'NotificationScreen',
     ]);
+    // Each list's request is answered before the lists go.
+    await act(() => Promise.allSettled(lists.mock.results.map((r) => r.value)));
+    lists.mockRestore();
   });
 });
 

@@ -2,11 +2,12 @@
    answers a screen cannot use, a signed-in session and the app's frame. */
 import { render } from '@testing-library/react-native';
 import type { i18n } from 'i18next';
+import { Profiler } from 'react';
 
 import type { FrameSettings } from '@/app/AppFrame';
 import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
 import { type SessionKey, sessionStore, type StoredValue } from '@/storage/session_store';
-import { type Reply, serverSuite } from './api/harness';
+import { noteDrawing, type Reply, serverSuite } from './api/harness';
 
 // Screen tests take these from here: the session store above must load before the harness, whose
 // settings the files' config mock reads.
@@ -71,10 +72,17 @@ export function signIn(more: Partial<Record<SessionKey, StoredValue>> = {}) {
 // The app is required only when a test draws it: the endpoint addresses are fixed when it loads,
 // and the server's address is known only once the suite has started it.
 
+/** What a test draws, so that settle() also waits until it has stopped drawing. */
+export const drawn = (ui: React.ReactElement) => (
+  <Profiler id="drawn" onRender={noteDrawing}>
+    {ui}
+  </Profiler>
+);
+
 /** Draws the whole app, as it starts, on the given route. */
 export function renderFrame(translator: i18n, initialRoute: FrameSettings['initialRoute'] = '/navbar') {
   const { AppFrame } = require('@/app/AppFrame') as typeof import('@/app/AppFrame');
-  return render(<AppFrame translator={translator} initialRoute={initialRoute} />);
+  return render(drawn(<AppFrame translator={translator} initialRoute={initialRoute} />));
 }
 
 /** The names of the root stack's screens, bottom first. */

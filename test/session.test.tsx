@@ -13,6 +13,7 @@ import {
   type StoredValue,
 } from '@/storage/session_store';
 import { signOut } from '@/storage/sign_out';
+import { drawn, settle } from './screens';
 
 const secureVault: Map<string, string> = require('expo-secure-store').__vault;
 
@@ -131,12 +132,14 @@ describe('start-up', () => {
   ])('after %s the app opens on the right page', async (_, before, page) => {
     before();
     await restart();
-    render(<App />);
+    render(drawn(<App />));
     expect(await screen.findByText(page)).toBeTruthy();
     const stack = navigationRef.getRootState();
     expect(stack?.routes.map((r) => r.name)).toEqual([page === 'Categories' ? '/navbar' : '/login']);
     // The sign-in screen leaves no token behind that a later start could pick up.
     if (page === 'Welcome Back') expect([...secureVault.keys()]).toEqual([]);
+    // The page's lists draw their rows in batches after its first answers.
+    await settle();
   });
 
   test('stores the push identifier, null when the device has none', async () => {

@@ -20,6 +20,7 @@ import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/L
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
 import { BottomNavigationDotBar, dotLeft } from '@/app/widgets/BottomNavigationDotBar';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
+import { drawn, settle } from './screens';
 
 // The screens beyond the door are here before the first test, as on a phone.
 beforeAll(() => loadLaterScreens());
@@ -63,9 +64,11 @@ describe('guest gate', () => {
     ['a customer', false, 'Notifications'],
   ])('tab 2 of the tab shell for %s', async (_, flag, expected) => {
     sessionStore().write('nologin', flag);
-    render(<AppFrame translator={en} initialRoute="/navbar" />);
+    render(drawn(<AppFrame translator={en} initialRoute="/navbar" />));
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(await screen.findByText(expected)).toBeTruthy();
+    // The lists of the tab shell draw their rows in batches after the move.
+    await settle();
   });
 
   test('the guest page\'s "Login" clears the stack and opens the sign-in screen (Hungarian)', async () => {

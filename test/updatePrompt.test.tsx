@@ -10,6 +10,7 @@ import { useRedraw } from '@/app/widgets/useFuture';
 import { sessionStore } from '@/storage/session_store';
 import { serverSuite, settle, type Reply } from './api/harness';
 import { category, product } from './menuFixtures';
+import { drawn } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 jest.mock('@/platform/packageName', () => ({
@@ -299,7 +300,7 @@ describe('over the screens', () => {
 
   async function openHome() {
     const { AppFrame } = require('@/app/AppFrame');
-    render(<AppFrame translator={en} initialRoute="/navbar" />);
+    render(drawn(<AppFrame translator={en} initialRoute="/navbar" />));
     await screen.findByRole('button', { name: 'Goulash' });
     await settle();
   }

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { installApiHost } from '@/API/apiHost';
 import { appApiHost } from '@/app/apiHost';
+import { dropMessageBarsForTests } from '@/app/widgets/messageBar';
 import { closeSessionStoreForTests, openSessionStore } from '@/storage/session_store';
 
 export interface Recorded {
@@ -107,12 +108,24 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   };
 }
 
+// A bar still in sight holds its timer for seconds: a file's last bar must not keep its Jest worker
+// from exiting once the file is done.
+afterAll(() => dropMessageBarsForTests());
+
 /** Carries the name of the test that sent a request; the recording server takes it off again. */
 const TEST_HEADER = 'x-recorded-test';
 const currentTest = () => expect.getState().currentTestName ?? '';
 
-/** Requests the client has started and not yet seen answered, and when that last changed. */
+/** Requests the client has started and not yet seen answered, and when that or the drawing last changed. */
 const traffic = { inFlight: 0, lastChange: 0 };
+
+/**
+ * Told of each drawing of the screen under test (`drawn` in test/screens.tsx): lists draw their rows
+ * in batches, and animations frame by frame, after the answers that start them.
+ */
+export function noteDrawing() {
+  traffic.lastChange = Date.now();
+}
 
 /**
  * The app project installs Expo's native fetch, whose native half does not exist under Jest; Node's
@@ -138,19 +151,19 @@ export function useNodeFetch() {
 }
 
 /**
- * Lets the screen finish what its answers set off: returns once no request has been out for
- * `quietMs` (a busy machine stretches that chain, so a fixed sleep undercounts), or after `maxMs`.
+ * Lets the screen finish what its answers set off: returns once no request has been out and nothing
+ * was drawn for `quietMs` (a busy machine stretches that chain, so a fixed sleep undercounts), or
+ * after `maxMs`. `hanging`: requests the test leaves unanswered on purpose, not waited for.
  */
-export async function settle({ quietMs = 100, maxMs = 5_000 } = {}) {
+export async function settle({ quietMs = 100, maxMs = 5_000, hanging = 0 } = {}) {
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   const started = Date.now();
-  await act(async () => {
-    traffic.lastChange = Math.max(traffic.lastChange, started);
-    while (Date.now() - started < maxMs) {
-      await new Promise((r) => setTimeout(r, 10));
-      if (traffic.inFlight === 0 && Date.now() - traffic.lastChange >= quietMs) return;
-    }
-  });
+  traffic.lastChange = Math.max(traffic.lastChange, started);
+  // In short steps: what the screen drew during one is committed as it ends, and counts as a change.
+  while (Date.now() - started < maxMs) {
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    if (traffic.inFlight <= hanging && Date.now() - traffic.lastChange >= quietMs) return;
+  }
 }
 
 /** Settings the mocked src/config hands out; serverRoot is filled in once the server listens. */

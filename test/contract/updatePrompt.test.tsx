@@ -6,6 +6,7 @@ import { spawnServer } from '../../server/src/spawn';
 import { createTranslator } from '@/app/lang/i18n';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
 import { testSettings, useNodeFetch } from '../api/harness';
+import { drawn, settle } from '../screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('../api/harness').testSettings }));
 jest.mock('@/platform/packageName', () => ({
@@ -55,7 +56,7 @@ test('a published critical 9.9.9 brings the filled dialog over the home page, an
   });
   const { AppFrame } = require('@/app/AppFrame');
   const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
-  render(<AppFrame translator={en} initialRoute="/navbar" />);
+  render(drawn(<AppFrame translator={en} initialRoute="/navbar" />));
   await screen.findByText('Categories');
 
   await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
@@ -71,4 +72,6 @@ test('a published critical 9.9.9 brings the filled dialog over the home page, an
   await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
   expect(Linking.openURL).toHaveBeenCalledWith(download);
   expect(alert.mock.lastCall![0]).toBe('Update App?');
+  // The home page under the dialog is still answered.
+  await settle();
 });
