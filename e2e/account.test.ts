@@ -221,7 +221,6 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
       page.getByTestId('notification-list').getByText(title, { exact: true }),
     );
 
-    console.log('white space of the one-line texts', drawn);
     for (const [name, d] of Object.entries(drawn)) {
       // On one line as before, with its ellipsis; both blanks take their room.
       expect([name, d.whiteSpace, d.textOverflow]).toEqual([name, 'pre', 'ellipsis']);
