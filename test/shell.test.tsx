@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame } from '@/app/AppFrame';
-import { loadLaterScreens } from '@/app/routes/later';
+import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { createTranslator } from '@/app/lang/i18n';
 import { navigationRef } from '@/app/navigation';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
@@ -22,7 +22,7 @@ import { BottomNavigationDotBar, dotLeft } from '@/app/widgets/BottomNavigationD
 import { openSessionStore, sessionStore } from '@/storage/session_store';
 
 // The screens beyond the door are here before the first test, as on a phone.
-beforeAll(() => loadLaterScreens());
+beforeAll(() => loadDeferredScreens());
 
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });

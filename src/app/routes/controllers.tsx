@@ -34,10 +34,6 @@ export class ControllerScope {
     this.factories.set(type, factory);
   }
 
-  isMade(type: Ctor<unknown>): boolean {
-    return this.instances.has(type);
-  }
-
   find<T>(type: Ctor<T>): T {
     if (!this.instances.has(type)) {
       const factory = this.factories.get(type);

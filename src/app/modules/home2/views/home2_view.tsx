@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { readGuestFlag } from '@/app/guestGate';
 import type { RouteView } from '@/app/routes/controllers';
+import { shellTabIndex } from '@/app/routes/params';
 import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
 import { sessionStore } from '@/storage/session_store';
 import { HomeScreenT2 } from '@/app/modules/home/views/Temp2/HomeScreenT2';
@@ -30,6 +32,8 @@ const LIGHT_LOOK: ShellLook = {
 
 /** The tab shell of the second template. */
 export const Home2View: RouteView<Home2Controller> = function Home2View() {
+  const { params } = useRoute();
   const [tabs] = useState(() => home2ViewTabs(readGuestFlag(sessionStore())));
-  return <TabShell tabs={tabs} look={LIGHT_LOOK} />;
+  const [initialTab] = useState(() => shellTabIndex(params));
+  return <TabShell tabs={tabs} look={LIGHT_LOOK} initialTab={initialTab} />;
 };

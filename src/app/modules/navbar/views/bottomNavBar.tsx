@@ -1,8 +1,10 @@
+import { useRoute } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readGuestFlag } from '@/app/guestGate';
+import { shellTabIndex } from '@/app/routes/params';
 import {
   BottomNavigationDotBar,
   type BottomNavigationDotBarItem,
@@ -44,7 +46,9 @@ export function callPage(index: number, guest: boolean): ComponentType {
 /** The host with the sliding-dot bar, opened by the delivery form's back arrow; no swiping. */
 export const bottomNavBar = function BottomNavBar() {
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(0);
+  const { params } = useRoute();
+  const [opened] = useState(() => shellTabIndex(params));
+  const [index, setIndex] = useState(opened);
   const Page = callPage(index, readGuestFlag(sessionStore()));
   const items: BottomNavigationDotBarItem[] = ITEMS.map((item, i) => ({ ...item, onTap: () => setIndex(i) }));
   return (
@@ -52,7 +56,7 @@ export const bottomNavBar = function BottomNavBar() {
       <View style={styles.page}>
         <Page key={index} />
       </View>
-      <BottomNavigationDotBar items={items} color={colors.tabIdle} />
+      <BottomNavigationDotBar items={items} color={colors.tabIdle} initialIndex={opened} />
     </View>
   );
 };
