@@ -63,11 +63,12 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
     () => componentScreens(deferred).map((s) => ({ ...s, component: withErrorPage(s.component) })),
     [deferred],
   );
+  const names = useMemo(() => [...boundRoutes, ...screens].map((r) => r.name), [screens]);
   // Known before the container's first effects (its onReady among them run after every layout
   // effect), so that no early move reaches a missing screen.
-  useLayoutEffect(() => setRegisteredScreens([...boundRoutes, ...screens].map((r) => r.name)), [screens]);
+  useLayoutEffect(() => setRegisteredScreens(names), [names]);
   // A name the stack does not hold leaves the stack to start on its first route.
-  const initialRouteName = [...boundRoutes, ...screens].find((r) => r.name === initialRoute)?.name;
+  const initialRouteName = names.find((name) => name === initialRoute);
   // Moves to a screen that was not here yet have waited for it.
   useEffect(() => flushPendingNavigation(), [screens]);
   return (
@@ -87,7 +88,12 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
           >
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
               {boundRoutes.map((r) => (
-                <Stack.Screen key={r.name} name={r.name} component={r.component} options={screenOptions[r.name]} />
+                <Stack.Screen
+                  key={r.name}
+                  name={r.name}
+                  component={r.component}
+                  options={screenOptions[r.name]}
+                />
               ))}
               {screens.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />

@@ -6,7 +6,7 @@ import { navigationRef } from './navigation';
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
-export const APP_TITLE = 'Application';
+const APP_TITLE = 'Application';
 
 /** The page title: the restaurant's name once a session has stored it. */
 export function pageTitle(): string {

@@ -8,7 +8,7 @@ import {
 
 /**
  * Every screen of the root stack with the params it is sent; `undefined` where it takes none. The
- * screen table (routes/screens.ts) declares them, as React Navigation's root param list: read here
+ * screen table (routes/app_pages.ts) declares them, as React Navigation's root param list: read here
  * without importing the table, which imports the screens.
  */
 export type RouteParams = { [N in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[N] };

@@ -4,7 +4,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { FoodTrans, type TextKey } from './translation';
 
-export const FALLBACK_LOCALE = 'en_US';
+const FALLBACK_LOCALE = 'en_US';
 
 export interface DeviceLocale {
   languageCode: string | null;

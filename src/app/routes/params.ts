@@ -24,7 +24,7 @@ export function shellTabIndex(raw: { readonly tab?: unknown } | undefined): numb
 }
 
 /** How long the fade into a pushed menu page lasts, carried with the page's params. */
-export interface FadeParams {
+interface FadeParams {
   fadeMs?: number;
 }
 

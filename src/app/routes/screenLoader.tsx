@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,9 +6,11 @@ import { appFonts } from '@/app/fonts';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { importDeferredScreens } from './importDeferred';
-import type { DeferredPage } from './screens';
 
 export type DeferredScreens = typeof import('./deferredScreens');
+
+/** The name of a view that arrives with the screens beyond the door. */
+export type DeferredName = keyof DeferredScreens;
 
 const RETRY_MS = 3000;
 
@@ -24,7 +26,7 @@ export function loadDeferredScreens(): Promise<DeferredScreens> {
   loading ??= Promise.all([
     importDeferredScreens(),
     // Without its fonts the app still works, in the system font.
-    Font.loadAsync(appFonts).catch(() => {}),
+    loadAsync(appFonts).catch(() => {}),
   ]).then(
     ([screens]) => {
       loaded = screens;
@@ -65,7 +67,7 @@ export function useDeferredScreens(ask = true): DeferredScreens | null {
 }
 
 /** A deferred view: the loading indicator on the dark page until the screens beyond the door are here. */
-export function deferredPage({ deferred }: DeferredPage): ComponentType {
+export function deferredPage(deferred: DeferredName): ComponentType {
   function DeferredView() {
     const screens = useDeferredScreens();
     const Page: ComponentType | undefined = screens?.[deferred];
