@@ -29,20 +29,20 @@ type ScreenOptions =
 
 declare const sent: unique symbol;
 
+type Page = ComponentType | DeferredName;
+
 /**
  * One screen: its view, its set-up step if it is a named route, its options. The view is a component
  * at the door, else a view of deferredScreens.ts (which arrives later): the one named, or without a
  * name the one of the screen's own name.
  */
 interface ScreenRow<P> {
-  page?: ComponentType | DeferredName;
+  page?: Page;
   binding?: Binding;
   options?: ScreenOptions;
   /** The params the screen is sent: a type only, nothing at run time. */
   readonly [sent]?: (params: P) => void;
 }
-
-type Page = ComponentType | DeferredName;
 
 /** A row whose screen is sent `P`; `P | undefined` where the params are optional, none by default. */
 function screen<P = undefined>(row: ScreenRow<P> & { page: Page }): ScreenRow<P> & { page: Page };
