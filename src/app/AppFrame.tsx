@@ -14,11 +14,12 @@ import {
   setDocumentLanguage,
   syncBrowserHistory,
 } from './browserPage';
+// Early among the frame's modules, as it was: the first file's module order compresses best so.
+import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
 import { GestureRoot } from './gestureRoot';
 import { installApiHost } from '@/API/apiHost';
 import { appApiHost } from './appApiHost';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
-import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
 import { withBinding } from './routes/controllers';
 import { loadDeferredScreens, useDeferredScreens } from './routes/screenLoader';
 import { withErrorPage } from './routes/screenBoundary';
