@@ -104,8 +104,8 @@ describe('home page', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     const top = navigationRef().getCurrentRoute();
     expect(top.name).toBe(page);
-    const { laterScreenOptions } = require('@/app/routes/later_screens');
-    expect(laterScreenOptions[page]({ route: top })).toEqual({ animation: 'fade', animationDuration: ms });
+    const { screenOptions } = require('@/app/routes/app_pages');
+    expect(screenOptions[page]({ route: top })).toEqual({ animation: 'fade', animationDuration: ms });
     // The opened page's own requests are answered while it is drawn.
     await settle();
   });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import { AppFrame } from '@/app/AppFrame';
-import { loadLaterScreens } from '@/app/routes/later';
+import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { createTranslator } from '@/app/lang/i18n';
 import { navigation, navigationRef } from '@/app/navigation';
 import { AppPages } from '@/app/routes/app_pages';
@@ -11,7 +11,7 @@ import { CountController, useController, withBinding } from '@/app/routes/contro
 import { openSessionStore } from '@/storage/session_store';
 
 // The screens beyond the door are here before the first test, as on a phone.
-beforeAll(() => loadLaterScreens());
+beforeAll(() => loadDeferredScreens());
 
 const translator = createTranslator({ languageCode: 'en', regionCode: 'US' });
 

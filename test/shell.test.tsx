@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame } from '@/app/AppFrame';
-import { loadLaterScreens } from '@/app/routes/later';
+import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { createTranslator } from '@/app/lang/i18n';
-import { navigationRef } from '@/app/navigation';
+import { navigation, navigationRef } from '@/app/navigation';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
 import { home2ViewTabs } from '@/app/modules/home2/views/home2_view';
 import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
@@ -23,7 +23,7 @@ import { openSessionStore, sessionStore } from '@/storage/session_store';
 import { drawn, settle } from './screens';
 
 // The screens beyond the door are here before the first test, as on a phone.
-beforeAll(() => loadLaterScreens());
+beforeAll(() => loadDeferredScreens());
 
 const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
 const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
@@ -79,6 +79,35 @@ describe('guest gate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bejelentkezés' }));
     expect(await screen.findByText('Üdvözlöm')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+  });
+});
+
+describe('a shell opened on a named tab', () => {
+  // A guest's cart tab is the guest page: it asks the server nothing.
+  test.each([
+    ['/navbar', { tab: 'cart' }, 'Cart'],
+    ['/home', { tab: 'cart' }, 'Cart'],
+    ['/home2', { tab: 'promotions' }, 'Promotions'],
+    ['bottomNavBar', { tab: 'cart' }, 'Cart'],
+  ] as const)('%s with %o opens on that tab', async (host, params, tabLabel) => {
+    sessionStore().write('nologin', true);
+    render(<AppFrame translator={en} initialRoute="/login" />);
+    act(() => navigation.resetTo(host, params));
+    expect(await screen.findByText('Login To Access Page')).toBeTruthy();
+    expect(screen.getByLabelText(tabLabel).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test.each([
+    ['none', undefined],
+    ['an unknown name', { tab: 'basket' }],
+    ['a name of the wrong type', { tab: 3 }],
+  ])('with %s the shell opens on its first tab', (_, params) => {
+    sessionStore().write('nologin', true);
+    render(<AppFrame translator={en} initialRoute="/login" />);
+    // Params can arrive damaged (a restored history): the move is made as the stack would see it.
+    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/navbar', params: params as never }] }));
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.getByTestId('tab1').props.accessibilityState).toMatchObject({ selected: true });
   });
 });
 

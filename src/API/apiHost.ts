@@ -9,10 +9,10 @@ export interface ApiBar {
 }
 
 /** The text keys the server interface looks up. */
-export type ApiTextKey = 'Item' | 'Added to cart' | 'Item_1' | 'Updated_1';
+type ApiTextKey = 'Item' | 'Added to cart' | 'Item_1' | 'Updated_1';
 
 /** The routes the server interface and sign-out open, each replacing the whole stack. */
-export type ApiRoute = '/navbar' | '/login';
+type ApiRoute = '/navbar' | '/login';
 
 /** What the server interface needs from the app around it: bars, moves and texts. */
 export interface ApiHost {

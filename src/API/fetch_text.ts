@@ -1,7 +1,7 @@
 import { NetworkError, requestLimits } from './request';
 
 /** The status of an answer other than 200. */
-export class StatusError extends Error {
+class StatusError extends Error {
   override name = 'StatusError';
   constructor(readonly status: number) {
     super(`answered with status ${status}`);

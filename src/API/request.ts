@@ -2,7 +2,7 @@ import { DecodeError, type JsonValue } from '@/models/decoding';
 import type { SessionStore } from '@/storage/session_store';
 import { decodeUtf8Strict } from './utf8';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
 /** The time limit of one exchange, answer body included (checkout has none). Tests lower it. */
 export const requestLimits = { timeoutMs: 20_000 };
@@ -45,7 +45,7 @@ export function withSegments(address: string, ...segments: string[]): string {
   }
 }
 
-export interface ApiRequest {
+interface ApiRequest {
   method: 'GET' | 'POST';
   address: string;
   /** The "authorization" header, for the calls that carry the token. */
@@ -61,7 +61,7 @@ export interface ApiRequest {
   noTimeLimit?: boolean;
 }
 
-export interface ApiAnswer {
+interface ApiAnswer {
   status: number;
   /** The JSON value of a 200 answer, when it was asked for. */
   json?: unknown;

@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { i18n } from 'i18next';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,19 +14,14 @@ import {
   setDocumentLanguage,
   syncBrowserHistory,
 } from './browserPage';
+// Early among the frame's modules, as it was: the first file's module order compresses best so.
+import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
 import { GestureRoot } from './gestureRoot';
 import { installApiHost } from '@/API/apiHost';
-import { appApiHost } from './apiHost';
+import { appApiHost } from './appApiHost';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
-import {
-  AppPages,
-  componentScreens,
-  type ComponentScreenName,
-  screenOptions,
-  type ScreenTable,
-} from './routes/app_pages';
 import { withBinding } from './routes/controllers';
-import { loadLaterScreens, useLaterScreens } from './routes/later';
+import { loadDeferredScreens, useDeferredScreens } from './routes/screenLoader';
 import { withErrorPage } from './routes/screenBoundary';
 import { MessageBarHost } from './widgets/messageBar';
 
@@ -39,16 +34,6 @@ const boundRoutes = AppPages.routes.map((r) => ({
   component: withErrorPage(withBinding(r.binding, r.page)),
 }));
 
-// A table's own keys are the names of its screens.
-const isTableName = (table: ScreenTable, name: string): name is ComponentScreenName =>
-  Object.hasOwn(table, name);
-
-function screenEntries(table: ScreenTable) {
-  return Object.entries(table).flatMap(([name, component]) =>
-    isTableName(table, name) && component ? [{ name, component: withErrorPage(component) }] : [],
-  );
-}
-
 // The server interface shows bars, moves and looks texts up through the frame's own pieces.
 installApiHost(appApiHost);
 
@@ -58,7 +43,7 @@ installApiHost(appApiHost);
  * the commit that draws the first screen (the frame's own first commit may come a frame earlier).
  */
 function loadAfterFirstFrame() {
-  requestAnimationFrame(() => setTimeout(() => loadLaterScreens().catch(() => {}), 0));
+  requestAnimationFrame(() => setTimeout(() => loadDeferredScreens().catch(() => {}), 0));
 }
 
 export interface FrameSettings {
@@ -74,16 +59,17 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
     setDocumentLanguage(translator.language);
     keepSwipesInThePage();
   }, [translator]);
-  const later = useLaterScreens(false);
-  const screens = useMemo(() => {
-    const all = screenEntries({ ...componentScreens, ...later?.laterScreens });
-    // Known before the container's first effects, so that no early move reaches a missing screen.
-    setRegisteredScreens([...boundRoutes, ...all].map((r) => r.name));
-    return all;
-  }, [later]);
-  const options = useMemo(() => ({ ...screenOptions, ...later?.laterScreenOptions }), [later]);
+  const deferred = useDeferredScreens(false);
+  const screens = useMemo(
+    () => componentScreens(deferred).map((s) => ({ ...s, component: withErrorPage(s.component) })),
+    [deferred],
+  );
+  const names = useMemo(() => [...boundRoutes, ...screens].map((r) => r.name), [screens]);
+  // Known before the container's first effects (its onReady among them run after every layout
+  // effect), so that no early move reaches a missing screen.
+  useLayoutEffect(() => setRegisteredScreens(names), [names]);
   // A name the stack does not hold leaves the stack to start on its first route.
-  const initialRouteName = [...boundRoutes, ...screens].find((r) => r.name === initialRoute)?.name;
+  const initialRouteName = names.find((name) => name === initialRoute);
   // Moves to a screen that was not here yet have waited for it.
   useEffect(() => flushPendingNavigation(), [screens]);
   return (
@@ -103,10 +89,15 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
           >
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
               {boundRoutes.map((r) => (
-                <Stack.Screen key={r.name} name={r.name} component={r.component} options={options[r.name]} />
+                <Stack.Screen
+                  key={r.name}
+                  name={r.name}
+                  component={r.component}
+                  options={screenOptions[r.name]}
+                />
               ))}
               {screens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} options={options[name]} />
+                <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -3,11 +3,10 @@ import { Platform } from 'react-native';
 
 import { sessionStore } from '@/storage/session_store';
 import { navigationRef } from './navigation';
-import { Routes } from './routes/app_pages';
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
-export const APP_TITLE = 'Application';
+const APP_TITLE = 'Application';
 
 /** The page title: the restaurant's name once a session has stored it. */
 export function pageTitle(): string {
@@ -37,7 +36,7 @@ export function addressNamesHome2(): boolean {
 // Once the second template has left the stack, the address stops naming it: a reload starts as usual.
 function keepAddressInLine() {
   if (!onWeb || !navigationRef.isReady() || !HOME2_ADDRESS.test(window.location.pathname)) return;
-  if (navigationRef.getRootState()?.routes[0]?.name === Routes.HOME2) return;
+  if (navigationRef.getRootState()?.routes[0]?.name === '/home2') return;
   window.history.replaceState(window.history.state, '', window.location.pathname.replace(HOME2_ADDRESS, '/'));
 }
 

@@ -6,38 +6,12 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 
-import type { OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
-import type {
-  ConfirmParams,
-  DeliveryParams,
-} from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/checkoutRules';
-import type { CategoryParams, DetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
-import type { PromotionsListModel } from '@/models/PromotionsListModel';
-
 /**
- * Every screen of the root stack with the params it is sent; `undefined` where it takes none.
- * The named routes come first, then the screens registered beside them by component name.
+ * Every screen of the root stack with the params it is sent; `undefined` where it takes none. The
+ * screen table (routes/app_pages.ts) declares them, as React Navigation's root param list: read here
+ * without importing the table, which imports the screens.
  */
-export type RouteParams = {
-  '/home': undefined;
-  '/login': undefined;
-  '/navbar': undefined;
-  '/cart': undefined;
-  '/profile': undefined;
-  '/home2': undefined;
-  SignUpTemp: undefined;
-  CategoryScreenT1: CategoryParams;
-  DetailFoodScreenT1: DetailParams;
-  PromotionsDetailPage: { promotion: PromotionsListModel };
-  NotificationScreen: undefined;
-  ContactSupport: undefined;
-  bottomNavBar: undefined;
-  DeliveryScreenT1: DeliveryParams;
-  ConfirmScreenT1: ConfirmParams;
-  CheckOutSuccess: undefined;
-  OrderScreen: undefined;
-  OrderDetailScreen: OrderDetailParams;
-};
+export type RouteParams = { [N in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[N] };
 
 export type ScreenName = keyof RouteParams;
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** What the update prompt remembers between runs. */
-export interface UpdatePreferences {
+interface UpdatePreferences {
   /** Milliseconds since the epoch. */
   lastTimeAlerted: number | null;
   lastVersionAlerted: string | null;
@@ -37,9 +37,4 @@ export async function rememberAlert(time: number, version: string): Promise<void
     ['lastTimeAlerted', new Date(time).toISOString()],
     ['lastVersionAlerted', version],
   ]);
-}
-
-/** Remembers a version the customer does not want to be asked about again. */
-export async function rememberIgnoredVersion(version: string): Promise<void> {
-  await AsyncStorage.setItem('userIgnoredVersion', version);
 }

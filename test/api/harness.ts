@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installApiHost } from '@/API/apiHost';
-import { appApiHost } from '@/app/apiHost';
+import { appApiHost } from '@/app/appApiHost';
 import { dropMessageBarsForTests } from '@/app/widgets/messageBar';
 import { closeSessionStoreForTests, openSessionStore } from '@/storage/session_store';
 
@@ -200,7 +200,7 @@ export function serverSuite({ loadApp = false } = {}) {
     suite.requestLimits = require('@/API/request').requestLimits;
     if (loadApp) {
       require('@/app/AppFrame');
-      await require('@/app/routes/later').loadLaterScreens();
+      await require('@/app/routes/screenLoader').loadDeferredScreens();
     }
   }, 120_000);
   // Bars queue for their time: one a test left showing or waiting must not reach the next test.

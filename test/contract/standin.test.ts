@@ -12,7 +12,7 @@ import { productAttModelListFromJson } from '@/models/ProductAttModel';
 import { productExtraModelListFromJson } from '@/models/ProductExtraModel';
 import { productListModelFromJson } from '@/models/ProductListModel';
 import { promotionsListModelFromJson } from '@/models/PromotionsListModel';
-import { appApiHost } from '@/app/apiHost';
+import { appApiHost } from '@/app/appApiHost';
 import { openSessionStore, sessionStore as store } from '@/storage/session_store';
 import { testSettings, useNodeFetch } from '../api/harness';
 

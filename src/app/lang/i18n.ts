@@ -5,7 +5,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { LABELS, LABELS_NAMESPACE } from './labels';
 import { FoodTrans, type TextKey, type Texts } from './translation';
 
-export const FALLBACK_LOCALE = 'en_US';
+const FALLBACK_LOCALE = 'en_US';
 
 export interface DeviceLocale {
   languageCode: string | null;

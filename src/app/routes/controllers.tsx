@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 
 /** A value that can be watched. */
-export class Observable<T> {
+class Observable<T> {
   private listeners = new Set<(value: T) => void>();
   constructor(private current: T) {}
   get value(): T {
@@ -26,16 +26,12 @@ export abstract class CountController {
 type Ctor<T> = abstract new (...args: never[]) => T;
 
 /** The controllers of one route on the stack: made on first request, discarded with the route. */
-export class ControllerScope {
+class ControllerScope {
   private factories = new Map<Ctor<unknown>, () => unknown>();
   private instances = new Map<Ctor<unknown>, unknown>();
 
   lazyPut<T>(type: Ctor<T>, factory: () => T) {
     this.factories.set(type, factory);
-  }
-
-  isMade(type: Ctor<unknown>): boolean {
-    return this.instances.has(type);
   }
 
   find<T>(type: Ctor<T>): T {

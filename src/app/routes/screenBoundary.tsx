@@ -10,12 +10,12 @@ import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { sessionStore } from '@/storage/session_store';
 
 /** The one report of a screen that failed to draw: only the error's name, never its text or data. */
-export function reportScreenFailure(error: unknown): void {
+function reportScreenFailure(error: unknown): void {
   console.debug('a screen failed to draw:', error instanceof Error ? error.name : typeof error);
 }
 
 /** Shown in place of a screen that failed to draw; the way back starts afresh, as the app does. */
-export function ScreenFailed() {
+function ScreenFailed() {
   const t = useT();
   return (
     <View style={styles.page}>

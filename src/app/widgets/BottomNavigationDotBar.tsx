@@ -77,14 +77,17 @@ export function BottomNavigationDotBar({
   items,
   color,
   backgroundColor = colors.tabBar,
+  initialIndex = 0,
 }: {
   items: readonly BottomNavigationDotBarItem[];
   /** Colour of the unselected icons. */
   color: string;
   backgroundColor?: string;
+  /** The item selected at first. */
+  initialIndex?: number;
 }) {
   const [width, setWidth] = useState<number | null>(null);
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(initialIndex);
   const [left] = useState(() => new Animated.Value(0));
 
   const afterLayout = (e: LayoutChangeEvent) => {

@@ -37,8 +37,19 @@ function whileInView(Page: ComponentType, pageColor: string): ComponentType {
   return InView;
 }
 
-/** Five pages behind a bar of icons at the bottom; a page changes by a tap or a swipe to its neighbour. */
-export function TabShell({ tabs, look }: { tabs: readonly ShellTab[]; look: ShellLook }) {
+/**
+ * Five pages behind a bar of icons at the bottom; a page changes by a tap or a swipe to its neighbour.
+ * It opens on tab `initialTab` (counted from 0), the first one unless told.
+ */
+export function TabShell({
+  tabs,
+  look,
+  initialTab = 0,
+}: {
+  tabs: readonly ShellTab[];
+  look: ShellLook;
+  initialTab?: number;
+}) {
   const insets = useSafeAreaInsets();
   const label = useLabel();
   // Built once per host: the pages were decided when the host was built.
@@ -53,6 +64,7 @@ export function TabShell({ tabs, look }: { tabs: readonly ShellTab[]; look: Shel
   );
   return (
     <Tabs.Navigator
+      initialRouteName={screens[initialTab]?.name}
       tabBarPosition="bottom"
       screenOptions={{
         swipeEnabled: true,

@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { isSignedIn } from '@/storage/session_reads';
 import type { RouteView } from '@/app/routes/controllers';
+import { shellTabIndex } from '@/app/routes/params';
 import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
 import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
@@ -30,8 +32,10 @@ const DARK_LOOK: ShellLook = {
   pageColor: colors.page,
 };
 
-/** The tab shell of the first template; the guest gate is decided when it is built. */
+/** The tab shell of the first template, on the tab its route names; the guest gate is decided when it is built. */
 export const HomeView: RouteView<HomeController> = function HomeView() {
+  const { params } = useRoute();
   const [tabs] = useState(() => homeViewTabs(!isSignedIn()));
-  return <TabShell tabs={tabs} look={DARK_LOOK} />;
+  const [initialTab] = useState(() => shellTabIndex(params));
+  return <TabShell tabs={tabs} look={DARK_LOOK} initialTab={initialTab} />;
 };

@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { isSignedIn } from '@/storage/session_reads';
 import type { RouteView } from '@/app/routes/controllers';
+import { shellTabIndex } from '@/app/routes/params';
 import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
 import { HomeScreenT2 } from '@/app/modules/home/views/Temp2/HomeScreenT2';
 import { GuestScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
@@ -29,6 +31,8 @@ const LIGHT_LOOK: ShellLook = {
 
 /** The tab shell of the second template. */
 export const Home2View: RouteView<Home2Controller> = function Home2View() {
+  const { params } = useRoute();
   const [tabs] = useState(() => home2ViewTabs(!isSignedIn()));
-  return <TabShell tabs={tabs} look={LIGHT_LOOK} />;
+  const [initialTab] = useState(() => shellTabIndex(params));
+  return <TabShell tabs={tabs} look={LIGHT_LOOK} initialTab={initialTab} />;
 };

@@ -1,8 +1,10 @@
+import { useRoute } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSignedIn } from '@/storage/session_reads';
+import { shellTabIndex } from '@/app/routes/params';
 import {
   BottomNavigationDotBar,
   type BottomNavigationDotBarItem,
@@ -45,7 +47,9 @@ export function callPage(index: number, guest: boolean): ComponentType {
 export const bottomNavBar = function BottomNavBar() {
   const insets = useSafeAreaInsets();
   const label = useLabel();
-  const [index, setIndex] = useState(0);
+  const { params } = useRoute();
+  const [opened] = useState(() => shellTabIndex(params));
+  const [index, setIndex] = useState(opened);
   const Page = callPage(index, !isSignedIn());
   const items: BottomNavigationDotBarItem[] = ITEMS.map((item, i) => ({
     icon: item.icon,
@@ -57,7 +61,7 @@ export const bottomNavBar = function BottomNavBar() {
       <View style={styles.page}>
         <Page key={index} />
       </View>
-      <BottomNavigationDotBar items={items} color={colors.tabIdle} />
+      <BottomNavigationDotBar items={items} color={colors.tabIdle} initialIndex={opened} />
     </View>
   );
 };

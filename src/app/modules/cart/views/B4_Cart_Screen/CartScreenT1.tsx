@@ -11,7 +11,7 @@ import { colors } from '@/app/theme';
 import { showRefusal } from '@/app/widgets/refusalBar';
 import { cartCard, cartFooter, cartStyles as styles, notes as notesField } from './cartParts';
 import { useCartState, useTappedQuantities } from './cartState';
-import type { DeliveryParams } from './Payout_Screen/checkoutRules';
+import type { DeliveryParams } from '@/app/routes/params';
 
 /** The cart tab: the server's lines with their quantities, a note, pickup or delivery, cash or card, totals. */
 export function CartScreenT1() {

@@ -6,6 +6,7 @@ import { ApiProvider } from '@/API/api_calls';
 import type { CartItemsModel } from '@/models/CartItemsModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation, type ScreenRoute, type Unchecked } from '@/app/navigation';
+import type { OrderDetailParams } from '@/app/routes/params';
 import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { StatusBadge } from '@/app/widgets/StatusBadge';
@@ -21,14 +22,6 @@ const DRAWING = 0;
 
 /** The status that shows no badge (the notification lists open the detail with it). */
 export const NO_BADGE = -2;
-
-export interface OrderDetailParams {
-  delivery: boolean;
-  orderNumber: string;
-  orderId: number | null;
-  notes: string;
-  status: number | null;
-}
 
 const wholeOrNull = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : null);
 

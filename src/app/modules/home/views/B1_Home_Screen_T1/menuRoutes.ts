@@ -1,22 +1,7 @@
-import type { RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-
 import { CategoriListModel } from '@/models/CategoriesListModel';
 import { ProductListModel } from '@/models/ProductListModel';
-import { navigation, type RouteParams, type Unchecked } from '@/app/navigation';
-
-/** How long the fade into a pushed menu page lasts, carried with the page's params. */
-export interface FadeParams {
-  fadeMs?: number;
-}
-
-export interface CategoryParams extends FadeParams {
-  category: CategoriListModel;
-}
-
-export interface DetailParams extends FadeParams {
-  product: ProductListModel;
-}
+import { navigation, type Unchecked } from '@/app/navigation';
+import type { CategoryParams, DetailParams } from '@/app/routes/params';
 
 // A page opened without its record, or with a damaged one, shows as opened without it.
 
@@ -34,16 +19,4 @@ export function openCategory(category: CategoriListModel) {
 
 export function openProduct(product: ProductListModel, fadeMs: number) {
   navigation.push('DetailFoodScreenT1', { product, fadeMs } satisfies DetailParams);
-}
-
-/** Screen options of the menu pages: the new page fades in over the time its opener asked for. */
-export function fadeIn({ route }: { route: RouteProp<RouteParams> }): NativeStackNavigationOptions {
-  const { params } = route;
-  // Params restored from a damaged history need not be an object at all.
-  const fadeMs =
-    typeof params === 'object' && params !== null && 'fadeMs' in params ? params.fadeMs : undefined;
-  return {
-    animation: 'fade',
-    ...(typeof fadeMs === 'number' && fadeMs > 0 ? { animationDuration: fadeMs } : {}),
-  };
 }

@@ -1,21 +1,7 @@
 import { CustomerProfileModel } from '@/models/CustomerProfileModel';
 import type { TextKey } from '@/app/lang/translation';
 import type { Unchecked } from '@/app/navigation';
-
-/** What the cart hands to the delivery form. */
-export interface DeliveryParams {
-  profile: CustomerProfileModel | null;
-  delivery: boolean;
-  isCard: boolean;
-  notes: string;
-}
-
-/** What the delivery form hands to the confirmation. */
-export interface ConfirmParams {
-  delivery: boolean;
-  notes: string;
-  isCard: boolean;
-}
+import type { ConfirmParams, DeliveryParams } from '@/app/routes/params';
 
 // A screen opened without its params (or with damaged ones) starts from the cart's own defaults; a
 // damaged profile is no profile.

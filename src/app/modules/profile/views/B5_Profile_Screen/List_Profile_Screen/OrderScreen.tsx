@@ -12,7 +12,7 @@ import { StatusBadge } from '@/app/widgets/StatusBadge';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
-import type { OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import type { OrderDetailParams } from '@/app/routes/params';
 import { colors } from '@/app/theme';
 import { keyOf } from '@/app/widgets/recordKey';
 

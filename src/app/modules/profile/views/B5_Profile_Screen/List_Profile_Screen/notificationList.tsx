@@ -11,7 +11,8 @@ import { OneLineText } from '@/app/widgets/OneLineText';
 import { PulledList } from '@/app/widgets/PulledList';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
-import { NO_BADGE, type OrderDetailParams } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import { NO_BADGE } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
+import type { OrderDetailParams } from '@/app/routes/params';
 import { keyOf } from '@/app/widgets/recordKey';
 
 /**

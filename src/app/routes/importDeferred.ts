@@ -1,2 +1,2 @@
 /** On the web the screens beyond the door are a chunk of their own, fetched when asked for. */
-export const importLaterScreens = () => import('./later_screens');
+export const importDeferredScreens = () => import('./deferredScreens');

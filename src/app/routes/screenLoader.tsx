@@ -1,30 +1,32 @@
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appFonts } from '@/app/fonts';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
-import type { RouteName } from './app_pages';
-import { importLaterScreens } from './laterImport';
+import { importDeferredScreens } from './importDeferred';
 
-export type LaterScreens = typeof import('./later_screens');
+export type DeferredScreens = typeof import('./deferredScreens');
+
+/** The name of a view that arrives with the screens beyond the door. */
+export type DeferredName = keyof DeferredScreens;
 
 const RETRY_MS = 3000;
 
-let loaded: LaterScreens | null = null;
-let loading: Promise<LaterScreens> | null = null;
-const listeners = new Set<(screens: LaterScreens) => void>();
+let loaded: DeferredScreens | null = null;
+let loading: Promise<DeferredScreens> | null = null;
+const listeners = new Set<(screens: DeferredScreens) => void>();
 
 /**
  * Loads the screens beyond the door, with the text fonts they draw in; once, however often asked.
  * A failed load (the chunk did not arrive) is forgotten, so the next ask tries again.
  */
-export function loadLaterScreens(): Promise<LaterScreens> {
+export function loadDeferredScreens(): Promise<DeferredScreens> {
   loading ??= Promise.all([
-    importLaterScreens(),
+    importDeferredScreens(),
     // Without its fonts the app still works, in the system font.
-    Font.loadAsync(appFonts).catch(() => {}),
+    loadAsync(appFonts).catch(() => {}),
   ]).then(
     ([screens]) => {
       loaded = screens;
@@ -43,13 +45,13 @@ export function loadLaterScreens(): Promise<LaterScreens> {
  * The screens beyond the door once they are here, null until then. With `ask`, a mounted caller
  * asks for them (and again every few seconds while a load fails); without, it only listens.
  */
-export function useLaterScreens(ask = true): LaterScreens | null {
+export function useDeferredScreens(ask = true): DeferredScreens | null {
   const [screens, setScreens] = useState(loaded);
   useEffect(() => {
     if (screens) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () => {
-      loadLaterScreens().then(setScreens, () => {
+      loadDeferredScreens().then(setScreens, () => {
         timer = setTimeout(load, RETRY_MS);
       });
     };
@@ -64,11 +66,11 @@ export function useLaterScreens(ask = true): LaterScreens | null {
   return screens;
 }
 
-/** A named route's view from the later screens: the loading indicator on the dark page until they are here. */
-export function laterPage(route: RouteName): ComponentType {
-  function LaterPage() {
-    const screens = useLaterScreens();
-    const Page = screens?.laterRoutePages[route];
+/** A deferred view: the loading indicator on the dark page until the screens beyond the door are here. */
+export function deferredPage(deferred: DeferredName): ComponentType {
+  function DeferredView() {
+    const screens = useDeferredScreens();
+    const Page: ComponentType | undefined = screens?.[deferred];
     if (Page) return <Page />;
     return (
       <View style={styles.waiting}>
@@ -76,8 +78,8 @@ export function laterPage(route: RouteName): ComponentType {
       </View>
     );
   }
-  LaterPage.displayName = `Later(${route})`;
-  return LaterPage;
+  DeferredView.displayName = `Deferred(${deferred})`;
+  return DeferredView;
 }
 
 const styles = StyleSheet.create({

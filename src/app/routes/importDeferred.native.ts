@@ -1,4 +1,4 @@
 /** Phones load the one bundle from disk: the screens beyond the door are in it already. */
-export const importLaterScreens = async (): Promise<typeof import('./later_screens')> =>
+export const importDeferredScreens = async (): Promise<typeof import('./deferredScreens')> =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./later_screens');
+  require('./deferredScreens');

@@ -1,0 +1,26 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AppFrame } from '@/app/AppFrame';
+import { createTranslator } from '@/app/lang/i18n';
+import { navigation, navigationRef } from '@/app/navigation';
+import { loadDeferredScreens } from '@/app/routes/screenLoader';
+import { openSessionStore } from '@/storage/session_store';
+
+// Nothing here loads the screens beyond the door before the frame starts, as on the web.
+beforeAll(() => openSessionStore());
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+test('a move asked for before the frame is up, to a screen beyond the door, waits for it', async () => {
+  // A push opening at start asks before the frame exists.
+  navigation.push('NotificationScreen');
+  render(
+    <AppFrame
+      translator={createTranslator({ languageCode: 'en', regionCode: 'US' })}
+      initialRoute="/login"
+    />,
+  );
+  expect(stack()).toEqual(['/login']);
+  await act(() => loadDeferredScreens());
+  expect(stack()).toEqual(['/login', 'NotificationScreen']);
+});
