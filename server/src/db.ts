@@ -3,6 +3,8 @@ import { chmodSync, closeSync, openSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
+import { columns, query } from './statements';
+
 export type Db = Database.Database;
 
 // Sizes and add-ons ('att'), extras ('extra') and pizza crusts ('pizza') share one table;
@@ -230,6 +232,11 @@ CREATE TABLE IF NOT EXISTS auth_failures (
 CREATE INDEX IF NOT EXISTS auth_failures_by_expiry ON auth_failures (expires_at);
 `;
 
+const TABLE_COUNT = query(
+  "SELECT count(*) AS tables FROM sqlite_schema WHERE type = 'table'",
+  columns<{ tables: number }>()('tables'),
+);
+
 // Raised with every change of SCHEMA; a database of another version is not opened.
 const SCHEMA_VERSION = 2;
 
@@ -240,11 +247,7 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('busy_timeout = 2000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  const { tables } = db
-    .prepare("SELECT count(*) AS tables FROM sqlite_schema WHERE type = 'table'")
-    .get() as {
-    tables: number;
-  };
+  const { tables } = TABLE_COUNT.prepare(db).get()!;
   if (version !== SCHEMA_VERSION && (version !== 0 || tables > 0)) {
     db.close();
     throw new Error(

@@ -1,9 +1,29 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import type { Db } from './db';
+import { columns, query } from './statements';
+
+/** The server as route modules see it: bodies and params typed by their zod schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  ZodTypeProvider
+>;
 
 export class HttpError extends Error {
   constructor(
@@ -37,13 +57,32 @@ export interface RestaurantRow {
   box_included: number;
   free_delivery_from: number | null;
   next_order_number: number;
+  created_at: string;
 }
+
+export const RESTAURANT_COLUMNS = columns<RestaurantRow>()(
+  'id',
+  'package',
+  'name',
+  'app_enabled',
+  'open_state',
+  'time_zone',
+  'min_order',
+  'delivery_enabled',
+  'card_enabled',
+  'box_price',
+  'box_included',
+  'free_delivery_from',
+  'next_order_number',
+  'created_at',
+);
 
 export interface CustomerRow {
   id: number;
   token_key: string;
   restaurant_id: number;
   email: string;
+  email_key: string;
   name: string;
   password_hash: string;
   phone: string | null;
@@ -55,6 +94,26 @@ export interface CustomerRow {
   created_at: string;
   updated_at: string;
 }
+
+export const CUSTOMER_COLUMNS = columns<CustomerRow>()(
+  'id',
+  'token_key',
+  'restaurant_id',
+  'email',
+  'email_key',
+  'name',
+  'password_hash',
+  'phone',
+  'address',
+  'city',
+  'zipcode',
+  'oneid',
+  'banned',
+  'created_at',
+  'updated_at',
+);
+
+export const CUSTOMER_BY_ID = query('SELECT * FROM customers WHERE id = ?', CUSTOMER_COLUMNS);
 
 export function fullAddress(c: Pick<CustomerRow, 'address' | 'city' | 'zipcode'>): string | null {
   if (!c.address) return null;
@@ -73,14 +132,23 @@ export interface Ctx {
   pictureUrl: PictureUrl;
 }
 
+export const RESTAURANT_BY_ID = query('SELECT * FROM restaurants WHERE id = ?', RESTAURANT_COLUMNS);
+const RESTAURANT_BY_PACKAGE = query('SELECT * FROM restaurants WHERE package = ?', RESTAURANT_COLUMNS);
+
 export function restaurantLookups(db: Db) {
-  const byId = db.prepare('SELECT * FROM restaurants WHERE id = ?');
-  const byPackage = db.prepare('SELECT * FROM restaurants WHERE package = ?');
+  const byId = RESTAURANT_BY_ID.prepare(db);
+  const byPackage = RESTAURANT_BY_PACKAGE.prepare(db);
   return {
-    restaurantById: (id: number | null) =>
-      id === null ? undefined : (byId.get(id) as RestaurantRow | undefined),
-    restaurantByPackage: (pkg: string) => byPackage.get(pkg) as RestaurantRow | undefined,
+    restaurantById: (id: number | null) => (id === null ? undefined : byId.get(id)),
+    restaurantByPackage: (pkg: string) => byPackage.get(pkg),
   };
+}
+
+/** A restaurant named by a path id; a malformed id names none. */
+export function restaurantParam(ctx: Pick<Ctx, 'restaurantById'>, text: string): RestaurantRow {
+  const restaurant = ctx.restaurantById(parseId(text));
+  if (!restaurant) throw notFound('restaurant');
+  return restaurant;
 }
 
 /** A stored picture path as the absolute address clients load it from. */
@@ -98,19 +166,6 @@ export function publicRoot(text: string): string {
     throw new Error(`PUBLIC_URL must be a plain http or https address, got ${JSON.stringify(text)}`);
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
-
-// JSON schema pieces for request bodies; types are checked as sent, never coerced.
-export const str = (maxLength: number, extra: Record<string, unknown> = {}) => ({
-  type: 'string',
-  maxLength,
-  ...extra,
-});
-export const nullable = (schema: Record<string, unknown>) => ({ anyOf: [schema, { type: 'null' }] });
-export const bodySchema = (properties: Record<string, unknown>) => ({
-  type: 'object',
-  required: Object.keys(properties),
-  properties,
-});
 
 const NOT_JSON = new Set(['FST_ERR_CTP_INVALID_MEDIA_TYPE', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
 

@@ -1,6 +1,26 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 import type { Db } from './db';
+import { columns, query } from './statements';
+
+type Window = { hits: number; resets_at: number };
+const WINDOW = columns<Window>()('hits', 'resets_at');
+const HIT = query(
+  `INSERT INTO rate_limits (key, hits, resets_at) VALUES (?, 1, ?)
+   ON CONFLICT (key) DO UPDATE SET hits = hits + 1
+   RETURNING hits, resets_at`,
+  WINDOW,
+);
+const ALIVE = query('SELECT hits, resets_at FROM rate_limits WHERE key = ? AND resets_at > ?', WINDOW);
+const REFUND = query(
+  `UPDATE rate_limits SET hits = max(hits - 1, 0) WHERE key = ? AND resets_at > ?
+   RETURNING hits, resets_at`,
+  WINDOW,
+);
+const FAILURES = query(
+  'SELECT failures, locked_until FROM auth_failures WHERE kind = ? AND account = ? AND client = ?',
+  columns<{ failures: number; locked_until: number }>()('failures', 'locked_until'),
+);
 
 /** Milliseconds since the epoch; tests bring their own. */
 export type Clock = () => number;
@@ -15,32 +35,24 @@ type Callback = (error: Error | null, result?: Counted) => void;
 export function databaseStore(db: Db, now: Clock = Date.now): FastifyRateLimitStoreCtor {
   // Expired rows go on every write, through the index, so no timer is needed and the table stays small.
   const sweep = db.prepare('DELETE FROM rate_limits WHERE resets_at <= ?');
-  const hit = db.prepare(
-    `INSERT INTO rate_limits (key, hits, resets_at) VALUES (?, 1, ?)
-     ON CONFLICT (key) DO UPDATE SET hits = hits + 1
-     RETURNING hits, resets_at`,
-  );
-  const alive = db.prepare('SELECT hits, resets_at FROM rate_limits WHERE key = ? AND resets_at > ?');
-  const refund = db.prepare(
-    `UPDATE rate_limits SET hits = max(hits - 1, 0) WHERE key = ? AND resets_at > ?
-     RETURNING hits, resets_at`,
-  );
-  type Row = { hits: number; resets_at: number } | undefined;
-  const counted = (row: Row, t: number): Counted =>
+  const hit = HIT.prepare(db);
+  const alive = ALIVE.prepare(db);
+  const refund = REFUND.prepare(db);
+  const counted = (row: Window | undefined, t: number): Counted =>
     row ? { current: row.hits, ttl: row.resets_at - t } : { current: 0, ttl: 0 };
 
   const incr = db.transaction((key: string, timeWindow: number): Counted => {
     const t = now();
     sweep.run(t);
-    return counted(hit.get(key, t + timeWindow) as Row, t);
+    return counted(hit.get(key, t + timeWindow), t);
   });
   const read = (key: string): Counted => {
     const t = now();
-    return counted(alive.get(key, t) as Row, t);
+    return counted(alive.get(key, t), t);
   };
   const decr = (key: string): Counted => {
     const t = now();
-    return counted(refund.get(key, t) as Row, t);
+    return counted(refund.get(key, t), t);
   };
   // The plugin takes callbacks; a database error goes to it rather than out of the request.
   const answer = (cb: Callback, work: () => Counted) => {
@@ -111,9 +123,7 @@ export function createThrottle(
   if (settings.allowance <= 0) return null;
   const windowMs = Math.max(1, settings.windowSeconds) * 1000;
   const sweep = db.prepare('DELETE FROM auth_failures WHERE expires_at <= ?');
-  const find = db.prepare(
-    'SELECT failures, locked_until FROM auth_failures WHERE kind = ? AND account = ? AND client = ?',
-  );
+  const find = FAILURES.prepare(db);
   const save = db.prepare(
     `INSERT INTO auth_failures (kind, account, client, failures, locked_until, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)
@@ -126,7 +136,7 @@ export function createThrottle(
   const attempt = db.transaction((account: string, client: string): number => {
     const t = now();
     sweep.run(t);
-    const row = find.get(kind, account, client) as { failures: number; locked_until: number } | undefined;
+    const row = find.get(kind, account, client);
     if (row && row.locked_until > t) return Math.ceil((row.locked_until - t) / 1000);
     const failures = (row?.failures ?? 0) + 1;
     const over = failures - settings.allowance;

@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
-import { cartItemRecord, type Totals } from './cart';
-import type { PromotionRow } from './catalogue';
-import { nowIso, parseIds, type Db } from './db';
-import { badRequest, bodySchema, notFound, parseId, str, type Ctx, type CustomerRow } from './http';
+import type { Totals } from './cart';
+import { nowIso, type Db } from './db';
+import type { CustomerRow } from './http';
 import type { PushMessage, PushSender } from './push';
+import { columns, query } from './statements';
 
 export const ORDER_STATUS = { pending: 0, accepted: 1, delivery: 2, completed: 3, canceled: -1 } as const;
 
@@ -17,6 +15,8 @@ export interface OrderRow {
   notes: string;
   delivery: number;
   is_card: number;
+  address: string | null;
+  phone: string | null;
   sub_total: number;
   delivery_fee: number;
   box_price: number;
@@ -28,24 +28,33 @@ export interface OrderRow {
   updated_at: string;
 }
 
-interface OrderLineRow {
-  id: number;
-  order_id: number;
-  product_id: number | null;
-  promotion: string | null;
-  name: string;
-  description: string;
-  picture: string;
-  is_pizza: number;
-  unit_price: number;
-  quantity: number;
-  total: number;
-  attribute_ids: string;
-  extra_ids: string;
-  pizza_ids: string;
-  created_at: string;
-  updated_at: string;
-}
+export const ORDER_COLUMNS = columns<OrderRow>()(
+  'id',
+  'restaurant_id',
+  'customer_id',
+  'order_number',
+  'status',
+  'notes',
+  'delivery',
+  'is_card',
+  'address',
+  'phone',
+  'sub_total',
+  'delivery_fee',
+  'box_price',
+  'box_total',
+  'box_included',
+  'no_delivery_price',
+  'total',
+  'created_at',
+  'updated_at',
+);
+
+export const ORDER_BY_ID = query('SELECT * FROM orders WHERE id = ?', ORDER_COLUMNS);
+const ONEID_OF = query(
+  'SELECT oneid FROM customers WHERE id = ?',
+  columns<{ oneid: string | null }>()('oneid'),
+);
 
 const isAccepted = (status: number) => status > 0;
 
@@ -68,15 +77,15 @@ export interface Notifier {
 }
 
 export function createNotifier(db: Db, sender: PushSender): Notifier {
-  const order = db.prepare('SELECT * FROM orders WHERE id = ?');
-  const oneidOf = db.prepare('SELECT oneid FROM customers WHERE id = ?');
+  const order = ORDER_BY_ID.prepare(db);
+  const oneidOf = ONEID_OF.prepare(db);
   const insert = db.prepare(
     `INSERT INTO notifications (restaurant_id, customer_id, order_id, order_number, accepted, delivery, message,
        created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const write = (orderId: number): PushMessage | null => {
-    const o = order.get(orderId) as OrderRow;
+    const o = order.get(orderId)!;
     const message =
       MESSAGES[o.status]?.(o.order_number) ?? `Rendelésed (${o.order_number}) állapota változott.`;
     insert.run(
@@ -89,7 +98,7 @@ export function createNotifier(db: Db, sender: PushSender): Notifier {
       message,
       nowIso(),
     );
-    const { oneid } = (oneidOf.get(o.customer_id) as { oneid: string | null } | undefined) ?? { oneid: null };
+    const { oneid } = oneidOf.get(o.customer_id) ?? { oneid: null };
     return oneid ? { oneid, message } : null;
   };
   return {
@@ -115,10 +124,7 @@ export function orderRecord(o: OrderRow) {
   };
 }
 
-// A notification carries its flags as the words True and False.
-const flagText = (flag: number) => (flag ? 'True' : 'False');
-
-const DAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'firday', 'saterday', 'sunday'];
+export const DAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'firday', 'saterday', 'sunday'];
 export const HOUR_KEYS = DAY_KEYS.flatMap((day) => [`${day}_open`, `${day}_close`]);
 
 export function profileRecord(c: CustomerRow) {
@@ -136,148 +142,6 @@ export function profileRecord(c: CustomerRow) {
     MainUser: c.id,
     restaurant: c.restaurant_id,
   };
-}
-
-export function registerOrders(app: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
-  const customerById = db.prepare('SELECT * FROM customers WHERE id = ?');
-  const saveProfile = db.prepare(
-    'UPDATE customers SET address = ?, city = ?, zipcode = ?, phone = ?, updated_at = ? WHERE id = ?',
-  );
-  const ordersOf = db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC');
-  const orderOf = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?');
-  const linesOf = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id');
-  const notificationsOf = db.prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC');
-  const hoursOf = db.prepare(
-    'SELECT weekday, open, close FROM opening_hours WHERE restaurant_id = ? ORDER BY weekday',
-  );
-
-  const ownOrder = (customer: CustomerRow, idText: string) => {
-    // Another customer's order is as unknown as one that does not exist.
-    const order = orderOf.get(parseId(idText), customer.id) as OrderRow | undefined;
-    if (!order) throw notFound('order');
-    return order;
-  };
-
-  app.get('/api/getProfile', async (request) => profileRecord(await ctx.customerOf(request)));
-
-  app.post<{ Body: { address: string; city: string; postal: string; phone: string } }>(
-    '/api/getProfile',
-    { schema: { body: bodySchema({ address: str(200), city: str(100), postal: str(10), phone: str(40) }) } },
-    async (request) => {
-      const customer = await ctx.customerOf(request);
-      // An empty field keeps what is stored: the checkout form sends empty fields for a complete profile.
-      const keep = (given: string, stored: string | null) => (given.trim() === '' ? stored : given.trim());
-      const { address, city, postal, phone } = request.body;
-      if (postal.trim() !== '' && !/^\d{4}$/.test(postal.trim()))
-        throw badRequest('a postal code has 4 digits');
-      if (phone.trim() !== '' && !/^\+?[0-9 ()/-]{6,20}$/.test(phone.trim()))
-        throw badRequest('the phone number is not valid');
-      saveProfile.run(
-        keep(address, customer.address),
-        keep(city, customer.city),
-        keep(postal, customer.zipcode),
-        keep(phone, customer.phone),
-        nowIso(),
-        customer.id,
-      );
-      return profileRecord(customerById.get(customer.id) as CustomerRow);
-    },
-  );
-
-  app.get('/api/getOrders', async (request) => {
-    const customer = await ctx.customerOf(request);
-    return (ordersOf.all(customer.id) as OrderRow[]).map(orderRecord);
-  });
-
-  app.get<{ Params: { orderId: string } }>('/api/getOrderItem/:orderId', async (request) => {
-    const customer = await ctx.customerOf(request);
-    const order = ownOrder(customer, request.params.orderId);
-    return (linesOf.all(order.id) as OrderLineRow[]).map((l) =>
-      cartItemRecord(
-        ctx.pictureUrl,
-        {
-          id: l.id,
-          cartId: order.id,
-          productId: l.product_id,
-          promotion: l.promotion ? (JSON.parse(l.promotion) as PromotionRow) : null,
-          name: l.name,
-          description: l.description,
-          picture: l.picture,
-          isPizza: l.is_pizza === 1,
-          unitPrice: l.unit_price,
-          quantity: l.quantity,
-          total: l.total,
-          attributeIds: parseIds(l.attribute_ids),
-          extraIds: parseIds(l.extra_ids),
-          pizzaIds: parseIds(l.pizza_ids),
-          createdAt: l.created_at,
-          updatedAt: l.updated_at,
-        },
-        customer.id,
-        order.restaurant_id,
-        null,
-      ),
-    );
-  });
-
-  app.get<{ Params: { orderId: string } }>('/api/getOrderTotal/:orderId', async (request) => {
-    const customer = await ctx.customerOf(request);
-    const o = ownOrder(customer, request.params.orderId);
-    return {
-      sub_total: o.sub_total,
-      delivery: o.delivery_fee,
-      isDelivery: o.delivery === 1,
-      total: o.total,
-      boxPrice: o.box_price,
-      box_total: o.box_total,
-      noDeliveryPrice: o.no_delivery_price === 1,
-      boxIncluded: o.box_included === 1,
-      isCard: o.is_card === 1,
-    };
-  });
-
-  app.get('/api/getNotif', async (request) => {
-    const customer = await ctx.customerOf(request);
-    return (
-      notificationsOf.all(customer.id) as {
-        id: number;
-        delivery: number;
-        order_number: string;
-        accepted: number;
-        message: string;
-        created_at: string;
-        customer_id: number;
-        order_id: number;
-        restaurant_id: number;
-      }[]
-    ).map((n) => ({
-      id: n.id,
-      delivery: flagText(n.delivery),
-      order_number: n.order_number,
-      accepted: flagText(n.accepted),
-      message: n.message,
-      createdAt: n.created_at,
-      customer: n.customer_id,
-      order: n.order_id,
-      restaurant: n.restaurant_id,
-    }));
-  });
-
-  app.get<{ Params: { restId: string } }>('/api/getTime2/:restId', async (request) => {
-    const restaurant = ctx.restaurantById(parseId(request.params.restId));
-    if (!restaurant) throw notFound('restaurant');
-    const times: Record<string, number> = {};
-    for (const { weekday, open, close } of hoursOf.all(restaurant.id) as {
-      weekday: number;
-      open: number;
-      close: number;
-    }[]) {
-      times[`${DAY_KEYS[weekday]}_open`] = open;
-      times[`${DAY_KEYS[weekday]}_close`] = close;
-    }
-    return times;
-  });
 }
 
 /** An order as it is written: its head, its totals and its priced lines. */

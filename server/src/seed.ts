@@ -4,7 +4,8 @@ import { CRUSTS, DEMO_BANNERS, DEMO_MENU, DEMO_PROMOTIONS, EXTRAS, SIZES, type S
 import { optionKey, seedPastOrders } from './demo-orders';
 import { emailKey } from './email';
 import { hashPasswordSync } from './passwords';
-import { fullAddress, type RestaurantRow } from './http';
+import { fullAddress, RESTAURANT_BY_ID } from './http';
+import { columns, query } from './statements';
 
 export const DEMO_PACKAGE = 'hu.demoetterem.rendeles';
 export const DEMO_EMAIL = 'demo@example.com';
@@ -34,160 +35,38 @@ const ZONES: [string, number][] = [
   ['6728', 790],
 ];
 
+const RESTAURANT_COUNT = query('SELECT count(*) AS n FROM restaurants', columns<{ n: number }>()('n'));
+
+const DEMO_CUSTOMER = {
+  phone: '+36 30 123 4567',
+  address: 'Kárász utca 5.',
+  city: 'Szeged',
+  zipcode: '6720',
+};
+
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 /** Fills an empty database with the demo restaurant; does nothing when a restaurant exists. */
 export function seedDemo(db: Db, demoPassword: string): void {
-  const { n } = db.prepare('SELECT count(*) AS n FROM restaurants').get() as { n: number };
-  if (n > 0) return;
+  if (RESTAURANT_COUNT.prepare(db).get()!.n > 0) return;
   const now = nowIso();
 
   db.transaction(() => {
-    const restaurantId = Number(
-      db
-        .prepare(
-          `INSERT INTO restaurants (package, name, min_order, box_price, box_included, free_delivery_from, created_at)
-           VALUES (?, ?, ?, ?, 1, ?, ?)`,
-        )
-        .run(DEMO_PACKAGE, 'Demó Étterem és Pizzéria', 2000, 100, 10000, now).lastInsertRowid,
-    );
-
-    const hours = db.prepare(
-      'INSERT INTO opening_hours (restaurant_id, weekday, open, close) VALUES (?, ?, ?, ?)',
-    );
-    HOURS.forEach(([open, close], weekday) => hours.run(restaurantId, weekday, open, close));
-    const zone = db.prepare('INSERT INTO delivery_zones (restaurant_id, postal_code, fee) VALUES (?, ?, ?)');
-    for (const [code, fee] of ZONES) zone.run(restaurantId, code, fee);
-
-    const option = db.prepare(
-      'INSERT INTO options (restaurant_id, kind, name, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const optionIds = new Map<string, number>();
-    const addOption = (kind: OptionKind, name: string, price: number) => {
-      const id = Number(option.run(restaurantId, kind, name, price, now, now).lastInsertRowid);
-      optionIds.set(optionKey(kind, name), id);
-      return id;
-    };
-    const sizeIds = Object.fromEntries(
-      Object.entries(SIZES).map(([key, group]) => [
-        key,
-        group.map(([name, price]) => addOption('att', name, price)),
-      ]),
-    ) as Record<SizeKey, number[]>;
-    const crustIds = CRUSTS.map(([name, price]) => addOption('pizza', name, price));
-    const extraIds = Object.fromEntries(
-      Object.entries(EXTRAS).map(([key, [name, price]]) => [key, addOption('extra', name, price)]),
-    ) as Record<keyof typeof EXTRAS, number>;
-
-    const category = db.prepare(
-      'INSERT INTO categories (restaurant_id, name, picture, position) VALUES (?, ?, ?, ?)',
-    );
-    const product = db.prepare(
-      `INSERT INTO products (restaurant_id, category_id, name, description, code, price, is_pizza, featured,
-         promotion, promotion_price, picture, position)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const link = db.prepare('INSERT INTO product_options (product_id, option_id, position) VALUES (?, ?, ?)');
-
-    const productIds = new Map<string, number>();
-    DEMO_MENU.forEach((cat, catIndex) => {
-      const categoryId = Number(
-        category.run(restaurantId, cat.name, `pictures/category-${cat.slug}.png`, catIndex).lastInsertRowid,
-      );
-      cat.products.forEach((p, index) => {
-        const productId = Number(
-          product.run(
-            restaurantId,
-            categoryId,
-            p.name,
-            p.description,
-            `${cat.code}${String(index + 1).padStart(2, '0')}`,
-            p.price,
-            cat.isPizza ? 1 : 0,
-            p.featured ? 1 : 0,
-            p.promotionPrice ? 1 : 0,
-            p.promotionPrice ?? null,
-            `pictures/${p.slug}.png`,
-            index,
-          ).lastInsertRowid,
-        );
-        productIds.set(p.slug, productId);
-        const linked = [
-          ...(p.sizes ? sizeIds[p.sizes] : []),
-          ...(cat.isPizza ? crustIds : []),
-          ...(p.extras ?? []).map((key) => extraIds[key]),
-        ];
-        linked.forEach((optionId, position) => link.run(productId, optionId, position));
-      });
-    });
-
-    const banners = DEMO_BANNERS.map((b) => `pictures/${b.slug}.png`);
-    db.prepare('INSERT INTO banners (restaurant_id, banner1, banner2, banner3) VALUES (?, ?, ?, ?)').run(
-      restaurantId,
-      ...banners,
-    );
-
-    const promotion = db.prepare(
-      `INSERT INTO promotions (restaurant_id, title, description, price, start, expire, picture, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const p of DEMO_PROMOTIONS) {
-      const start = day(p.startsIn);
-      const expire = day(p.startsIn + p.lastsDays);
-      promotion.run(
-        restaurantId,
-        p.title,
-        p.description,
-        p.price,
-        start,
-        expire,
-        `pictures/promo-${p.slug}.png`,
-        now,
-      );
-    }
-
-    const demoCustomer = {
-      phone: '+36 30 123 4567',
-      address: 'Kárász utca 5.',
-      city: 'Szeged',
-      zipcode: '6720',
-    };
-    const customerId = Number(
-      db
-        .prepare(
-          `INSERT INTO customers (token_key, restaurant_id, email, email_key, name, password_hash, phone,
-             address, city, zipcode, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          newTokenKey(),
-          restaurantId,
-          DEMO_EMAIL,
-          emailKey(DEMO_EMAIL),
-          'Demó Vásárló',
-          hashPasswordSync(demoPassword),
-          demoCustomer.phone,
-          demoCustomer.address,
-          demoCustomer.city,
-          demoCustomer.zipcode,
-          now,
-          now,
-        ).lastInsertRowid,
-    );
-
-    const restaurant = db
-      .prepare('SELECT * FROM restaurants WHERE id = ?')
-      .get(restaurantId) as RestaurantRow;
-    const fee = ZONES.find(([code]) => code === demoCustomer.zipcode)![1];
+    const restaurantId = seedRestaurant(db, now);
+    const options = seedOptions(db, restaurantId, now);
+    const products = seedMenu(db, restaurantId, options);
+    seedPromotions(db, restaurantId, now);
+    const customerId = seedCustomer(db, restaurantId, demoPassword, now);
+    const fee = ZONES.find(([code]) => code === DEMO_CUSTOMER.zipcode)![1];
     seedPastOrders(
       db,
       {
-        restaurant,
+        restaurant: RESTAURANT_BY_ID.prepare(db).get(restaurantId)!,
         customerId,
-        address: fullAddress(demoCustomer)!,
-        phone: demoCustomer.phone,
-        products: productIds,
-        options: optionIds,
+        address: fullAddress(DEMO_CUSTOMER)!,
+        phone: DEMO_CUSTOMER.phone,
+        products,
+        options: options.byKey,
       },
       fee,
     );
@@ -199,4 +78,148 @@ export function seedDemo(db: Db, demoPassword: string): void {
       now,
     );
   })();
+}
+
+/** The restaurant with its opening hours and delivery zones; gives its id. */
+function seedRestaurant(db: Db, now: string): number {
+  const restaurantId = Number(
+    db
+      .prepare(
+        `INSERT INTO restaurants (package, name, min_order, box_price, box_included, free_delivery_from, created_at)
+         VALUES (?, ?, ?, ?, 1, ?, ?)`,
+      )
+      .run(DEMO_PACKAGE, 'Demó Étterem és Pizzéria', 2000, 100, 10000, now).lastInsertRowid,
+  );
+  const hours = db.prepare(
+    'INSERT INTO opening_hours (restaurant_id, weekday, open, close) VALUES (?, ?, ?, ?)',
+  );
+  HOURS.forEach(([open, close], weekday) => hours.run(restaurantId, weekday, open, close));
+  const zone = db.prepare('INSERT INTO delivery_zones (restaurant_id, postal_code, fee) VALUES (?, ?, ?)');
+  for (const [code, fee] of ZONES) zone.run(restaurantId, code, fee);
+  return restaurantId;
+}
+
+/** Sizes, crusts and extras; their ids by group, and every option's id by its kind and name. */
+function seedOptions(db: Db, restaurantId: number, now: string) {
+  const option = db.prepare(
+    'INSERT INTO options (restaurant_id, kind, name, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const byKey = new Map<string, number>();
+  const addOption = (kind: OptionKind, name: string, price: number) => {
+    const id = Number(option.run(restaurantId, kind, name, price, now, now).lastInsertRowid);
+    byKey.set(optionKey(kind, name), id);
+    return id;
+  };
+  const sizes = Object.fromEntries(
+    Object.entries(SIZES).map(([key, group]) => [
+      key,
+      group.map(([name, price]) => addOption('att', name, price)),
+    ]),
+  ) as Record<SizeKey, number[]>;
+  const crusts = CRUSTS.map(([name, price]) => addOption('pizza', name, price));
+  const extras = Object.fromEntries(
+    Object.entries(EXTRAS).map(([key, [name, price]]) => [key, addOption('extra', name, price)]),
+  ) as Record<keyof typeof EXTRAS, number>;
+  return { sizes, crusts, extras, byKey };
+}
+
+/** Categories, products and the options each offers, and the banners; gives product ids by slug. */
+function seedMenu(db: Db, restaurantId: number, options: ReturnType<typeof seedOptions>) {
+  const category = db.prepare(
+    'INSERT INTO categories (restaurant_id, name, picture, position) VALUES (?, ?, ?, ?)',
+  );
+  const product = db.prepare(
+    `INSERT INTO products (restaurant_id, category_id, name, description, code, price, is_pizza, featured,
+       promotion, promotion_price, picture, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const link = db.prepare('INSERT INTO product_options (product_id, option_id, position) VALUES (?, ?, ?)');
+
+  const productIds = new Map<string, number>();
+  DEMO_MENU.forEach((cat, catIndex) => {
+    const categoryId = Number(
+      category.run(restaurantId, cat.name, `pictures/category-${cat.slug}.png`, catIndex).lastInsertRowid,
+    );
+    cat.products.forEach((p, index) => {
+      const productId = Number(
+        product.run(
+          restaurantId,
+          categoryId,
+          p.name,
+          p.description,
+          `${cat.code}${String(index + 1).padStart(2, '0')}`,
+          p.price,
+          cat.isPizza ? 1 : 0,
+          p.featured ? 1 : 0,
+          p.promotionPrice ? 1 : 0,
+          p.promotionPrice ?? null,
+          `pictures/${p.slug}.png`,
+          index,
+        ).lastInsertRowid,
+      );
+      productIds.set(p.slug, productId);
+      const linked = [
+        ...(p.sizes ? options.sizes[p.sizes] : []),
+        ...(cat.isPizza ? options.crusts : []),
+        ...(p.extras ?? []).map((key) => options.extras[key]),
+      ];
+      linked.forEach((optionId, position) => link.run(productId, optionId, position));
+    });
+  });
+
+  const banners = DEMO_BANNERS.map((b) => `pictures/${b.slug}.png`);
+  db.prepare('INSERT INTO banners (restaurant_id, banner1, banner2, banner3) VALUES (?, ?, ?, ?)').run(
+    restaurantId,
+    ...banners,
+  );
+  return productIds;
+}
+
+/** The promotions, dated from today. */
+function seedPromotions(db: Db, restaurantId: number, now: string) {
+  const promotion = db.prepare(
+    `INSERT INTO promotions (restaurant_id, title, description, price, start, expire, picture, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of DEMO_PROMOTIONS) {
+    const start = day(p.startsIn);
+    const expire = day(p.startsIn + p.lastsDays);
+    promotion.run(
+      restaurantId,
+      p.title,
+      p.description,
+      p.price,
+      start,
+      expire,
+      `pictures/promo-${p.slug}.png`,
+      now,
+    );
+  }
+}
+
+/** The demo account; gives its id. */
+function seedCustomer(db: Db, restaurantId: number, demoPassword: string, now: string): number {
+  const { phone, address, city, zipcode } = DEMO_CUSTOMER;
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO customers (token_key, restaurant_id, email, email_key, name, password_hash, phone,
+           address, city, zipcode, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        newTokenKey(),
+        restaurantId,
+        DEMO_EMAIL,
+        emailKey(DEMO_EMAIL),
+        'Demó Vásárló',
+        hashPasswordSync(demoPassword),
+        phone,
+        address,
+        city,
+        zipcode,
+        now,
+        now,
+      ).lastInsertRowid,
+  );
 }

@@ -7,27 +7,34 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { registerAdmin } from './admin';
-import { createTokens, DEFAULT_AUTH_LIMITS, registerAuth, type AuthLimits } from './auth';
-import { createCarts, registerCart } from './cart';
-import { registerCatalogue } from './catalogue';
-import { registerCheckout } from './checkout';
+import { createTokens, DEFAULT_AUTH_LIMITS, type AuthLimits } from './auth';
+import { createCarts } from './cart';
 import { DEFAULT_CONNECTION_LIMITS, guardedHttpServer, type ConnectionLimits } from './connections';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import {
   clientErrorHandler,
   frameworkErrors,
   installErrorHandling,
   publicRoot,
   restaurantLookups,
+  type Api,
   type Ctx,
 } from './http';
 import { databaseStore } from './limits';
 import { lockDataDir } from './lock';
-import { createNotifier, registerOrders } from './orders';
+import { createNotifier } from './orders';
 import { loadPictures, registerPictures } from './pictures';
-import { createPushSender, noPush, type PushSettings } from './push';
+import { createPushSender, noPush, type PushSender, type PushSettings } from './push';
+import { registerAccount } from './routes/account';
+import { registerAdmin } from './routes/admin';
+import { registerAppcastFeed } from './routes/appcast';
+import { registerCart } from './routes/cart';
+import { registerCatalogue } from './routes/catalogue';
+import { registerCheckout } from './routes/checkout';
+import { registerSession } from './routes/session';
+import { schemaErrorFormatter } from './schemas';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
 
@@ -108,6 +115,42 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
   seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
 
   const pictures = loadPictures(PICTURES_DIR);
+  const app = createApp(options);
+  const pushSender = options.push ? createPushSender(options.push) : noPush;
+  await registerAll(app, {
+    options,
+    db,
+    adminToken,
+    jwtSecret,
+    pictures,
+    pushSender,
+    pictureUrl: (path) => (path === null ? null : pictureRoot + path),
+  });
+
+  await app.listen({ host: options.host, port: options.port });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = ['0.0.0.0', '::', ''].includes(options.host)
+    ? '127.0.0.1'
+    : options.host.includes(':')
+      ? `[${options.host}]`
+      : options.host;
+
+  const url = `http://${shownHost}:${port}/`;
+  if (!pictureRoot) pictureRoot = url;
+
+  return {
+    url,
+    adminToken,
+    async close() {
+      pushSender.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Fastify on the guarded HTTP server, with its time limits, body limit and error forms. */
+function createApp(options: ServerOptions): Api {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -129,18 +172,32 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-  });
+    schemaErrorFormatter,
+  }).withTypeProvider<ZodTypeProvider>();
+  // Requests are checked by the routes' zod schemas; answers are sent as they are.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  return app;
+}
 
+interface Parts {
+  options: ServerOptions;
+  db: Db;
+  adminToken: string;
+  jwtSecret: string;
+  pictures: ReturnType<typeof loadPictures>;
+  pushSender: PushSender;
+  pictureUrl: Ctx['pictureUrl'];
+}
+
+/** The plugins, then every route. */
+async function registerAll(
+  app: Api,
+  { options, db, adminToken, jwtSecret, pictures, pushSender, pictureUrl }: Parts,
+) {
   const tokens = createTokens(db, jwtSecret);
-  const ctx: Ctx = {
-    db,
-    ...restaurantLookups(db),
-    customerOf: tokens.customerOf,
-    pictureUrl: (path) => (path === null ? null : pictureRoot + path),
-  };
+  const ctx: Ctx = { db, ...restaurantLookups(db), customerOf: tokens.customerOf, pictureUrl };
   const carts = createCarts(db);
-  const pushSender = options.push ? createPushSender(options.push) : noPush;
   const notify = createNotifier(db, pushSender);
 
   const distDir =
@@ -167,11 +224,12 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
   // their counts are kept in the database, so a restart does not clear them.
   await app.register(rateLimit, { global: false, store: databaseStore(db) });
 
-  registerAuth(app, ctx, tokens, options.authLimits ?? DEFAULT_AUTH_LIMITS);
+  registerSession(app, ctx, tokens, options.authLimits ?? DEFAULT_AUTH_LIMITS);
   registerCatalogue(app, ctx);
   registerCart(app, ctx, carts);
   registerCheckout(app, ctx, carts, notify);
-  registerOrders(app, ctx);
+  registerAccount(app, ctx);
+  registerAppcastFeed(app, ctx);
   registerAdmin(app, ctx, adminToken, notify);
 
   registerPictures(app, '/pictures/', pictures);
@@ -184,25 +242,4 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
     });
-
-  await app.listen({ host: options.host, port: options.port });
-  const { port } = app.server.address() as AddressInfo;
-  const shownHost = ['0.0.0.0', '::', ''].includes(options.host)
-    ? '127.0.0.1'
-    : options.host.includes(':')
-      ? `[${options.host}]`
-      : options.host;
-
-  const url = `http://${shownHost}:${port}/`;
-  if (!pictureRoot) pictureRoot = url;
-
-  return {
-    url,
-    adminToken,
-    async close() {
-      pushSender.close();
-      await app.close();
-      db.close();
-    },
-  };
 }

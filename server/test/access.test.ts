@@ -1,26 +1,13 @@
 import { createHmac } from 'node:crypto';
 
-import {
-  appClient,
-  newCustomer,
-  readMenu,
-  send,
-  signIn,
-  spawnServer,
-  type AppClient,
-  type Server,
-} from './harness';
+import { newCustomer, readMenu, send, serverSuite, signIn } from './harness';
 
-let server: Server;
-let api: AppClient;
+const { server, api } = serverSuite();
 let restId: number;
 
 beforeAll(async () => {
-  server = await spawnServer();
-  api = appClient(server.url);
   restId = (await readMenu(api)).restId;
 });
-afterAll(() => server?.close());
 
 // Every call that carries the customer's token, with a body of the right shape.
 const TOKEN_CALLS: [method: 'GET' | 'POST', path: string, body?: unknown][] = [

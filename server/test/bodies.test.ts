@@ -1,17 +1,13 @@
 import { connect } from 'node:net';
 
-import { appClient, newCustomer, PACKAGE, send, spawnServer, type AppClient, type Server } from './harness';
+import { newCustomer, PACKAGE, send, serverSuite } from './harness';
 
-let server: Server;
-let api: AppClient;
+const { server, api, admin } = serverSuite();
 let token: string;
 
 beforeAll(async () => {
-  server = await spawnServer();
-  api = appClient(server.url);
   token = (await newCustomer(api)).token;
 });
-afterAll(() => server?.close());
 
 const APP_TYPE = 'application/json; charset=UTF-8';
 const post = (path: string, body: string, contentType = APP_TYPE) =>
@@ -55,6 +51,61 @@ test.each([
   const answer = await post(path, body);
   expect(answer.status).toBe(400);
   expect(answer.json).toEqual({ error: expect.any(String) });
+});
+
+// The refusal names the first fault, the way clients and the admin have always been told it.
+test.each([
+  ['api/checkout', "body must have required property 'isCard'", { delivery: true, notes: '' }],
+  ['api/checkout', 'body/delivery must be boolean', { delivery: 'true', notes: '', isCard: false }],
+  ['api/checkout', 'body must be object', []],
+  ['api/editCart', 'body/quantity must match pattern "^[0-9]+$"', { cartPK: '1', rpk: '1', quantity: '-1' }],
+  [
+    'api/addCart',
+    'body/att must be string, body/att must be null, body/att must match a schema in anyOf',
+    { ...goodAdd, att: 3 },
+  ],
+  [
+    'api/addCart',
+    'body/ext/0 must be >= 0, body/ext must be null, body/ext must match a schema in anyOf',
+    { ...goodAdd, ext: [-1] },
+  ],
+  [
+    'api/register',
+    'body/name must NOT have more than 100 characters',
+    {
+      name: '\u{1F600}'.repeat(101),
+      email: 'x@example.com',
+      pass: 'jelszo-1234',
+      rest_id: PACKAGE,
+      oneid: null,
+    },
+  ],
+])('%s is refused: %s', async (path, message, body) => {
+  const answer = await api.post(path, body, token);
+  expect(answer.status).toBe(400);
+  expect(answer.json).toEqual({ error: `invalid request: ${message}` });
+});
+
+test('a name of 100 characters outside the basic plane is taken: lengths count characters', async () => {
+  const answer = await api.post('api/register', {
+    name: '\u{1F600}'.repeat(100),
+    email: `wide-${Date.now()}@example.com`,
+    pass: 'jelszo-1234',
+    rest_id: PACKAGE,
+    oneid: null,
+  });
+  expect(answer.status).toBe(200);
+});
+
+test.each([
+  ['patch', 'restaurants/1', 'body must NOT have additional properties', { x: 1 }],
+  ['patch', 'restaurants/1', 'body/minOrder must be integer', { minOrder: 1.5 }],
+  ['put', 'appcast/a.xml', "body/items/0 must have required property 'url'", { items: [{ version: '1' }] }],
+  ['put', 'appcast/.x', 'params/name must match pattern "^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$"', { items: [] }],
+] as const)('admin %s %s is refused: %s', async (method, path, message, body) => {
+  const answer = await admin[method](path, body);
+  expect(answer.status).toBe(400);
+  expect(answer.json).toEqual({ error: `invalid request: ${message}` });
 });
 
 test.each([

@@ -1,15 +1,11 @@
-import { appClient, newCustomer, readMenu, spawnServer, type AppClient, type Server } from './harness';
+import { newCustomer, readMenu, serverSuite, type Menu } from './harness';
 
-let server: Server;
-let api: AppClient;
-let menu: Awaited<ReturnType<typeof readMenu>>;
+const { api } = serverSuite();
+let menu: Menu;
 
 beforeAll(async () => {
-  server = await spawnServer();
-  api = appClient(server.url);
   menu = await readMenu(api);
 });
-afterAll(() => server?.close());
 
 interface Choice {
   product: string;

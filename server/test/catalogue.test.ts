@@ -1,17 +1,13 @@
 import { get } from 'node:http';
 
-import { appClient, readMenu, signIn, spawnServer, type AppClient, type Server } from './harness';
+import { readMenu, serverSuite, signIn, spawnServer, type Menu } from './harness';
 
-let server: Server;
-let api: AppClient;
-let menu: Awaited<ReturnType<typeof readMenu>>;
+const { server, api } = serverSuite();
+let menu: Menu;
 
 beforeAll(async () => {
-  server = await spawnServer();
-  api = appClient(server.url);
   menu = await readMenu(api);
 });
-afterAll(() => server?.close());
 
 test('the demo menu: categories, products of each kind, featured and promoted ones', async () => {
   expect(menu.categories.length).toBeGreaterThanOrEqual(6);

@@ -2,30 +2,16 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import {
-  adminClient,
-  appClient,
-  newCustomer,
-  readMenu,
-  spawnServer,
-  type AppClient,
-  type Server,
-} from './harness';
+import { newCustomer, readMenu, serverSuite, type Menu } from './harness';
 
-let server: Server;
-let api: AppClient;
-let admin: ReturnType<typeof adminClient>;
-let menu: Awaited<ReturnType<typeof readMenu>>;
+const { server, api, admin } = serverSuite();
+let menu: Menu;
 
 const ALWAYS_OPEN = { openState: 'open' };
 
 beforeAll(async () => {
-  server = await spawnServer();
-  api = appClient(server.url);
-  admin = adminClient(server);
   menu = await readMenu(api);
 });
-afterAll(() => server?.close());
 
 // Each test sets the restaurant up as it needs; these are the demo settings, open whatever the hour.
 beforeEach(async () => {

@@ -1,23 +1,11 @@
-import {
-  adminClient,
-  appClient,
-  readMenu,
-  signIn,
-  spawnServer,
-  type AppClient,
-  type Server,
-} from './harness';
+import { readMenu, serverSuite, signIn } from './harness';
 
-let server: Server;
-let api: AppClient;
+const { api, admin } = serverSuite();
 let token: string;
 
 beforeAll(async () => {
-  server = await spawnServer();
-  api = appClient(server.url);
   token = await signIn(api);
 });
-afterAll(() => server?.close());
 
 test('the demo account starts with past orders in several statuses, each with its lines and totals', async () => {
   const orders = (await api.get('api/getOrders', token)).json as {
@@ -53,7 +41,6 @@ test('the demo account starts with past orders in several statuses, each with it
 });
 
 test("a new order takes the number after the history's, and the admin's moves show in the next list", async () => {
-  const admin = adminClient(server);
   const menu = await readMenu(api);
   await admin.patch(`restaurants/${menu.restId}`, { openState: 'open' });
   const p = menu.product('Pepperoni');

@@ -34,14 +34,15 @@ export async function send(url: string, init: RequestInit = {}): Promise<Answer>
   return { status: response.status, headers: response.headers, text, json };
 }
 
-/** Requests shaped the way the app shapes them. */
-export function appClient(root: string) {
+/** Requests shaped the way the app shapes them; the root may be given before the server runs. */
+export function appClient(root: string | (() => string)) {
+  const url = (path: string) => (typeof root === 'string' ? root : root()) + path;
   const headers = (token?: string): Record<string, string> =>
     token ? { ...APP_HEADERS, authorization: `Token ${token}` } : APP_HEADERS;
   return {
-    get: (path: string, token?: string) => send(root + path, { headers: headers(token) }),
+    get: (path: string, token?: string) => send(url(path), { headers: headers(token) }),
     post: (path: string, body: unknown, token?: string) =>
-      send(root + path, { method: 'POST', headers: headers(token), body: JSON.stringify(body) }),
+      send(url(path), { method: 'POST', headers: headers(token), body: JSON.stringify(body) }),
   };
 }
 
@@ -60,6 +61,27 @@ export function adminClient(server: Server) {
     patch: (path: string, body: unknown) => call('PATCH', path, body),
     put: (path: string, body: unknown) => call('PUT', path, body),
   };
+}
+
+export type AdminClient = ReturnType<typeof adminClient>;
+
+/**
+ * The set-up most server test files share: one server for the file, started before its first test
+ * and stopped after its last, with the app's and the admin's clients on it. `server` stands for the
+ * running server, so a file can name it before the start.
+ */
+export function serverSuite(options: SpawnOptions = {}) {
+  let running: Server | undefined;
+  beforeAll(async () => {
+    running = await spawnServer(options);
+  });
+  afterAll(() => running?.close());
+  const current = (): Server => {
+    if (!running) throw new Error("this file's server has not started yet");
+    return running;
+  };
+  const server = new Proxy({} as Server, { get: (_target, key) => Reflect.get(current(), key) });
+  return { server, api: appClient(() => current().url), admin: adminClient(server) };
 }
 
 export async function signIn(api: AppClient, user = DEMO.user, pass = DEMO.pass): Promise<string> {
@@ -102,6 +124,8 @@ export interface MenuProduct {
   extra: number[];
   pizza_attribute: number[];
 }
+
+export type Menu = Awaited<ReturnType<typeof readMenu>>;
 
 /** The demo menu as a guest reads it, looked up by names. */
 export async function readMenu(api: AppClient) {

@@ -2,16 +2,9 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { adminClient, appClient, DEMO, PACKAGE, spawnServer, type AppClient, type Server } from './harness';
+import { DEMO, PACKAGE, serverSuite, spawnServer } from './harness';
 
-let server: Server;
-let api: AppClient;
-
-beforeAll(async () => {
-  server = await spawnServer();
-  api = appClient(server.url);
-});
-afterAll(() => server?.close());
+const { server, api, admin } = serverSuite();
 
 const login = (user: string, pass: string, restId = PACKAGE, oneid: string | null = null) =>
   api.post('api/login', { user, pass, rest_id: restId, oneid });
@@ -159,7 +152,6 @@ test('the push identifier report stores it and answers a fresh session', async (
 test('the activity checks follow the switch on the restaurant side', async () => {
   const token = (await login(DEMO.user, DEMO.pass)).json.jwt;
   const restId = (await api.post('nologin/nologin', { signature: PACKAGE })).json.restID;
-  const admin = adminClient(server);
   const both = async () => [
     (await api.get('api/getActive', token)).json,
     (await api.post('nologin/getActive', { signature: PACKAGE })).json,

@@ -1,0 +1,196 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+
+import { nowIso } from '../db';
+import {
+  HttpError,
+  notFound,
+  parseId,
+  RESTAURANT_COLUMNS,
+  restaurantParam,
+  type Api,
+  type Ctx,
+  type RestaurantRow,
+} from '../http';
+import { HOUR_KEYS, ORDER_BY_ID, ORDER_COLUMNS, orderRecord, type Notifier, type OrderRow } from '../orders';
+import { body, bool, exactly, int, oneOf, params } from '../schemas';
+import { columns, query } from '../statements';
+import { registerAppcastAdmin } from './appcast';
+
+const RESTAURANTS = query('SELECT * FROM restaurants ORDER BY id', RESTAURANT_COLUMNS);
+const LATEST_ORDERS = query(
+  `SELECT o.*, c.email FROM orders o JOIN customers c ON c.id = o.customer_id ORDER BY o.id DESC LIMIT 500`,
+  columns<OrderRow & { email: string }>()(...ORDER_COLUMNS, 'email'),
+);
+interface CustomerListRow {
+  id: number;
+  restaurant_id: number;
+  email: string;
+  name: string;
+  banned: number;
+  created_at: string;
+}
+const CUSTOMERS = query(
+  'SELECT id, restaurant_id, email, name, banned, created_at FROM customers ORDER BY id LIMIT 1000',
+  columns<CustomerListRow>()('id', 'restaurant_id', 'email', 'name', 'banned', 'created_at'),
+);
+
+// Where an order may go from each status; completed and canceled orders stay as they are.
+const MOVES: Record<number, number[]> = { 0: [1, -1], 1: [2, 3, -1], 2: [3, -1], 3: [], [-1]: [] };
+
+const SETTINGS = exactly({
+  appEnabled: bool().optional(),
+  openState: oneOf(['hours', 'open', 'closed']).optional(),
+  minOrder: int({ minimum: 0, maximum: 1_000_000 }).optional(),
+  delivery: bool().optional(),
+  card: bool().optional(),
+});
+const HHMM = int({ minimum: -1, maximum: 2400 });
+const HOURS = exactly(Object.fromEntries(HOUR_KEYS.map((key) => [key, HHMM])) as Record<string, typeof HHMM>);
+const ID = params('id');
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+function restaurantSettings(r: RestaurantRow) {
+  return {
+    id: r.id,
+    package: r.package,
+    name: r.name,
+    appEnabled: r.app_enabled === 1,
+    openState: r.open_state,
+    minOrder: r.min_order,
+    delivery: r.delivery_enabled === 1,
+    card: r.card_enabled === 1,
+  };
+}
+
+/** The restaurant's side: everything under /admin/ needs "authorization: Bearer <admin token>". */
+export function registerAdmin(app: Api, ctx: Ctx, adminToken: string, notify: Notifier) {
+  const expected = digest(`Bearer ${adminToken}`);
+  app.register(
+    async (scope) => {
+      const admin = scope.withTypeProvider<ZodTypeProvider>();
+      admin.addHook('onRequest', async (request) => {
+        const given = request.headers.authorization ?? '';
+        if (!timingSafeEqual(digest(given), expected)) throw new HttpError(401, 'the admin token is needed');
+      });
+      restaurantRoutes(admin, ctx);
+      orderRoutes(admin, ctx, notify);
+      customerRoutes(admin, ctx);
+      registerAppcastAdmin(admin, ctx);
+    },
+    { prefix: '/admin' },
+  );
+}
+
+function restaurantRoutes(admin: Api, ctx: Ctx) {
+  const { db } = ctx;
+  const restaurants = RESTAURANTS.prepare(db);
+  const updateRestaurant = db.prepare(
+    `UPDATE restaurants SET app_enabled = ?, open_state = ?, min_order = ?, delivery_enabled = ?, card_enabled = ?
+     WHERE id = ?`,
+  );
+  const setHours = db.prepare(
+    'INSERT OR REPLACE INTO opening_hours (restaurant_id, weekday, open, close) VALUES (?, ?, ?, ?)',
+  );
+  // The hours are answered as they were sent, fields in the sender's order.
+  const sentHours = new WeakMap<object, unknown>();
+
+  admin.get('/restaurants', async () => restaurants.all().map(restaurantSettings));
+
+  admin.patch('/restaurants/:id', { schema: { params: ID, body: SETTINGS } }, async (request) => {
+    const r = restaurantParam(ctx, request.params.id);
+    const b = request.body;
+    const flag = (given: boolean | undefined, stored: number) =>
+      given === undefined ? stored : given ? 1 : 0;
+    updateRestaurant.run(
+      flag(b.appEnabled, r.app_enabled),
+      b.openState ?? r.open_state,
+      b.minOrder ?? r.min_order,
+      flag(b.delivery, r.delivery_enabled),
+      flag(b.card, r.card_enabled),
+      r.id,
+    );
+    return restaurantSettings(ctx.restaurantById(r.id)!);
+  });
+
+  admin.put(
+    '/restaurants/:id/hours',
+    {
+      schema: { params: ID, body: HOURS },
+      preValidation: async (request) => void sentHours.set(request, request.body),
+    },
+    async (request) => {
+      const r = restaurantParam(ctx, request.params.id);
+      const hours = request.body;
+      db.transaction(() => {
+        for (let weekday = 0; weekday < 7; weekday++)
+          setHours.run(r.id, weekday, hours[HOUR_KEYS[2 * weekday]], hours[HOUR_KEYS[2 * weekday + 1]]);
+      })();
+      return sentHours.get(request);
+    },
+  );
+}
+
+function orderRoutes(admin: Api, ctx: Ctx, notify: Notifier) {
+  const { db } = ctx;
+  const latestOrders = LATEST_ORDERS.prepare(db);
+  const orderById = ORDER_BY_ID.prepare(db);
+  const setStatus = db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
+
+  admin.get('/orders', async () =>
+    latestOrders.all().map((o) => ({
+      ...orderRecord(o),
+      email: o.email,
+      isCard: o.is_card === 1,
+      total: o.total,
+    })),
+  );
+
+  admin.post(
+    '/orders/:id/status',
+    { schema: { params: ID, body: body({ status: oneOf([0, 1, 2, 3, -1]) }) } },
+    async (request) => {
+      const order = orderById.get(parseId(request.params.id));
+      if (!order) throw notFound('order');
+      const next = request.body.status;
+      // A pickup order goes from accepted straight to completed.
+      const allowed = MOVES[order.status].filter((s) => s !== 2 || order.delivery === 1);
+      if (!allowed.includes(next))
+        throw new HttpError(409, `an order in status ${order.status} cannot move to ${next}`);
+      const push = db.transaction(() => {
+        setStatus.run(next, nowIso(), order.id);
+        return notify.write(order.id);
+      })();
+      notify.push(push);
+      return orderRecord(orderById.get(order.id)!);
+    },
+  );
+}
+
+function customerRoutes(admin: Api, ctx: Ctx) {
+  const customers = CUSTOMERS.prepare(ctx.db);
+  const setBanned = ctx.db.prepare('UPDATE customers SET banned = ?, updated_at = ? WHERE id = ?');
+
+  admin.get('/customers', async () =>
+    customers.all().map((c) => ({
+      id: c.id,
+      restaurant: c.restaurant_id,
+      email: c.email,
+      name: c.name,
+      banned: c.banned === 1,
+      createdAt: c.created_at,
+    })),
+  );
+
+  admin.post(
+    '/customers/:id/ban',
+    { schema: { params: ID, body: body({ banned: bool() }) } },
+    async (request) => {
+      const id = parseId(request.params.id);
+      if (setBanned.run(request.body.banned ? 1 : 0, nowIso(), id).changes === 0) throw notFound('customer');
+      return { id, banned: request.body.banned };
+    },
+  );
+}

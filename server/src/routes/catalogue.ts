@@ -1,0 +1,233 @@
+import {
+  localDay,
+  OPTION_COLUMNS,
+  optionRecord,
+  PRODUCT_COLUMNS,
+  promotionRecord,
+  PROMOTION_COLUMNS,
+  type ProductRow,
+} from '../catalogue';
+import type { OptionKind } from '../db';
+import { notFound, parseId, restaurantParam, type Api, type Ctx } from '../http';
+import { DAY_KEYS } from '../orders';
+import { params } from '../schemas';
+import { columns, query } from '../statements';
+
+interface CategoryRow {
+  id: number;
+  restaurant_id: number;
+  name: string;
+  picture: string;
+  position: number;
+}
+
+interface BannerRow {
+  id: number;
+  restaurant_id: number;
+  banner1: string | null;
+  banner2: string | null;
+  banner3: string | null;
+  banner4: string | null;
+  banner5: string | null;
+}
+
+const PRODUCT_SELECT = `SELECT p.*, c.name AS cat_name FROM products p JOIN categories c ON c.id = p.category_id`;
+const ID = columns<{ id: number }>()('id');
+
+const CATEGORIES = query(
+  'SELECT * FROM categories WHERE restaurant_id = ? ORDER BY position, id',
+  columns<CategoryRow>()('id', 'restaurant_id', 'name', 'picture', 'position'),
+);
+const CATEGORY_OF = query('SELECT id FROM categories WHERE id = ? AND restaurant_id = ?', ID);
+const CATEGORY_PRODUCTS = query(
+  `${PRODUCT_SELECT} WHERE p.restaurant_id = ? AND p.category_id = ? ORDER BY p.position, p.id`,
+  PRODUCT_COLUMNS,
+);
+const FEATURED = query(
+  `${PRODUCT_SELECT} WHERE p.restaurant_id = ? AND p.featured = 1 ORDER BY c.position, p.position`,
+  PRODUCT_COLUMNS,
+);
+const PROMOTED = query(
+  `${PRODUCT_SELECT} WHERE p.restaurant_id = ? AND p.promotion = 1 ORDER BY c.position, p.position`,
+  PRODUCT_COLUMNS,
+);
+const PRODUCT_EXISTS = query('SELECT id FROM products WHERE id = ?', ID);
+const PRODUCT_OPTIONS = query(
+  `SELECT o.* FROM product_options po JOIN options o ON o.id = po.option_id
+   WHERE po.product_id = ? ORDER BY po.position`,
+  OPTION_COLUMNS,
+);
+const ALL_OPTIONS = query(
+  'SELECT * FROM options WHERE restaurant_id = ? AND kind = ? ORDER BY id',
+  OPTION_COLUMNS,
+);
+const BANNER = query(
+  'SELECT * FROM banners WHERE restaurant_id = ?',
+  columns<BannerRow>()('id', 'restaurant_id', 'banner1', 'banner2', 'banner3', 'banner4', 'banner5'),
+);
+const CURRENT_PROMOTIONS = query(
+  'SELECT * FROM promotions WHERE restaurant_id = ? AND start <= ? AND expire >= ? ORDER BY id',
+  PROMOTION_COLUMNS,
+);
+
+const HOURS_OF = query(
+  'SELECT weekday, open, close FROM opening_hours WHERE restaurant_id = ? ORDER BY weekday',
+  columns<{ weekday: number; open: number; close: number }>()('weekday', 'open', 'close'),
+);
+
+const REST = { schema: { params: params('restId') } };
+const PRODUCT = { schema: { params: params('productId') } };
+
+/** The menu (categories, products, their options, banners and promotions) and the opening hours. */
+export function registerCatalogue(app: Api, ctx: Ctx) {
+  menuRoutes(app, ctx);
+  optionRoutes(app, ctx);
+  promotionRoutes(app, ctx);
+  hoursRoute(app, ctx);
+}
+
+function menuRoutes(app: Api, ctx: Ctx) {
+  const { db, pictureUrl } = ctx;
+  const categories = CATEGORIES.prepare(db);
+  const categoryOf = CATEGORY_OF.prepare(db);
+  const categoryProducts = CATEGORY_PRODUCTS.prepare(db);
+  const featured = FEATURED.prepare(db);
+  const promoted = PROMOTED.prepare(db);
+  const productOptions = PRODUCT_OPTIONS.prepare(db);
+  const banner = BANNER.prepare(db);
+
+  const productRecord = (p: ProductRow) => {
+    const options = productOptions.all(p.id);
+    const idsOf = (kind: OptionKind) => options.filter((o) => o.kind === kind).map((o) => o.id);
+    return {
+      id: p.id,
+      cat_name: p.cat_name,
+      product_name: p.name,
+      price: p.price,
+      isPizza: p.is_pizza === 1,
+      description: p.description,
+      product_code: p.code,
+      featured: p.featured === 1,
+      promotion: p.promotion === 1,
+      promotion_price: p.promotion_price,
+      picture: pictureUrl(p.picture),
+      restaurant: p.restaurant_id,
+      category: p.category_id,
+      attribute: idsOf('att'),
+      extra: idsOf('extra'),
+      pizza_attribute: idsOf('pizza'),
+    };
+  };
+
+  app.get('/api/getcat/:restId', REST, async (request) => {
+    const restaurant = restaurantParam(ctx, request.params.restId);
+    return categories.all(restaurant.id).map((c) => ({
+      id: c.id,
+      cat_name: c.name,
+      cat_pic: pictureUrl(c.picture),
+      restaurant: restaurant.id,
+    }));
+  });
+
+  app.get(
+    '/api/getcatList/:restId/:catId',
+    { schema: { params: params('restId', 'catId') } },
+    async (request) => {
+      const restaurant = restaurantParam(ctx, request.params.restId);
+      const categoryId = parseId(request.params.catId);
+      if (!categoryOf.get(categoryId, restaurant.id)) throw notFound('category');
+      return categoryProducts.all(restaurant.id, categoryId).map(productRecord);
+    },
+  );
+
+  app.get('/api/getfeatured/:restId', REST, async (request) =>
+    featured.all(restaurantParam(ctx, request.params.restId).id).map(productRecord),
+  );
+
+  app.get('/api/getpromo/:restId', REST, async (request) =>
+    promoted.all(restaurantParam(ctx, request.params.restId).id).map(productRecord),
+  );
+
+  app.get('/api/banners/:restId', REST, async (request) => {
+    const restaurant = restaurantParam(ctx, request.params.restId);
+    const row = banner.get(restaurant.id);
+    if (!row) throw notFound('banner');
+    return {
+      id: row.id,
+      banner1: pictureUrl(row.banner1),
+      banner2: pictureUrl(row.banner2),
+      banner3: pictureUrl(row.banner3),
+      banner4: pictureUrl(row.banner4),
+      banner5: pictureUrl(row.banner5),
+      restaurant: restaurant.id,
+    };
+  });
+}
+
+function optionRoutes(app: Api, ctx: Ctx) {
+  const productExists = PRODUCT_EXISTS.prepare(ctx.db);
+  const productOptions = PRODUCT_OPTIONS.prepare(ctx.db);
+  const allOptions = ALL_OPTIONS.prepare(ctx.db);
+
+  const optionsOfProduct = (productId: string, kind: OptionKind) => {
+    const id = parseId(productId);
+    if (id === null || !productExists.get(id)) throw notFound('product');
+    return productOptions
+      .all(id)
+      .filter((o) => o.kind === kind)
+      .map(optionRecord);
+  };
+  const allOptionsOf = (restaurantId: number, kind: OptionKind) =>
+    allOptions.all(restaurantId, kind).map(optionRecord);
+
+  app.get('/api/getAtt/:productId', PRODUCT, async (request) =>
+    optionsOfProduct(request.params.productId, 'att'),
+  );
+  app.get('/api/getExtra/:productId', PRODUCT, async (request) =>
+    optionsOfProduct(request.params.productId, 'extra'),
+  );
+  app.get('/api/getPizza/:productId', PRODUCT, async (request) =>
+    optionsOfProduct(request.params.productId, 'pizza'),
+  );
+
+  app.get('/api/getAllAtt', async (request) =>
+    allOptionsOf((await ctx.customerOf(request)).restaurant_id, 'att'),
+  );
+  app.get('/api/getAllExt', async (request) =>
+    allOptionsOf((await ctx.customerOf(request)).restaurant_id, 'extra'),
+  );
+  app.get('/api/getAllPizzaAtt', async (request) =>
+    allOptionsOf((await ctx.customerOf(request)).restaurant_id, 'pizza'),
+  );
+  app.get('/nologin/getAllExt/:restId', REST, async (request) =>
+    allOptionsOf(restaurantParam(ctx, request.params.restId).id, 'extra'),
+  );
+}
+
+function promotionRoutes(app: Api, ctx: Ctx) {
+  const currentPromotions = CURRENT_PROMOTIONS.prepare(ctx.db);
+  const promotionsOf = (restaurantId: number) => {
+    const restaurant = ctx.restaurantById(restaurantId)!;
+    const today = localDay(restaurant.time_zone);
+    return currentPromotions.all(restaurant.id, today, today).map((p) => promotionRecord(ctx.pictureUrl, p));
+  };
+
+  app.get('/api/getPromo', async (request) => promotionsOf((await ctx.customerOf(request)).restaurant_id));
+  app.get('/nologin/getPromo/:restId', REST, async (request) =>
+    promotionsOf(restaurantParam(ctx, request.params.restId).id),
+  );
+}
+
+function hoursRoute(app: Api, ctx: Ctx) {
+  const hoursOf = HOURS_OF.prepare(ctx.db);
+
+  app.get('/api/getTime2/:restId', REST, async (request) => {
+    const restaurant = restaurantParam(ctx, request.params.restId);
+    const times: Record<string, number> = {};
+    for (const { weekday, open, close } of hoursOf.all(restaurant.id)) {
+      times[`${DAY_KEYS[weekday]}_open`] = open;
+      times[`${DAY_KEYS[weekday]}_close`] = close;
+    }
+    return times;
+  });
+}
