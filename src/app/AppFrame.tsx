@@ -24,11 +24,11 @@ import {
   type ComponentScreenName,
   screenOptions,
   type ScreenTable,
-} from './routes/app_pages';
-import { withBinding } from './routes/controllers';
-import { loadLaterScreens, useLaterScreens } from './routes/later';
-import { withErrorPage } from './routes/screenBoundary';
-import { MessageBarHost } from './widgets/messageBar';
+} from '@/app/routes/app_pages';
+import { withBinding } from '@/app/routes/controllers';
+import { loadLaterScreens, useLaterScreens } from '@/app/routes/later';
+import { withErrorPage } from '@/app/routes/screenBoundary';
+import { MessageBarHost } from '@/app/widgets/messageBar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

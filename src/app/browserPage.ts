@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { sessionStore } from '@/storage/session_store';
 import { navigationRef } from './navigation';
-import { Routes } from './routes/app_pages';
+import { Routes } from '@/app/routes/app_pages';
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 

@@ -1,5 +1,5 @@
 import type { SessionStore } from '@/storage/session_store';
-import { type RouteName, Routes } from './routes/app_pages';
+import { type RouteName, Routes } from '@/app/routes/app_pages';
 
 /**
  * The tab shell with a stored token, else the sign-in screen. A web page opened at "/home2" shows the

@@ -15,7 +15,7 @@ import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { useWrite } from '@/app/widgets/useWrite';
 import { Divider, LinePicture } from './linePicture';
 import { cartChoices, INITIAL_CART_CHOICES } from './cartChoices';
-import type { DeliveryParams } from './Payout_Screen/checkoutRules';
+import type { DeliveryParams } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/checkoutRules';
 import { colors } from '@/app/theme';
 import { showRefusal } from '@/app/widgets/refusalBar';
 
