@@ -3,9 +3,69 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Inside src/ a relative import reaches the file's own folder only; anything further goes through @/.
+const ALIAS_ONLY = {
+  regex: '^(\\.\\.(/|$)|\\./.*/)',
+  message: 'Outside its own folder a file of src/ imports through the @/ alias.',
+};
+// The server interface, the stores and the device adapters know nothing of the screens.
+const NO_APP = {
+  regex: '^@/app(/|$)',
+  message:
+    'src/API, src/storage, src/models and src/platform do not import src/app (pass it in through ApiHost).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'max-lines-per-function': ['warn', { max: 120 }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_ONLY] }] },
+  },
+  {
+    files: ['src/API/**', 'src/storage/**', 'src/models/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_ONLY, NO_APP] }] },
+  },
+  {
+    files: ['test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+src(/|$)', message: 'Tests reach the client through the @/ alias.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests are long describe blocks, and the demo menu is data.
+    files: [
+      'test/**',
+      'e2e/**',
+      'server/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'server/src/demo-menu.ts',
+    ],
+    rules: { 'max-lines-per-function': 'off' },
+  },
   {
     // Jest mocks are set up with require() inside factory functions.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],

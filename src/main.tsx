@@ -2,17 +2,17 @@ import type { i18n } from 'i18next';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppFrame } from './app/AppFrame';
-import { addressNamesHome2 } from './app/browserPage';
-import { firstRoute } from './app/firstRoute';
-import { createTranslator, type DeviceLocale } from './app/lang/i18n';
-import { navigation } from './app/navigation';
+import { AppFrame } from '@/app/AppFrame';
+import { addressNamesHome2 } from '@/app/browserPage';
+import { firstRoute } from '@/app/firstRoute';
+import { createTranslator } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
 import { buildSettings } from './config';
-import { deviceLocale } from './platform/locale';
-import { createPushAdapter } from './platform/push';
-import type { PushAdapter } from './platform/pushTypes';
-import { openSessionStore, sessionStore } from './storage/session_store';
-import { colors } from './app/theme';
+import { deviceLocale, type DeviceLocale } from '@/platform/locale';
+import { createPushAdapter } from '@/platform/push';
+import type { PushAdapter } from '@/platform/pushTypes';
+import { openSessionStore, sessionStore } from '@/storage/session_store';
+import { colors } from '@/app/theme';
 
 export interface StartUpDeps {
   push: PushAdapter;

@@ -20,10 +20,10 @@ import { GestureRoot } from './gestureRoot';
 import { installApiHost } from '@/API/apiHost';
 import { appApiHost } from './appApiHost';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
-import { withBinding } from './routes/controllers';
-import { loadDeferredScreens, useDeferredScreens } from './routes/screenLoader';
-import { withErrorPage } from './routes/screenBoundary';
-import { MessageBarHost } from './widgets/messageBar';
+import { withBinding } from '@/app/routes/controllers';
+import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
+import { withErrorPage } from '@/app/routes/screenBoundary';
+import { MessageBarHost } from '@/app/widgets/messageBar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,7 +1,7 @@
 import type { ApiBar, ApiHost } from '@/API/apiHost';
-import { translate } from './lang/i18n';
+import { translate } from '@/app/lang/i18n';
 import { navigation } from './navigation';
-import { type BarIcon, showMessageBar } from './widgets/messageBar';
+import { type BarIcon, showMessageBar } from '@/app/widgets/messageBar';
 import { REFUSAL_LOOK } from '@/app/widgets/refusalBar';
 import { ARGB } from '@/app/theme';
 

@@ -1,6 +1,10 @@
 import { getLocales } from 'expo-localization';
 
-import type { DeviceLocale } from '@/app/lang/i18n';
+/** A device's language and region, as the text table picks its map by them. */
+export interface DeviceLocale {
+  languageCode: string | null;
+  regionCode: string | null;
+}
 
 /** The device's locale (on the web: the browser's language). */
 export function deviceLocale(): DeviceLocale {

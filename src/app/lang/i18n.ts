@@ -2,15 +2,12 @@ import { createInstance, type i18n } from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
+import type { DeviceLocale } from '@/platform/locale';
+
 import { LABELS, LABELS_NAMESPACE } from './labels';
 import { FoodTrans, type TextKey, type Texts } from './translation';
 
 const FALLBACK_LOCALE = 'en_US';
-
-export interface DeviceLocale {
-  languageCode: string | null;
-  regionCode: string | null;
-}
 
 /** Picks the table map for a locale: language_COUNTRY, then the language alone, then the fallback. */
 export function resolveLocaleName(locale: DeviceLocale): string {

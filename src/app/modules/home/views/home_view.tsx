@@ -11,7 +11,7 @@ import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Scree
 import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
 import type { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { HomeScreen } from './B1_Home_Screen_T1/HomeScreen';
+import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
 import { colors } from '@/app/theme';
 
 /** The five tabs of the main template, for a guest and for a signed-in customer. */
