@@ -13,11 +13,11 @@ import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 import { chromium, type Page } from 'playwright-core';
 
+import { buildWeb } from './web-build';
 import { chromiumPath } from '../e2e/support/chromium';
 import { DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/seed';
 import { startServer } from '../server/src/server';
 import { DATABASE_FILE } from '../server/src/settings';
-import { buildWeb } from './web-build';
 
 const DEFAULT_SIZES = [500, 10];
 const DEFAULT_RUNS = 3;

@@ -16,10 +16,10 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { buildWeb, exportWeb } from './web-build';
 import { chromiumPath } from '../e2e/support/chromium';
 import { DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/seed';
 import { startServer, type RunningServer } from '../server/src/server';
-import { buildWeb, exportWeb } from './web-build';
 
 const ROOT = join(__dirname, '..');
 const TITLE = 'Welcome Back';

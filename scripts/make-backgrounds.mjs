@@ -1,7 +1,8 @@
 // Draws the two background pictures the client carries, in a headless Chromium.
 // Run once; the pictures are committed: node scripts/make-backgrounds.mjs
-import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath });

@@ -1,7 +1,8 @@
 // Draws the app's icons (a plate with fork and knife, in the pages' orange on their dark grey) in a
 // headless Chromium. Run once; the pictures are committed: node scripts/make-icons.mjs
-import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
 
 const DARK = '#1E1E1E';
 const ORANGE = '#FF9800';

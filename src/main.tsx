@@ -7,12 +7,13 @@ import { addressNamesHome2 } from '@/app/browserPage';
 import { firstRoute } from '@/app/firstRoute';
 import { createTranslator } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
-import { buildSettings } from './config';
+import { colors } from '@/app/theme';
 import { deviceLocale, type DeviceLocale } from '@/platform/locale';
 import { createPushAdapter } from '@/platform/push';
 import type { PushAdapter } from '@/platform/pushTypes';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
-import { colors } from '@/app/theme';
+
+import { buildSettings } from './config';
 
 export interface StartUpDeps {
   push: PushAdapter;

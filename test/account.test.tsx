@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { sessionStore } from '@/storage/session_store';
-import { FAILURES, settle, stackNames } from './screens';
+
 import { accountSuite, navigationRef, order, orderScreen, ORDERS, TIME } from './accountFixtures';
+import { FAILURES, settle, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 

@@ -3,6 +3,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
+
 import type { RecordingServer } from './api/harness';
 import { renderFrame, screenSuite, signIn } from './screens';
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { createTranslator } from '@/app/lang/i18n';
 import { useLinesPanel } from '@/app/widgets/CartPanel';
 import type { CartTotalModel } from '@/models/CartTotalModel';
 import { CustomerProfileModel } from '@/models/CustomerProfileModel';
+
 import { renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));

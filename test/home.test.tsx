@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createTranslator } from '@/app/lang/i18n';
 import { sessionStore } from '@/storage/session_store';
-import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
+
 import { category, product, textFonts } from './menuFixtures';
+import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 jest.mock('@/platform/packageName', () => ({

@@ -6,8 +6,9 @@ import type { ApiProvider } from '@/API/api_calls';
 import { createTranslator } from '@/app/lang/i18n';
 import { useHomeLists } from '@/app/modules/home/views/homeLists';
 import { sessionStore } from '@/storage/session_store';
-import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
+
 import { category, product } from './menuFixtures';
+import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 jest.mock('@/platform/packageName', () => ({

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createTranslator } from '@/app/lang/i18n';
 import { BAR_EXIT_MS, onMessageBar } from '@/app/widgets/messageBar';
 import { sessionStore } from '@/storage/session_store';
+
 import { renderFrame, screenSuite, settle } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));

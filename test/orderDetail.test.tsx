@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FAILURES, settle, stackNames } from './screens';
 import {
   accountSuite,
   ITEMS,
@@ -12,6 +11,7 @@ import {
   orderScreen,
   TOTAL,
 } from './accountFixtures';
+import { FAILURES, settle, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 

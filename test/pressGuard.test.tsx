@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
 import { usePressGuard } from '@/app/widgets/usePressGuard';
+
 import { renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));

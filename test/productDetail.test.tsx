@@ -4,8 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTranslator } from '@/app/lang/i18n';
 import { sessionStore } from '@/storage/session_store';
-import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
+
 import { crust, extra, product, size, textFonts } from './menuFixtures';
+import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 

@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { createTranslator } from '@/app/lang/i18n';
 import { sessionStore } from '@/storage/session_store';
-import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
+
 import { promotion, textFonts } from './menuFixtures';
+import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 

@@ -7,6 +7,7 @@ import { CategoriListModel } from '@/models/CategoriesListModel';
 import { CustomerProfileModel } from '@/models/CustomerProfileModel';
 import { ProductListModel } from '@/models/ProductListModel';
 import { PromotionsListModel } from '@/models/PromotionsListModel';
+
 import { category, product, promotion } from './menuFixtures';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));

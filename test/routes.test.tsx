@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import { AppFrame } from '@/app/AppFrame';
-import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { createTranslator } from '@/app/lang/i18n';
 import { navigation, navigationRef } from '@/app/navigation';
 import { AppPages } from '@/app/routes/app_pages';
 import { CountController, useController, withBinding } from '@/app/routes/controllers';
+import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { openSessionStore } from '@/storage/session_store';
 
 // The screens beyond the door are here before the first test, as on a phone.

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { createTranslator } from '@/app/lang/i18n';
 import { sessionStore } from '@/storage/session_store';
+
 import { serverSuite, settle } from './api/harness';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));

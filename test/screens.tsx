@@ -7,6 +7,7 @@ import { Profiler } from 'react';
 import type { FrameSettings } from '@/app/AppFrame';
 import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
 import { type SessionKey, sessionStore, type StoredValue } from '@/storage/session_store';
+
 import { noteDrawing, type Reply, serverSuite } from './api/harness';
 
 // Screen tests take these from here: the session store above must load before the harness, whose

@@ -13,6 +13,7 @@ import {
   type StoredValue,
 } from '@/storage/session_store';
 import { signOut } from '@/storage/sign_out';
+
 import { drawn, settle } from './screens';
 
 const secureVault: Map<string, string> = require('expo-secure-store').__vault;

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame } from '@/app/AppFrame';
-import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { createTranslator } from '@/app/lang/i18n';
-import { navigation, navigationRef } from '@/app/navigation';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
-import { home2ViewTabs } from '@/app/modules/home2/views/home2_view';
 import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
 import { homeViewTabs } from '@/app/modules/home/views/home_view';
 import { HomeScreenT2 } from '@/app/modules/home/views/Temp2/HomeScreenT2';
+import { home2ViewTabs } from '@/app/modules/home2/views/home2_view';
 import { callPage } from '@/app/modules/navbar/views/bottomNavBar';
 import {
   GuestScreen,
@@ -18,8 +16,11 @@ import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Scree
 import { NotificationScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
 import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
+import { navigation, navigationRef } from '@/app/navigation';
+import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { BottomNavigationDotBar, dotLeft } from '@/app/widgets/BottomNavigationDotBar';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
+
 import { drawn, settle } from './screens';
 
 // The screens beyond the door are here before the first test, as on a phone.

@@ -8,6 +8,7 @@ import type { PromptDevice, UpdatePrompt } from '@/app/widgets/updatePrompt/upda
 import type { SettingsMade } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useRedraw } from '@/app/widgets/useFuture';
 import { sessionStore } from '@/storage/session_store';
+
 import { serverSuite, settle, type Reply } from './api/harness';
 import { category, product } from './menuFixtures';
 import { drawn } from './screens';

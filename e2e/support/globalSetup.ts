@@ -1,5 +1,5 @@
-import { buildWeb, webBuildIsCurrent } from '../../scripts/web-build';
 import { chromiumPath } from './chromium';
+import { buildWeb, webBuildIsCurrent } from '../../scripts/web-build';
 
 /**
  * Browser tests run against the current web build: make it first when it is missing or stale, in one

@@ -2,8 +2,8 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { spawnServer } from '../../server/src/spawn';
 import { type Locale, phonePage } from './browser';
+import { spawnServer } from '../../server/src/spawn';
 
 const DIST = join(__dirname, '..', '..', 'dist');
 

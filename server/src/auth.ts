@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from './db';

@@ -1,4 +1,3 @@
-import { requireProjectNode } from '../../scripts/project-node';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_AUTH_LIMITS } from './auth';
@@ -7,6 +6,7 @@ import { DEFAULT_PUSH_TIMEOUT_MS, pushSettingsFrom } from './push';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
 import { DEFAULT_TIMEOUTS, startServer, type ServerOptions } from './server';
 import { ADMIN_TOKEN_FILE, wholeNumber } from './settings';
+import { requireProjectNode } from '../../scripts/project-node';
 
 requireProjectNode('The ordering server');
 

@@ -1,4 +1,3 @@
-import { requireProjectNode } from '../../scripts/project-node';
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -6,6 +5,7 @@ import { openDatabase } from './db';
 import { lockDataDir, type DataLock } from './lock';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
+import { requireProjectNode } from '../../scripts/project-node';
 
 requireProjectNode('server:reset');
 

@@ -3,8 +3,8 @@ import { newTokenKey, nowIso, type Db, type OptionKind } from './db';
 import { CRUSTS, DEMO_BANNERS, DEMO_MENU, DEMO_PROMOTIONS, EXTRAS, SIZES, type SizeKey } from './demo-menu';
 import { optionKey, seedPastOrders } from './demo-orders';
 import { emailKey } from './email';
-import { hashPasswordSync } from './passwords';
 import { fullAddress, RESTAURANT_BY_ID } from './http';
+import { hashPasswordSync } from './passwords';
 import { columns, query } from './statements';
 
 export const DEMO_PACKAGE = 'hu.demoetterem.rendeles';

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { lockDataDir } from '../src/lock';
 import { appClient, newCustomer, spawnServer, type Server } from './harness';
+import { lockDataDir } from '../src/lock';
 
 const RESET = join(__dirname, '..', 'src', 'reset.ts');
 const IN_USE = /is in use by a running server: stop it first/;

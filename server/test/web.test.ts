@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { loadPictures } from '../src/pictures';
 import { adminClient, appClient, readMenu, send, spawnServer, type Server } from './harness';
+import { loadPictures } from '../src/pictures';
 
 let server: Server;
 let distDir: string;

@@ -16,8 +16,9 @@ import { z } from '@/models/zod';
 import { queryPackageName } from '@/platform/packageName';
 import { restaurantIdText } from '@/storage/session_reads';
 import { type SessionKey, type SessionStore, sessionStore, type StoredValue } from '@/storage/session_store';
-import { type ApiBar, type ApiHost, installedApiHost } from './apiHost';
+
 import * as urls from './api_urls';
+import { type ApiBar, type ApiHost, installedApiHost } from './apiHost';
 import { exchange, tokenHeader, withSegments } from './request';
 
 // Values are stored as the server sends them, so anything the store can hold is accepted.

@@ -1,5 +1,6 @@
 import { DecodeError, type JsonValue } from '@/models/decoding';
 import type { SessionStore } from '@/storage/session_store';
+
 import { decodeUtf8Strict } from './utf8';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';

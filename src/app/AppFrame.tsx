@@ -7,6 +7,14 @@ import { I18nextProvider } from 'react-i18next';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installApiHost } from '@/API/apiHost';
+import { AppPages, componentScreens, screenOptions } from '@/app/routes/app_pages';
+import { withBinding } from '@/app/routes/controllers';
+import { withErrorPage } from '@/app/routes/screenBoundary';
+import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
+import { MessageBarHost } from '@/app/widgets/messageBar';
+
+import { appApiHost } from './appApiHost';
 import {
   followBrowserHistory,
   keepSwipesInThePage,
@@ -14,16 +22,8 @@ import {
   setDocumentLanguage,
   syncBrowserHistory,
 } from './browserPage';
-// Early among the frame's modules, as it was: the first file's module order compresses best so.
-import { AppPages, componentScreens, screenOptions } from './routes/app_pages';
 import { GestureRoot } from './gestureRoot';
-import { installApiHost } from '@/API/apiHost';
-import { appApiHost } from './appApiHost';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
-import { withBinding } from '@/app/routes/controllers';
-import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
-import { withErrorPage } from '@/app/routes/screenBoundary';
-import { MessageBarHost } from '@/app/widgets/messageBar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,9 +1,10 @@
 import type { ApiBar, ApiHost } from '@/API/apiHost';
 import { translate } from '@/app/lang/i18n';
-import { navigation } from './navigation';
+import { ARGB } from '@/app/theme';
 import { type BarIcon, showMessageBar } from '@/app/widgets/messageBar';
 import { REFUSAL_LOOK } from '@/app/widgets/refusalBar';
-import { ARGB } from '@/app/theme';
+
+import { navigation } from './navigation';
 
 const LOOKS: Readonly<Record<ApiBar['kind'], { backgroundColor: number; icon: BarIcon }>> = {
   refusal: REFUSAL_LOOK,

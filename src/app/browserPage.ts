@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { sessionStore } from '@/storage/session_store';
+
 import { navigationRef } from './navigation';
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';

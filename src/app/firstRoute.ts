@@ -1,4 +1,5 @@
 import type { SessionStore } from '@/storage/session_store';
+
 import type { ScreenName } from './navigation';
 
 /**

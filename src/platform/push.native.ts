@@ -6,6 +6,7 @@ import type {
 } from 'react-native-onesignal';
 
 import { buildSettings } from '@/config';
+
 import { noopPush, type PushAdapter } from './pushTypes';
 
 // The client's levels are numbered as ours: 0 none, 2 errors.

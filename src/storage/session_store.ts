@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildSettings } from '@/config';
+
 import { secretVault } from './secretVault';
 
 export type StoredValue = string | number | boolean | null;

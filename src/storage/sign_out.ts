@@ -1,4 +1,5 @@
 import { type ApiHost, installedApiHost } from '@/API/apiHost';
+
 import type { SessionKey, SessionStore } from './session_store';
 
 // "username" is removed twice on purpose: the order of removals is part of the contract.

@@ -1,5 +1,6 @@
 import type { ApiProvider } from '@/API/api_calls';
 import { sessionStore } from '@/storage/session_store';
+
 import { serverSuite } from './harness';
 
 jest.mock('@/config', () => ({ buildSettings: require('./harness').testSettings }));

@@ -1,7 +1,8 @@
 /* A recording HTTP server on 127.0.0.1 for the server-interface tests, and the fetch they use. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installApiHost } from '@/API/apiHost';
 import { appApiHost } from '@/app/appApiHost';

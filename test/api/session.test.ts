@@ -3,6 +3,7 @@ import { createTranslator } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { type MessageBar, onMessageBar } from '@/app/widgets/messageBar';
 import { type SessionStore, sessionStore, type StoredValue } from '@/storage/session_store';
+
 import { PACKAGE_NAME, serverSuite } from './harness';
 
 jest.mock('@/config', () => ({ buildSettings: require('./harness').testSettings }));

@@ -1,5 +1,6 @@
 import type { ApiProvider } from '@/API/api_calls';
 import { type SessionKey, sessionStore } from '@/storage/session_store';
+
 import { PACKAGE_NAME, serverSuite, testSettings } from './harness';
 
 jest.mock('@/config', () => ({ buildSettings: require('./harness').testSettings }));

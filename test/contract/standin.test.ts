@@ -1,5 +1,5 @@
 /* The client's server interface against the stand-in server, running in its own process. */
-import { spawnServer } from '../../server/src/spawn';
+import { appApiHost } from '@/app/appApiHost';
 import { bannerModelFromJson } from '@/models/bannerModel';
 import { cartItemsModelFromJson } from '@/models/CartItemsModel';
 import { cartTotalModelFromJson } from '@/models/CartTotalModel';
@@ -12,8 +12,9 @@ import { productAttModelListFromJson } from '@/models/ProductAttModel';
 import { productExtraModelListFromJson } from '@/models/ProductExtraModel';
 import { productListModelFromJson } from '@/models/ProductListModel';
 import { promotionsListModelFromJson } from '@/models/PromotionsListModel';
-import { appApiHost } from '@/app/appApiHost';
 import { openSessionStore, sessionStore as store } from '@/storage/session_store';
+
+import { spawnServer } from '../../server/src/spawn';
 import { testSettings, useNodeFetch } from '../api/harness';
 
 jest.mock('@/config', () => ({ buildSettings: require('../api/harness').testSettings }));

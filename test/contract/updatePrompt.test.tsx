@@ -2,9 +2,10 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { spawnServer } from '../../server/src/spawn';
 import { createTranslator } from '@/app/lang/i18n';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
+
+import { spawnServer } from '../../server/src/spawn';
 import { testSettings, useNodeFetch } from '../api/harness';
 import { drawn, settle } from '../screens';
 

@@ -3,15 +3,15 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { CartBinding } from '@/app/modules/cart/bindings/cart_binding';
-import { Home2Binding } from '@/app/modules/home2/bindings/home2_binding';
 import { HomeBinding } from '@/app/modules/home/bindings/home_binding';
+import { Home2Binding } from '@/app/modules/home2/bindings/home2_binding';
 import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
-import { SignUpTemp } from '@/app/modules/login/views/SignUpTemp';
 import { LoginView } from '@/app/modules/login/views/login_view';
+import { SignUpTemp } from '@/app/modules/login/views/SignUpTemp';
 import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
 import { ProfileBinding } from '@/app/modules/profile/bindings/profile_binding';
+
 import type { Binding } from './controllers';
-import { type DeferredName, type DeferredScreens, deferredPage } from './screenLoader';
 import type {
   CategoryParams,
   ConfirmParams,
@@ -21,6 +21,7 @@ import type {
   PromotionParams,
   ShellParams,
 } from './params';
+import { type DeferredName, type DeferredScreens, deferredPage } from './screenLoader';
 
 /** Stack options of a screen; a function reads them off the route it is shown for. */
 type ScreenOptions =

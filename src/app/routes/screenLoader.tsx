@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { appFonts } from '@/app/fonts';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+
 import { importDeferredScreens } from './importDeferred';
 
 export type DeferredScreens = typeof import('./deferredScreens');

@@ -9,8 +9,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { Icon, type AppIcon } from './icons';
 import { colors } from '@/app/theme';
+
+import { Icon, type AppIcon } from './icons';
 
 const DOT_RADIUS = 2.5;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);

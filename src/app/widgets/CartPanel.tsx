@@ -2,8 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ApiProvider } from '@/API/api_calls';
-import type { CartTotalModel } from '@/models/CartTotalModel';
 import { useT } from '@/app/lang/i18n';
+import { colors } from '@/app/theme';
+import type { CartTotalModel } from '@/models/CartTotalModel';
+
 import {
   ATTRIBUTE_PREFIX,
   CRUST_PREFIX,
@@ -18,7 +20,6 @@ import {
   type PanelScreen,
 } from './optionRowsAndTotals';
 import { useFuture } from './useFuture';
-import { colors } from '@/app/theme';
 
 export interface OptionLists {
   attributes: OptionIndex | null;

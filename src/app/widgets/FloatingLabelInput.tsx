@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
 import { colors, lightColors } from '@/app/theme';
 
 // On the web the e-mail keyboard would make an <input type="email">, which trims blanks and turns an

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TopBar } from './TopBar';
 import { lightColors } from '@/app/theme';
+
+import { TopBar } from './TopBar';
 
 /** A page that is only a title bar and one centred line. */
 export function PlaceholderPage({ title, text }: { title: string; text: string }) {

@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
 import { colors } from '@/app/theme';
 
 /** The primary button: full width, fully rounded, a warm yellow-to-pink gradient (or one colour). */

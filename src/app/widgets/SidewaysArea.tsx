@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { domElement } from './domElement';
 
 const stop = (e: Event) => e.stopPropagation();

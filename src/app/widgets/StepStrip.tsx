@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from './icons';
 import { colors } from '@/app/theme';
+
+import { Icon } from './icons';
 
 function Dots({ color }: { color: string }) {
   return (

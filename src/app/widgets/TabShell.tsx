@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type LabelKey, useLabel } from '@/app/lang/labels';
+
 import { Icon, type AppIcon } from './icons';
 
 export interface ShellTab {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { argb, colors } from '@/app/theme';
+
 import { Icon, type AppIcon } from './icons';
 
 /** Icons of the message bars, by their font and code point. */

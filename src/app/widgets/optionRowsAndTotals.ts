@@ -1,8 +1,8 @@
+import type { Translate } from '@/app/lang/i18n';
 import type { CartTotalModel } from '@/models/CartTotalModel';
 import type { PizzaAttModelList } from '@/models/PizzaAttModel';
 import type { ProductAttModelList } from '@/models/ProductAttModel';
 import type { ProductExtraModelList } from '@/models/ProductExtraModel';
-import type { Translate } from '@/app/lang/i18n';
 
 /** The three screens that show lines with their options and a totals panel. */
 export type PanelScreen = 'cart' | 'confirm' | 'orderDetail';

@@ -1,8 +1,8 @@
 import PullToRefreshJs from 'pulltorefreshjs';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { PullToRefresh } from './pullToRefresh';
 import { domElement } from './domElement';
+import type { PullToRefresh } from './pullToRefresh';
 
 // A truthy blank: an empty text would bring back the library's English instructions.
 const NO_TEXT = '\u00a0';

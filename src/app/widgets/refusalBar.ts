@@ -1,6 +1,7 @@
 import type { Translate } from '@/app/lang/i18n';
 import type { TextKey } from '@/app/lang/translation';
 import { ARGB } from '@/app/theme';
+
 import { type BarIcon, showMessageBar, type MessageBar } from './messageBar';
 
 /** Every refusal looks alike: the refusal red and the crossed circle. */

@@ -6,9 +6,10 @@ import { fetchText } from '@/API/fetch_text';
 import { deviceLocale } from '@/platform/locale';
 import { lookUpStoreRelease, type StoreRelease } from '@/platform/storeLookup';
 import { readUpdatePreferences, rememberAlert } from '@/storage/update_preferences';
+
 import { bestAppcastUpdate } from './appcast';
-import { compareVersionTexts } from './versions';
 import { type DialogTexts, dialogTexts, fillBody } from './dialogTexts';
+import { compareVersionTexts } from './versions';
 
 /**
  * What a wrapped screen hands the prompt. The dialog itself is always the platform's alert with the

@@ -1,5 +1,5 @@
-import type { Binding } from '@/app/routes/controllers';
 import { CartController } from '@/app/modules/cart/controllers/cart_controller';
+import type { Binding } from '@/app/routes/controllers';
 
 export const CartBinding: Binding = {
   dependencies(scope) {

@@ -1,5 +1,5 @@
-import type { Binding } from '@/app/routes/controllers';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import type { Binding } from '@/app/routes/controllers';
 
 export const HomeBinding: Binding = {
   dependencies(scope) {

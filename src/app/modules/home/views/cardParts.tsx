@@ -9,11 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { CategoriListModel } from '@/models/CategoriesListModel';
-import type { ProductListModel } from '@/models/ProductListModel';
+import { openProduct } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { remotePicture } from '@/app/widgets/remotePicture';
-import { openProduct } from './B1_Home_Screen_T1/menuRoutes';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
 
 // What the menu cards of both templates draw alike; each card keeps its own box and sizes.
 

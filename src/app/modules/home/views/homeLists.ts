@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
 import type { ApiProvider } from '@/API/api_calls';
+import { type Future, useFuture } from '@/app/widgets/useFuture';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { restaurantIdText } from '@/storage/session_reads';
-import { type Future, useFuture } from '@/app/widgets/useFuture';
 
 export interface HomeLists {
   promotions: Future<ProductListModel[] | null>;

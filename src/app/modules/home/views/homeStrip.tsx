@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { SidewaysArea } from '@/app/widgets/SidewaysArea';
 import { keyOf } from '@/app/widgets/recordKey';
+import { SidewaysArea } from '@/app/widgets/SidewaysArea';
 
 /**
  * A headed strip of a home page, in both templates: its cards in a row that moves sideways, or

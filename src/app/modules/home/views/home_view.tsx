@@ -1,18 +1,18 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { isSignedIn } from '@/storage/session_reads';
-import type { RouteView } from '@/app/routes/controllers';
-import { shellTabIndex } from '@/app/routes/params';
-import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
+import type { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
 import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
 import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
 import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
-import type { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
+import type { RouteView } from '@/app/routes/controllers';
+import { shellTabIndex } from '@/app/routes/params';
 import { colors } from '@/app/theme';
+import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
+import { isSignedIn } from '@/storage/session_reads';
 
 /** The five tabs of the main template, for a guest and for a signed-in customer. */
 export function homeViewTabs(guest: boolean): ShellTab[] {

@@ -1,5 +1,5 @@
-import type { Binding } from '@/app/routes/controllers';
 import { Home2Controller } from '@/app/modules/home2/controllers/home2_controller';
+import type { Binding } from '@/app/routes/controllers';
 
 export const Home2Binding: Binding = {
   dependencies(scope) {

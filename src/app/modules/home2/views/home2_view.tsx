@@ -1,15 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { isSignedIn } from '@/storage/session_reads';
-import type { RouteView } from '@/app/routes/controllers';
-import { shellTabIndex } from '@/app/routes/params';
-import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
 import { HomeScreenT2 } from '@/app/modules/home/views/Temp2/HomeScreenT2';
+import type { Home2Controller } from '@/app/modules/home2/controllers/home2_controller';
 import { GuestScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/GuestScreen';
 import { NotificationScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
-import type { Home2Controller } from '@/app/modules/home2/controllers/home2_controller';
+import type { RouteView } from '@/app/routes/controllers';
+import { shellTabIndex } from '@/app/routes/params';
 import { lightColors } from '@/app/theme';
+import { TabShell, type ShellLook, type ShellTab } from '@/app/widgets/TabShell';
+import { isSignedIn } from '@/storage/session_reads';
 
 /** The five tabs of the second template; tab 3 is a guest page for everybody. */
 export function home2ViewTabs(guest: boolean): ShellTab[] {

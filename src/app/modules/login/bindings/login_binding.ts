@@ -1,5 +1,5 @@
-import type { Binding } from '@/app/routes/controllers';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import type { Binding } from '@/app/routes/controllers';
 
 export const LoginBinding: Binding = {
   dependencies(scope) {

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
 import { ApiProvider } from '@/API/api_calls';
-import { sessionStore } from '@/storage/session_store';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useWrite } from '@/app/widgets/useWrite';
+import { sessionStore } from '@/storage/session_store';
+
 import { DoorFields, DoorFrame, DoorHeading, doorStyles, LinkRow } from './doorParts';
 
 /** The sign-in screen: e-mail and password, the way to sign up, and guest entry. */

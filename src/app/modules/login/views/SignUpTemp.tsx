@@ -6,6 +6,7 @@ import { navigation } from '@/app/navigation';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { showRefusal } from '@/app/widgets/refusalBar';
 import { useWrite } from '@/app/widgets/useWrite';
+
 import { DoorFields, DoorFrame, DoorHeading, doorStyles, LinkRow } from './doorParts';
 
 /** The sign-up screen: name, e-mail and password; no guest entry. */

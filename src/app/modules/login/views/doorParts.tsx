@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
+import { colors } from '@/app/theme';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
 import { decorativePicture } from '@/app/widgets/pictureText';
-import { colors } from '@/app/theme';
 
 // What the sign-in and sign-up screens share: the frame, the heading, the fields, the link rows.
 // A request that fails without an answer shows nothing: the customer simply stays on the screen.

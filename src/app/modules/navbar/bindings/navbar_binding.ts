@@ -1,5 +1,5 @@
-import type { Binding } from '@/app/routes/controllers';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import type { Binding } from '@/app/routes/controllers';
 
 export const NavbarBinding: Binding = {
   dependencies(scope) {

@@ -3,13 +3,6 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isSignedIn } from '@/storage/session_reads';
-import { shellTabIndex } from '@/app/routes/params';
-import {
-  BottomNavigationDotBar,
-  type BottomNavigationDotBarItem,
-} from '@/app/widgets/BottomNavigationDotBar';
-import type { AppIcon } from '@/app/widgets/icons';
 import { type LabelKey, useLabel } from '@/app/lang/labels';
 import { CartScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/CartScreenT1';
 import { HomeScreen } from '@/app/modules/home/views/B1_Home_Screen_T1/HomeScreen';
@@ -17,7 +10,14 @@ import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_
 import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
 import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
+import { shellTabIndex } from '@/app/routes/params';
 import { colors } from '@/app/theme';
+import {
+  BottomNavigationDotBar,
+  type BottomNavigationDotBarItem,
+} from '@/app/widgets/BottomNavigationDotBar';
+import type { AppIcon } from '@/app/widgets/icons';
+import { isSignedIn } from '@/storage/session_reads';
 
 const ITEMS: readonly { icon: AppIcon; label: LabelKey }[] = [
   { icon: { font: 'home' }, label: 'Home' },

@@ -1,5 +1,5 @@
-import type { Binding } from '@/app/routes/controllers';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import type { Binding } from '@/app/routes/controllers';
 
 export const ProfileBinding: Binding = {
   dependencies(scope) {

@@ -5,13 +5,14 @@ import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { useLabel } from '@/app/lang/labels';
 import { navigation } from '@/app/navigation';
-import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
-import { TopBar } from '@/app/widgets/TopBar';
+import type { DeliveryParams } from '@/app/routes/params';
 import { colors } from '@/app/theme';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { showRefusal } from '@/app/widgets/refusalBar';
+import { TopBar } from '@/app/widgets/TopBar';
+
 import { cartCard, cartFooter, cartStyles as styles, notes as notesField } from './cartParts';
 import { useCartState, useTappedQuantities } from './cartState';
-import type { DeliveryParams } from '@/app/routes/params';
 
 /** The cart tab: the server's lines with their quantities, a note, pickup or delivery, cash or card, totals. */
 export function CartScreenT1() {

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { CartItemsModel } from '@/models/CartItemsModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation, type ScreenRoute, type Unchecked } from '@/app/navigation';
 import type { OrderDetailParams } from '@/app/routes/params';
+import { colors } from '@/app/theme';
 import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { StatusBadge } from '@/app/widgets/StatusBadge';
@@ -14,8 +14,9 @@ import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useFuture } from '@/app/widgets/useFuture';
+import type { CartItemsModel } from '@/models/CartItemsModel';
+
 import { OrderLine } from './orderLine';
-import { colors } from '@/app/theme';
 
 // This screen is drawn once: nothing here asks for a redraw.
 const DRAWING = 0;

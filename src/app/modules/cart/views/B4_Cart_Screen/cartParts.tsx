@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import type { CartItemsModel } from '@/models/CartItemsModel';
 import type { Translate } from '@/app/lang/i18n';
 import type { LabelKey } from '@/app/lang/labels';
+import { colors } from '@/app/theme';
 import { amountText } from '@/app/widgets/AmountText';
 import type { LinesPanel } from '@/app/widgets/CartPanel';
-import { colors } from '@/app/theme';
+import type { CartItemsModel } from '@/models/CartItemsModel';
+
 import type { CartChoices } from './cartChoices';
 import { Divider, LinePicture } from './linePicture';
 

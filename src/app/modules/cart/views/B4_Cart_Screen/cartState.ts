@@ -1,11 +1,12 @@
 import { useReducer, useRef } from 'react';
 
 import type { ApiProvider } from '@/API/api_calls';
-import type { CartItemsModel } from '@/models/CartItemsModel';
-import type { CartTotalModel } from '@/models/CartTotalModel';
 import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { useWrite } from '@/app/widgets/useWrite';
+import type { CartItemsModel } from '@/models/CartItemsModel';
+import type { CartTotalModel } from '@/models/CartTotalModel';
+
 import { cartChoices, INITIAL_CART_CHOICES } from './cartChoices';
 
 /**

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { namedPicture } from '@/app/widgets/pictureText';
+
 import { colors } from '@/app/theme';
+import { namedPicture } from '@/app/widgets/pictureText';
 import { remotePicture } from '@/app/widgets/remotePicture';
 
 const SIZE = 76;

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CartItemsModel } from '@/models/CartItemsModel';
 import { useT } from '@/app/lang/i18n';
+import { colors } from '@/app/theme';
 import { amountText } from '@/app/widgets/AmountText';
 import type { LinesPanel } from '@/app/widgets/CartPanel';
+import type { CartItemsModel } from '@/models/CartItemsModel';
+
 import { Divider, LinePicture } from './linePicture';
-import { colors } from '@/app/theme';
 
 /**
  * One line of an order without controls, as the confirmation and the order detail show it: picture,

@@ -7,20 +7,21 @@ import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { CategoriListModel } from '@/models/CategoriesListModel';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { navigation, type ScreenRoute } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { BackArrow } from '@/app/widgets/BackArrow';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { namedPicture } from '@/app/widgets/pictureText';
+import { keyOf } from '@/app/widgets/recordKey';
+import { remotePicture } from '@/app/widgets/remotePicture';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, useFuture, useRedraw } from '@/app/widgets/useFuture';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+
 import { cardList } from './cardList';
 import { menuText, TEXT_FONT } from './menuLook';
 import { readCategoryParams } from './menuRoutes';
-import { namedPicture } from '@/app/widgets/pictureText';
-import { colors } from '@/app/theme';
-import { BackArrow } from '@/app/widgets/BackArrow';
-import { remotePicture } from '@/app/widgets/remotePicture';
-import { keyOf } from '@/app/widgets/recordKey';
 
 const HEADER_HEIGHT = 292;
 

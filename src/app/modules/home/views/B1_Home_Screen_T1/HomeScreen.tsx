@@ -5,24 +5,25 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/API/api_calls';
+import { useT, type Translate } from '@/app/lang/i18n';
+import { useHomeLists } from '@/app/modules/home/views/homeLists';
+import { HomeStrip } from '@/app/modules/home/views/homeStrip';
+import { navigation } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { decorativePicture } from '@/app/widgets/pictureText';
+import { keyOf } from '@/app/widgets/recordKey';
+import { SidewaysArea } from '@/app/widgets/SidewaysArea';
+import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
+import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { isSignedIn } from '@/storage/session_reads';
 import { sessionStore } from '@/storage/session_store';
-import { useT, type Translate } from '@/app/lang/i18n';
-import { navigation } from '@/app/navigation';
-import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
-import { SidewaysArea } from '@/app/widgets/SidewaysArea';
-import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
-import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
-import { useHomeLists } from '@/app/modules/home/views/homeLists';
-import { keyOf } from '@/app/widgets/recordKey';
-import { HomeStrip } from '@/app/modules/home/views/homeStrip';
+
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
 import { BACKDROP_GRADIENT, menuText, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
-import { decorativePicture } from '@/app/widgets/pictureText';
-import { colors } from '@/app/theme';
 
 /**
  * Whether the restaurant's app is switched on. A "no" replaces every page with the contact page,

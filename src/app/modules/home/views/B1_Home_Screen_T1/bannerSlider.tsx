@@ -4,8 +4,8 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { useLabel } from '@/app/lang/labels';
-import { namedPicture } from '@/app/widgets/pictureText';
 import { colors } from '@/app/theme';
+import { namedPicture } from '@/app/widgets/pictureText';
 import { remotePicture } from '@/app/widgets/remotePicture';
 
 export const SLIDER_HEIGHT = 200;

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
-import { amountText } from '@/app/widgets/AmountText';
 import { categoryCardPrice } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
-import { PRICE_FONT, TEXT_FONT } from './menuLook';
-import { colors } from '@/app/theme';
 import { CardPicture, ProductButton, ProductName } from '@/app/modules/home/views/cardParts';
+import { colors } from '@/app/theme';
+import { amountText } from '@/app/widgets/AmountText';
+import type { ProductListModel } from '@/models/ProductListModel';
+
+import { PRICE_FONT, TEXT_FONT } from './menuLook';
 
 export const CARD_PICTURE_HEIGHT = 170;
 

@@ -1,18 +1,19 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoriListModel } from '@/models/CategoriesListModel';
-import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
-import { amountText } from '@/app/widgets/AmountText';
 import {
   listedPrice,
   promotionRowPrice,
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailPrice';
+import { CardPicture, CategoryTile, ProductButton, ProductName } from '@/app/modules/home/views/cardParts';
+import { colors } from '@/app/theme';
+import { amountText } from '@/app/widgets/AmountText';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+
 import { TEXT_FONT } from './menuLook';
 import { openCategory } from './menuRoutes';
-import { colors } from '@/app/theme';
-import { CardPicture, CategoryTile, ProductButton, ProductName } from '@/app/modules/home/views/cardParts';
 
 const CardPopular = memo(function CardPopular({ category }: { category: CategoriListModel }) {
   return (

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { colors } from '@/app/theme';
 
 /** Type and backdrop of the dark menu pages (their colours are the theme's). */

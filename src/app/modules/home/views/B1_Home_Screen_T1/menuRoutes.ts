@@ -1,7 +1,7 @@
-import { CategoriListModel } from '@/models/CategoriesListModel';
-import { ProductListModel } from '@/models/ProductListModel';
 import { navigation, type Unchecked } from '@/app/navigation';
 import type { CategoryParams, DetailParams } from '@/app/routes/params';
+import { CategoriListModel } from '@/models/CategoriesListModel';
+import { ProductListModel } from '@/models/ProductListModel';
 
 // A page opened without its record, or with a damaged one, shows as opened without it.
 

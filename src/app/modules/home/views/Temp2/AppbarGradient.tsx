@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sessionStore } from '@/storage/session_store';
-import { BAR_HEIGHT } from './look';
 import { colors, lightColors } from '@/app/theme';
+import { sessionStore } from '@/storage/session_store';
+
+import { BAR_HEIGHT } from './look';
 
 /** The blue bar over the top of the second template's home page, with the restaurant's name. */
 export function AppbarGradient() {

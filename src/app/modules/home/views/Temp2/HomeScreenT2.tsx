@@ -3,20 +3,21 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { CategoriListModel } from '@/models/CategoriesListModel';
-import type { ProductListModel } from '@/models/ProductListModel';
 import { useT, type Translate } from '@/app/lang/i18n';
+import { useHomeLists } from '@/app/modules/home/views/homeLists';
+import { HomeStrip } from '@/app/modules/home/views/homeStrip';
+import { lightColors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { keyOf } from '@/app/widgets/recordKey';
 import { SidewaysArea } from '@/app/widgets/SidewaysArea';
 import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
-import { useHomeLists } from '@/app/modules/home/views/homeLists';
-import { keyOf } from '@/app/widgets/recordKey';
-import { HomeStrip } from '@/app/modules/home/views/homeStrip';
+import type { CategoriListModel } from '@/models/CategoriesListModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+
 import { AppbarGradient } from './AppbarGradient';
 import { cardFood, featuredCard, promotionProd } from './cards';
 import { BAR_HEIGHT, t2Text } from './look';
 import { T2_SLIDER_HEIGHT, T2Slider } from './slider';
-import { lightColors } from '@/app/theme';
 
 const Loading = () => <LoadingIndicator color={lightColors.blue} />;
 

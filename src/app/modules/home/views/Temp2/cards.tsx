@@ -2,13 +2,14 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/app/lang/i18n';
+import { CardPicture, CategoryTile, ProductName } from '@/app/modules/home/views/cardParts';
+import { colors, lightColors } from '@/app/theme';
+import { amountText } from '@/app/widgets/AmountText';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
-import { useT } from '@/app/lang/i18n';
-import { amountText } from '@/app/widgets/AmountText';
+
 import { t2Text } from './look';
-import { colors, lightColors } from '@/app/theme';
-import { CardPicture, CategoryTile, ProductName } from '@/app/modules/home/views/cardParts';
 
 // The cards of this template only show: none of them takes a tap.
 

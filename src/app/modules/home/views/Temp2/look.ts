@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { lightColors } from '@/app/theme';
 
 /** Sizes and type of the second, light template (its colours are the theme's light palette). */

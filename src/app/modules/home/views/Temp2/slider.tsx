@@ -4,9 +4,9 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { useLabel } from '@/app/lang/labels';
-import { namedPicture } from '@/app/widgets/pictureText';
 import { horizontalOnly } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider';
 import { colors, lightColors } from '@/app/theme';
+import { namedPicture } from '@/app/widgets/pictureText';
 import { remotePicture } from '@/app/widgets/remotePicture';
 
 export const T2_SLIDER_HEIGHT = 320;

@@ -4,19 +4,20 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Swing } from 'react-native-animated-spinkit';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { OpenTimeModel } from '@/models/OpenTimeModel';
-import { sessionStore, type StoredValue } from '@/storage/session_store';
-import { signOut } from '@/storage/sign_out';
 import { useT } from '@/app/lang/i18n';
 import type { TextKey } from '@/app/lang/translation';
+import { BACKDROP_GRADIENT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { navigation } from '@/app/navigation';
+import { colors } from '@/app/theme';
 import { Icon, type AppIcon } from '@/app/widgets/icons';
 import { OneLineText } from '@/app/widgets/OneLineText';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { useFuture } from '@/app/widgets/useFuture';
-import { BACKDROP_GRADIENT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import type { OpenTimeModel } from '@/models/OpenTimeModel';
+import { sessionStore, type StoredValue } from '@/storage/session_store';
+import { signOut } from '@/storage/sign_out';
+
 import { weekSchedule } from './openingHours';
-import { colors } from '@/app/theme';
 
 const HEADER = require('../../../../../../assets/Template1/image/profileBackground.png');
 const HEADER_HEIGHT = 300;

@@ -1,5 +1,5 @@
-import type { OpenTimeModel } from '@/models/OpenTimeModel';
 import type { TextKey } from '@/app/lang/translation';
+import type { OpenTimeModel } from '@/models/OpenTimeModel';
 
 /** The seven rows of the hours box: the day's text key and the two keys the server uses for it. */
 export const WEEK: readonly { day: TextKey; open: string; close: string }[] = [

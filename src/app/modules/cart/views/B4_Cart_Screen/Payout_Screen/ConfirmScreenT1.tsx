@@ -3,20 +3,21 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { CartItemsModel } from '@/models/CartItemsModel';
 import { useT } from '@/app/lang/i18n';
+import { OrderLine } from '@/app/modules/cart/views/B4_Cart_Screen/orderLine';
 import { navigation, type ScreenRoute } from '@/app/navigation';
+import { colors } from '@/app/theme';
 import { type OptionListsOrder, useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { showRefusal } from '@/app/widgets/refusalBar';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture } from '@/app/widgets/useFuture';
-import { OrderLine } from '@/app/modules/cart/views/B4_Cart_Screen/orderLine';
-import { checkoutOutcome, readConfirmParams } from './checkoutRules';
 import { useWrite } from '@/app/widgets/useWrite';
-import { colors } from '@/app/theme';
-import { showRefusal } from '@/app/widgets/refusalBar';
+import type { CartItemsModel } from '@/models/CartItemsModel';
+
+import { checkoutOutcome, readConfirmParams } from './checkoutRules';
 
 // This screen is drawn once: nothing here asks for a redraw.
 const DRAWING = 0;

@@ -5,16 +5,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { navigation, type ScreenRoute } from '@/app/navigation';
+import type { ConfirmParams } from '@/app/routes/params';
+import { colors } from '@/app/theme';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { showRefusal } from '@/app/widgets/refusalBar';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
-import type { ConfirmParams } from '@/app/routes/params';
-import { deliveryFormLeadsOn, readDeliveryParams } from './checkoutRules';
 import { usePressGuard } from '@/app/widgets/usePressGuard';
 import { useWrite } from '@/app/widgets/useWrite';
-import { colors } from '@/app/theme';
-import { showRefusal } from '@/app/widgets/refusalBar';
+
+import { deliveryFormLeadsOn, readDeliveryParams } from './checkoutRules';
 
 const fieldKind = { keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none' } as const;
 

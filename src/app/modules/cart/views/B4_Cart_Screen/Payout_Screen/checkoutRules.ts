@@ -1,7 +1,7 @@
-import { CustomerProfileModel } from '@/models/CustomerProfileModel';
 import type { TextKey } from '@/app/lang/translation';
 import type { Unchecked } from '@/app/navigation';
 import type { ConfirmParams, DeliveryParams } from '@/app/routes/params';
+import { CustomerProfileModel } from '@/models/CustomerProfileModel';
 
 // A screen opened without its params (or with damaged ones) starts from the cart's own defaults; a
 // damaged profile is no profile.

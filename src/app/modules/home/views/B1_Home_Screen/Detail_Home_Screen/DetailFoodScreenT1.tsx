@@ -3,26 +3,27 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import { isSignedIn } from '@/storage/session_reads';
-import type { PizzaAttModelList } from '@/models/PizzaAttModel';
-import type { ProductAttModelList } from '@/models/ProductAttModel';
-import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
+import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { readDetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
+import type { ScreenRoute } from '@/app/navigation';
+import { colors } from '@/app/theme';
 import { amountText } from '@/app/widgets/AmountText';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
+import { keyOf } from '@/app/widgets/recordKey';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
-import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
-import type { ScreenRoute } from '@/app/navigation';
-import { readDetailParams } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
+import { usePressGuard } from '@/app/widgets/usePressGuard';
+import { useWrite } from '@/app/widgets/useWrite';
+import type { PizzaAttModelList } from '@/models/PizzaAttModel';
+import type { ProductAttModelList } from '@/models/ProductAttModel';
+import type { ProductListModel } from '@/models/ProductListModel';
+import { isSignedIn } from '@/storage/session_reads';
+
 import { _line, backToTabShell, customTitle, DetailHeader, detailStyles, refuseGuest } from './detailParts';
 import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
-import { usePressGuard } from '@/app/widgets/usePressGuard';
-import { useWrite } from '@/app/widgets/useWrite';
-import { colors } from '@/app/theme';
-import { keyOf } from '@/app/widgets/recordKey';
 
 interface Choice {
   att: ProductAttModelList | null;

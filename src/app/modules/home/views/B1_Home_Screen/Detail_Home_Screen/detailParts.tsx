@@ -3,17 +3,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigation } from '@/app/navigation';
+import type { Translate } from '@/app/lang/i18n';
 import {
   BACKDROP_GRADIENT,
   PROFILE_BACKGROUND,
   TEXT_FONT,
 } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
-import { decorativePicture, namedPicture } from '@/app/widgets/pictureText';
-import type { Translate } from '@/app/lang/i18n';
+import { navigation } from '@/app/navigation';
 import { colors } from '@/app/theme';
-import { showRefusal } from '@/app/widgets/refusalBar';
 import { BackArrow } from '@/app/widgets/BackArrow';
+import { decorativePicture, namedPicture } from '@/app/widgets/pictureText';
+import { showRefusal } from '@/app/widgets/refusalBar';
 import { remotePicture } from '@/app/widgets/remotePicture';
 
 const PICTURE_HEIGHT = 240;

@@ -4,16 +4,17 @@ import { Checkbox } from 'expo-checkbox';
 import { memo, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Translate } from '@/app/lang/i18n';
+import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { colors } from '@/app/theme';
+import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { type Future, hasData } from '@/app/widgets/useFuture';
 import type { PizzaAttModelList } from '@/models/PizzaAttModel';
 import type { ProductAttModelList } from '@/models/ProductAttModel';
 import type { ProductExtraModelList } from '@/models/ProductExtraModel';
-import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
-import { type Future, hasData } from '@/app/widgets/useFuture';
-import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+
 import { _line, customTitle } from './detailParts';
 import { dialogEntryText, dropDownEntryText } from './detailPrice';
-import type { Translate } from '@/app/lang/i18n';
-import { colors } from '@/app/theme';
 
 /**
  * What a group shows before its list: the loading indicator while the answer is pending or was

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ProductListModel } from '@/models/ProductListModel';
 import { useT } from '@/app/lang/i18n';
-import { amountText } from '@/app/widgets/AmountText';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
-import { listedPrice } from './detailPrice';
-import { colors } from '@/app/theme';
 import { CardPicture, ProductButton, ProductName } from '@/app/modules/home/views/cardParts';
+import { colors } from '@/app/theme';
+import { amountText } from '@/app/widgets/AmountText';
+import type { ProductListModel } from '@/models/ProductListModel';
+
+import { listedPrice } from './detailPrice';
 
 const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
   const t = useT();

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { colors } from '@/app/theme';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { TopBar } from '@/app/widgets/TopBar';
-import { colors } from '@/app/theme';
 
 /** The order has been placed; the way back starts a fresh tab shell with nothing under it. */
 export function CheckOutSuccess() {

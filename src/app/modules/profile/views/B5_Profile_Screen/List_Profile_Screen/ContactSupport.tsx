@@ -2,8 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
-import { TopBar } from '@/app/widgets/TopBar';
 import { colors } from '@/app/theme';
+import { TopBar } from '@/app/widgets/TopBar';
 
 /** The restaurant has switched its app off: nothing leads away from here. */
 export function ContactSupport() {

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { colors, lightColors } from '@/app/theme';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { TopBar } from '@/app/widgets/TopBar';
-import { colors, lightColors } from '@/app/theme';
 
 function GuestPage({ light }: { light: boolean }) {
   const t = useT();

@@ -1,4 +1,5 @@
 import { argb, ARGB, colors } from '@/app/theme';
+
 import { NotificationList, type NotificationLook } from './notificationList';
 
 const LOOK: NotificationLook = {

@@ -1,4 +1,5 @@
 import { lightColors } from '@/app/theme';
+
 import { NotificationList, type NotificationLook } from './notificationList';
 
 // Light, all in blue and black, with no accepted colour.

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { OrderListModel } from '@/models/OrderListModel';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import type { OrderDetailParams } from '@/app/routes/params';
+import { colors } from '@/app/theme';
 import { Icon } from '@/app/widgets/icons';
 import { OneLineText } from '@/app/widgets/OneLineText';
 import { PulledList } from '@/app/widgets/PulledList';
+import { keyOf } from '@/app/widgets/recordKey';
 import { StatusBadge } from '@/app/widgets/StatusBadge';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
-import type { OrderDetailParams } from '@/app/routes/params';
-import { colors } from '@/app/theme';
-import { keyOf } from '@/app/widgets/recordKey';
+import type { OrderListModel } from '@/models/OrderListModel';
 
 /** One row of the order list: title, status badge, forward arrow, separator. */
 export function orderItem(title: string, status: number | null) {

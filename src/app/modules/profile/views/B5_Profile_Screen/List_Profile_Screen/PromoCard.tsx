@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { PromotionsListModel } from '@/models/PromotionsListModel';
 import { useT } from '@/app/lang/i18n';
-import { navigation } from '@/app/navigation';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
-import { expiryDate } from './promotionDate';
-import { namedPicture } from '@/app/widgets/pictureText';
+import { navigation } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { namedPicture } from '@/app/widgets/pictureText';
 import { remotePicture } from '@/app/widgets/remotePicture';
+import type { PromotionsListModel } from '@/models/PromotionsListModel';
+
+import { expiryDate } from './promotionDate';
 
 /** One promotion of the grid: picture, title and last day; opens the promotion's page. */
 export const PromoCard = memo(function PromoCard({ promotion }: { promotion: PromotionsListModel }) {

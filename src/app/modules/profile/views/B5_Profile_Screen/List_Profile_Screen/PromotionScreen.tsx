@@ -3,12 +3,13 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
+import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { keyOf } from '@/app/widgets/recordKey';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture } from '@/app/widgets/useFuture';
+
 import { PromoCard } from './PromoCard';
-import { colors } from '@/app/theme';
-import { keyOf } from '@/app/widgets/recordKey';
 
 const GAP = 12;
 

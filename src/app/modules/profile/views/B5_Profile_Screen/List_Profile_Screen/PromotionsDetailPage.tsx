@@ -3,12 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import { PromotionsListModel } from '@/models/PromotionsListModel';
-import { isSignedIn } from '@/storage/session_reads';
 import { useT } from '@/app/lang/i18n';
-import type { RouteParams, ScreenRoute, Unchecked } from '@/app/navigation';
-import { amountText } from '@/app/widgets/AmountText';
-import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import {
   _line,
   backToTabShell,
@@ -18,10 +13,16 @@ import {
   refuseGuest,
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
-import { expiryDate } from './promotionDate';
+import type { RouteParams, ScreenRoute, Unchecked } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { amountText } from '@/app/widgets/AmountText';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { usePressGuard } from '@/app/widgets/usePressGuard';
 import { useWrite } from '@/app/widgets/useWrite';
-import { colors } from '@/app/theme';
+import { PromotionsListModel } from '@/models/PromotionsListModel';
+import { isSignedIn } from '@/storage/session_reads';
+
+import { expiryDate } from './promotionDate';
 
 /** The offer the page was opened with; a missing or damaged one is none. */
 export function readPromotionParams(raw: Unchecked<RouteParams['PromotionsDetailPage']>): {

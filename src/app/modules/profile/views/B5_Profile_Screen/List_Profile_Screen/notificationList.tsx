@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import type { NotificationListModel } from '@/models/NotificationModel';
 import { useT } from '@/app/lang/i18n';
+import { NO_BADGE } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
 import { navigation } from '@/app/navigation';
+import type { OrderDetailParams } from '@/app/routes/params';
 import { Icon } from '@/app/widgets/icons';
 import { OneLineText } from '@/app/widgets/OneLineText';
 import { PulledList } from '@/app/widgets/PulledList';
+import { keyOf } from '@/app/widgets/recordKey';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
-import { NO_BADGE } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
-import type { OrderDetailParams } from '@/app/routes/params';
-import { keyOf } from '@/app/widgets/recordKey';
+import type { NotificationListModel } from '@/models/NotificationModel';
 
 /**
  * The server writes a notification's flags as texts: a flag is set when its text holds "True"
