@@ -149,5 +149,7 @@ describe('sign-up screen', () => {
     const { navigationRef } = require('@/app/navigation');
     expect(navigationRef.getRootState().routes.map((r: { name: string }) => r.name)).toEqual(['/navbar']);
     expect(sessionStore().read('nologin')).toBe(false);
+    // The home page's own requests are answered before the test ends.
+    await settle();
   });
 });

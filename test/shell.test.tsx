@@ -102,13 +102,15 @@ describe('a shell opened on a named tab', () => {
     ['none', undefined],
     ['an unknown name', { tab: 'basket' }],
     ['a name of the wrong type', { tab: 3 }],
-  ])('with %s the shell opens on its first tab', (_, params) => {
+  ])('with %s the shell opens on its first tab', async (_, params) => {
     sessionStore().write('nologin', true);
-    render(<AppFrame translator={en} initialRoute="/login" />);
+    render(drawn(<AppFrame translator={en} initialRoute="/login" />));
     // Params can arrive damaged (a restored history): the move is made as the stack would see it.
     act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/navbar', params: params as never }] }));
     expect(screen.getByText('Categories')).toBeTruthy();
     expect(screen.getByTestId('tab1').props.accessibilityState).toMatchObject({ selected: true });
+    // The home page's own requests are answered before the test ends.
+    await settle();
   });
 });
 
