@@ -51,10 +51,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       predictiveBackGestureEnabled: false,
     },
+    // The installable page's manifest and head tags (scripts/web-page.js) are made from these.
     web: {
       favicon: './assets/favicon.png',
       name: app.displayName,
+      shortName: process.env.APP_SHORT_NAME?.trim() || app.displayName,
       backgroundColor: PAGE_COLOR,
+      themeColor: PAGE_COLOR,
+      display: 'standalone',
+      startUrl: '/',
     },
     plugins: [
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],

@@ -1,9 +1,10 @@
 // Builds the web client into dist/ when it is missing or older than its sources.
 const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync, statSync, readdirSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { join, resolve } = require('node:path');
 
 const { requireProjectNode } = require('./project-node');
+const { resolveAppIdentity } = require('../build-settings');
 
 const ROOT = join(__dirname, '..');
 const SOURCES = [
@@ -15,6 +16,7 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'scripts/web-build.js',
+  'scripts/web-page.js',
   'package-lock.json',
 ];
 
@@ -30,19 +32,26 @@ function newest(path) {
   return Math.max(st.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
 }
 
-// The values inlined into the bundle: another value needs a rebuild.
+// The values inlined into the bundle, and the app's identity the page's manifest and icons come
+// from: another value needs a rebuild.
 function inlinedSettings() {
   return Object.fromEntries(
     Object.entries(process.env)
-      .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+      .filter(([k]) => k.startsWith('EXPO_PUBLIC_') || k.startsWith('APP_'))
       .sort(),
   );
+}
+
+// The app's icon may stand outside the folders above.
+function pageSources() {
+  return [resolveAppIdentity(process.env).icon];
 }
 
 function webBuildIsCurrent() {
   if (!existsSync(join(ROOT, 'dist', 'index.html')) || !existsSync(STAMP)) return false;
   const stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
-  const sourcesChanged = Math.max(...SOURCES.map((s) => newest(join(ROOT, s)))) > stamp.builtAt;
+  const sources = [...SOURCES, ...pageSources()];
+  const sourcesChanged = Math.max(...sources.map((s) => newest(resolve(ROOT, s)))) > stamp.builtAt;
   return JSON.stringify(stamp.settings) === JSON.stringify(inlinedSettings()) && !sourcesChanged;
 }
 
@@ -70,10 +79,20 @@ function exportWeb(projectRoot, outputDir, { settings = {}, sourceMaps = false, 
   }
 }
 
+/** The manifest, icons and head tags (scripts/web-page.js), in a process of their own as they are async. */
+function finishPage(outputDir) {
+  const run = spawnSync(process.execPath, [join(__dirname, 'web-page.js'), outputDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error(`The web page step for ${outputDir} failed`);
+}
+
 function buildWeb({ force = false, quiet = false } = {}) {
   if (!force && webBuildIsCurrent()) return false;
   const startedAt = Date.now();
   exportWeb(ROOT, 'dist', { settings: webBuildSettings, quiet });
+  finishPage(join(ROOT, 'dist'));
   writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings: inlinedSettings() }));
   return true;
 }

@@ -13,6 +13,7 @@ import { withBinding } from '@/app/routes/controllers';
 import { withErrorPage } from '@/app/routes/screenBoundary';
 import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
 import { MessageBarHost } from '@/app/widgets/messageBar';
+import { PageColumn } from '@/app/widgets/pageColumn';
 
 import { appApiHost } from './appApiHost';
 import {
@@ -74,38 +75,40 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
   useEffect(() => flushPendingNavigation(), [screens]);
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <I18nextProvider i18n={translator}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            onReady={() => {
-              followBrowserHistory();
-              flushPendingNavigation();
-              loadAfterFirstFrame();
-            }}
-            onStateChange={syncBrowserHistory}
-            documentTitle={{ formatter: pageTitle }}
-          >
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-              {boundRoutes.map((r) => (
-                <Stack.Screen
-                  key={r.name}
-                  name={r.name}
-                  component={r.component}
-                  options={screenOptions[r.name]}
-                />
-              ))}
-              {screens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageBarHost />
-          {/* Light status bar text over the dark pages, whatever the system setting. */}
-          <StatusBar style="light" />
-        </I18nextProvider>
-      </SafeAreaProvider>
+      <PageColumn>
+        <SafeAreaProvider>
+          <I18nextProvider i18n={translator}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              onReady={() => {
+                followBrowserHistory();
+                flushPendingNavigation();
+                loadAfterFirstFrame();
+              }}
+              onStateChange={syncBrowserHistory}
+              documentTitle={{ formatter: pageTitle }}
+            >
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+                {boundRoutes.map((r) => (
+                  <Stack.Screen
+                    key={r.name}
+                    name={r.name}
+                    component={r.component}
+                    options={screenOptions[r.name]}
+                  />
+                ))}
+                {screens.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <MessageBarHost />
+            {/* Light status bar text over the dark pages, whatever the system setting. */}
+            <StatusBar style="light" />
+          </I18nextProvider>
+        </SafeAreaProvider>
+      </PageColumn>
     </GestureRoot>
   );
 }

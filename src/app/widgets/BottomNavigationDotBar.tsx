@@ -1,17 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '@/app/theme';
 
 import { Icon, type AppIcon } from './icons';
+import { useColumnSize } from './pageColumn';
 
 const DOT_RADIUS = 2.5;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -45,7 +38,7 @@ export function NavigationIconButton({
   onTap: () => void;
   onSelect: () => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const [scale] = useState(() => new Animated.Value(1));
   const [opacity] = useState(() => new Animated.Value(1));
   const press = (down: boolean) =>

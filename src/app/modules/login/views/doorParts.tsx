@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
+import { useColumnSize } from '@/app/widgets/pageColumn';
 import { decorativePicture } from '@/app/widgets/pictureText';
 
 // What the sign-in and sign-up screens share: the frame, the heading, the fields, the link rows.
@@ -13,7 +14,7 @@ const BACKGROUND = require('../../../../../assets/Template1/image/loginBackgroun
 
 /** Background picture under a veil, and a dark panel with rounded top corners over its lower part. */
 export function DoorFrame({ panelTop, children }: { panelTop: number; children: ReactNode }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   return (
     <View style={styles.background}>
       <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} {...decorativePicture} />

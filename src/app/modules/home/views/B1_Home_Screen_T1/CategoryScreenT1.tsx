@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactElement, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { navigation, type ScreenRoute } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { BackArrow } from '@/app/widgets/BackArrow';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { useColumnSize } from '@/app/widgets/pageColumn';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { keyOf } from '@/app/widgets/recordKey';
 import { remotePicture } from '@/app/widgets/remotePicture';
@@ -100,7 +101,7 @@ function TitleBar({ title }: { title: string }) {
 
 /** The category's picture in a carousel of its own, with the carousel's page dot. */
 function CategoryHeader({ picture, name }: { picture: string | null; name: string | null }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const progress = useSharedValue(0);
   return (
     <View>

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { useLabel } from '@/app/lang/labels';
 import { colors } from '@/app/theme';
+import { useColumnSize } from '@/app/widgets/pageColumn';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { remotePicture } from '@/app/widgets/remotePicture';
 
@@ -20,7 +21,7 @@ export const horizontalOnly = (gesture: CarouselPanGesture) => {
 
 /** The banner pictures: the centre slide enlarged, advancing every 3 s, wrapping around. */
 export function BannerSlider({ pictures }: { pictures: readonly string[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const label = useLabel();
   // One picture has nowhere to go.
   const moving = pictures.length > 1;

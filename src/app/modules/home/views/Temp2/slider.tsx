@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { useLabel } from '@/app/lang/labels';
 import { horizontalOnly } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider';
 import { colors, lightColors } from '@/app/theme';
+import { useColumnSize } from '@/app/widgets/pageColumn';
 import { namedPicture } from '@/app/widgets/pictureText';
 import { remotePicture } from '@/app/widgets/remotePicture';
 
@@ -13,7 +14,7 @@ export const T2_SLIDER_HEIGHT = 320;
 
 /** The banner pictures across the screen, moved by a swipe, the current one marked by an orange dot. */
 export function T2Slider({ pictures }: { pictures: readonly string[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const label = useLabel();
   const progress = useSharedValue(0);
   if (pictures.length === 0) return null;

@@ -1,14 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
+import { useColumnSize } from '@/app/widgets/pageColumn';
 import { TopBar } from '@/app/widgets/TopBar';
 
 /** The restaurant has switched its app off: nothing leads away from here. */
 export function ContactSupport() {
   const t = useT();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   return (
     <View style={styles.page}>
       <TopBar title={t('Please Contact Restaurant')} color={colors.page} />

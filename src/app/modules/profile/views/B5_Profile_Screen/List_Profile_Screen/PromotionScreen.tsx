@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { useColumnSize } from '@/app/widgets/pageColumn';
 import { keyOf } from '@/app/widgets/recordKey';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useFuture } from '@/app/widgets/useFuture';
@@ -16,7 +17,7 @@ const GAP = 12;
 /** The third tab: the restaurant's promotions as a grid of two square cards per row. */
 export function PromotionScreen() {
   const t = useT();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const [api] = useState(() => new ApiProvider());
   const promotions = useFuture(() => api.no_getPromotions(), []);
   const cell = Math.max(0, (width - GAP * 3) / 2);

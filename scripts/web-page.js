@@ -1,0 +1,90 @@
+// Makes the exported web build an installable page: a manifest with icons, the theme colour and a
+// touch icon. Metro's web export writes none of these from the app config, so they are added after it.
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { join, resolve } = require('node:path');
+
+const ROOT = join(__dirname, '..');
+const MANIFEST = 'manifest.webmanifest';
+const ICON_SIZES = [192, 512];
+const TOUCH_ICON = { file: 'apple-touch-icon.png', size: 180 };
+// Everything written into the page's head sits between these, so a second run replaces it.
+const BEGIN = '<!-- installable page -->';
+const END = '<!-- /installable page -->';
+
+const escapeAttr = (s) => String(s).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The manifest and head tags of the app config's web settings (the app's name and icon beneath them). */
+function pageOf(exp) {
+  const web = exp.web ?? {};
+  const name = web.name || exp.name;
+  const background = web.backgroundColor || exp.backgroundColor || '#ffffff';
+  const theme = web.themeColor || background;
+  const manifest = {
+    name,
+    short_name: web.shortName || name,
+    start_url: web.startUrl || '/',
+    scope: '/',
+    display: web.display || 'standalone',
+    orientation: exp.orientation === 'portrait' ? 'portrait' : undefined,
+    background_color: background,
+    theme_color: theme,
+    icons: ICON_SIZES.map((size) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+    })),
+  };
+  const tags = [
+    `<link rel="manifest" href="/${MANIFEST}"/>`,
+    `<meta name="theme-color" content="${escapeAttr(theme)}"/>`,
+    `<link rel="apple-touch-icon" sizes="${TOUCH_ICON.size}x${TOUCH_ICON.size}" href="/${TOUCH_ICON.file}"/>`,
+    `<meta name="apple-mobile-web-app-title" content="${escapeAttr(manifest.short_name)}"/>`,
+  ];
+  return { manifest, head: `${BEGIN}${tags.join('')}${END}` };
+}
+
+/** index.html with the page's tags at the end of its head, in place of any an earlier run put there. */
+function withPageTags(html, head) {
+  const start = html.indexOf(BEGIN);
+  const stripped =
+    start < 0 ? html : html.slice(0, start) + html.slice(html.indexOf(END, start) + END.length);
+  if (!stripped.includes('</head>')) throw new Error('The exported index.html has no </head>');
+  return stripped.replace('</head>', `${head}</head>`);
+}
+
+/** Writes the manifest, the icons and the head tags into the web build at outDir. */
+async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
+  const { generateImageAsync } = require('@expo/image-utils');
+  if (!exp) exp = require('expo/config').getConfig(projectRoot, { skipSDKVersionRequirement: true }).exp;
+  const icon = (exp.web && exp.web.icon) || exp.icon;
+  if (!icon) throw new Error('The app config names no icon for the web page');
+  const { manifest, head } = pageOf(exp);
+  const picture = async (size) => {
+    const src = resolve(projectRoot, icon);
+    const options = {
+      src,
+      width: size,
+      height: size,
+      resizeMode: 'cover',
+      backgroundColor: manifest.background_color,
+    };
+    return (await generateImageAsync({ projectRoot, cacheType: 'web-page' }, options)).source;
+  };
+  mkdirSync(join(outDir, 'icons'), { recursive: true });
+  for (const size of ICON_SIZES)
+    writeFileSync(join(outDir, 'icons', `icon-${size}.png`), await picture(size));
+  writeFileSync(join(outDir, TOUCH_ICON.file), await picture(TOUCH_ICON.size));
+  writeFileSync(join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
+  const index = join(outDir, 'index.html');
+  writeFileSync(index, withPageTags(readFileSync(index, 'utf8'), head));
+  return manifest;
+}
+
+module.exports = { finishWebPage, pageOf, withPageTags, MANIFEST };
+
+if (require.main === module) {
+  finishWebPage(resolve(process.argv[2] || join(ROOT, 'dist'))).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

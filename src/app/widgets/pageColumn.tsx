@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '@/app/theme';
+
+/** The widest the app is drawn on the web: a large phone. A wider window shows it as a centred column. */
+export const COLUMN_WIDTH = 480;
+
+const narrowed = Platform.OS === 'web';
+
+/**
+ * The size the screens lay themselves out in: the window's on a phone, the column's on the web (its
+ * width capped at COLUMN_WIDTH, its height the window's).
+ */
+export function useColumnSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: narrowed ? Math.min(width, COLUMN_WIDTH) : width, height };
+}
+
+/** The app's frame on the web: a centred column on the page colour; on a phone, the children alone. */
+export function PageColumn({ children }: { children: ReactNode }) {
+  if (!narrowed) return children;
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.page },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
+});
