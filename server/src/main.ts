@@ -38,6 +38,7 @@ function options(): ServerOptions {
     demoPassword: env.DEMO_PASSWORD,
     logger: env.LOG_REQUESTS === '1',
     publicUrl: env.PUBLIC_URL || undefined,
+    pageServerRoot: env.EXPO_PUBLIC_SERVER_ROOT?.trim() || undefined,
     authLimits: {
       perClient: wholeNumber(env, 'AUTH_LIMIT_PER_CLIENT', DEFAULT_AUTH_LIMITS.perClient, 1_000_000),
       perAccount: wholeNumber(env, 'AUTH_LIMIT_PER_ACCOUNT', DEFAULT_AUTH_LIMITS.perAccount, 1_000_000),

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -35,6 +36,7 @@ import { registerCatalogue } from './routes/catalogue';
 import { registerCheckout } from './routes/checkout';
 import { registerSession } from './routes/session';
 import { schemaErrorFormatter } from './schemas';
+import { originOf, securityHeaders } from './securityHeaders';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
 
@@ -58,6 +60,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** the push service; no pushes without it */
   push?: PushSettings | null;
+  /** the server root the served web build calls (its EXPO_PUBLIC_SERVER_ROOT), where that is set */
+  pageServerRoot?: string;
 }
 
 /** Milliseconds; slow or silent clients are dropped so they cannot hold connections. */
@@ -209,6 +213,13 @@ async function registerAll(
       ? (reply) => reply.header('cache-control', REVALIDATE).sendFile('index.html', distDir)
       : undefined,
   );
+
+  // Every answer, the page's fallback and the errors among them, carries the security headers.
+  const pageOrigins = [
+    ...(options.pageServerRoot ? [originOf('EXPO_PUBLIC_SERVER_ROOT', options.pageServerRoot)] : []),
+    ...(options.publicUrl ? [originOf('PUBLIC_URL', options.publicUrl)] : []),
+  ];
+  await app.register(helmet, securityHeaders(pageOrigins));
 
   // Before every route, so the web build, the pictures and the JSON answers all go out compressed.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });

@@ -87,6 +87,64 @@ describe('the web build', () => {
   );
 });
 
+describe('the security headers', () => {
+  // What a browser reads from a policy: each directive's sources.
+  const policy = (header: string | null) =>
+    Object.fromEntries(
+      (header ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  test.each(['', 'navbar', 'app.js', SCRIPT, 'pictures/dobos.png', 'api/unknown', 'nologin/getPromo/1'])(
+    '"/%s" carries them',
+    async (path) => {
+      const { headers } = await send(server.url + path);
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      const csp = policy(headers.get('content-security-policy'));
+      expect(csp).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'font-src': ["'self'", 'data:'],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'connect-src': ["'self'"],
+        'frame-ancestors': ["'self'"],
+        'object-src': ["'none'"],
+      });
+      // Plain http here: nothing may be upgraded or pinned to https.
+      expect(csp).not.toHaveProperty('upgrade-insecure-requests');
+      expect(headers.get('strict-transport-security')).toBeNull();
+      // Pictures and answers stay readable by pages of other origins, as CORS allows.
+      expect(headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    },
+  );
+
+  test('the page may call and show pictures from the server root it was built for and the picture address', async () => {
+    const other = await spawnServer({
+      distDir,
+      env: {
+        EXPO_PUBLIC_SERVER_ROOT: 'https://rendeles.example.com/app/',
+        PUBLIC_URL: 'https://cdn.example.com/',
+      },
+    });
+    try {
+      const csp = policy((await send(other.url)).headers.get('content-security-policy'));
+      for (const directive of ['connect-src', 'img-src'])
+        expect(csp[directive]).toEqual(
+          expect.arrayContaining(['https://rendeles.example.com', 'https://cdn.example.com']),
+        );
+      expect(csp['script-src']).toEqual(["'self'"]);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 test('every picture address in the answers is absolute on this server and loads as a picture', async () => {
   const api = appClient(server.url);
   const menu = await readMenu(api);
