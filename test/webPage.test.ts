@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
- 
 const { finishWebPage, pageOf, withPageTags } = require('../scripts/web-page');
 
 const EXPORTED =
