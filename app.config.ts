@@ -62,6 +62,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-localization',
       'expo-image',
       'expo-font',
+      './plugins/with-project-node',
     ],
     extra: {
       buildSettings: settings,
