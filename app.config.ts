@@ -67,6 +67,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-localization',
       'expo-image',
       'expo-font',
+      './plugins/with-project-node',
     ],
     extra: {
       buildSettings: settings,
