@@ -4,14 +4,10 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const {
-  resolveBuildSettings,
-  resolveAppIdentity,
-  resolveAppVersion,
-  checkRelease,
-  isRelease,
-} = require('./build-settings');
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { resolveAppVersion, checkRelease } = require('./app-settings');
+const { resolveBuildSettings, resolveAppIdentity, isRelease } = require('./build-settings');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The colour of the dark pages: the root view and the system bars sit on it, so no white shows
 // behind a page while it is drawn or between two pages.

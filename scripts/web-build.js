@@ -12,6 +12,7 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'build-settings.js',
+  'app-settings.js',
   'metro.config.js',
   'babel.config.js',
   'scripts/web-build.js',
