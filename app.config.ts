@@ -1,10 +1,13 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { resolveAppVersion, checkRelease } = require('./app-settings');
 const { resolveBuildSettings, resolveAppIdentity, isRelease } = require('./build-settings');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The colour of the dark pages: the root view and the system bars sit on it, so no white shows
 // behind a page while it is drawn or between two pages.
@@ -12,6 +15,13 @@ const PAGE_COLOR = '#1E1E1E';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = isRelease(process.env);
+  const digest = (file: string) => {
+    const path = resolve(projectRoot, file);
+    return existsSync(path) ? createHash('sha256').update(readFileSync(path)).digest('hex') : null;
+  };
+  if (release) checkRelease(process.env, digest);
+  const { version, buildNumber } = resolveAppVersion(process.env);
+  const projectId = process.env.EAS_PROJECT_ID?.trim();
   const settings = resolveBuildSettings(process.env, { release });
   const app = resolveAppIdentity(process.env);
   for (const [name, file] of [
@@ -24,7 +34,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...config,
     name: app.displayName,
     slug: 'restaurant-ordering-client',
-    version: '1.0.0',
+    version,
     orientation: 'portrait',
     icon: app.icon,
     // The theme follows the system setting; on Android that needs expo-system-ui.
@@ -33,9 +43,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: true,
       bundleIdentifier: app.nativeId,
+      // Left out where the build service numbers the build (APP_BUILD_NUMBER=remote).
+      ...(buildNumber && { buildNumber: String(buildNumber) }),
     },
     android: {
       package: app.nativeId,
+      ...(buildNumber && { versionCode: buildNumber }),
       adaptiveIcon: {
         backgroundColor: PAGE_COLOR,
         foregroundImage: app.adaptiveIcon,
@@ -53,7 +66,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     // The installable page's manifest and head tags (scripts/web-page.js) are made from these.
     web: {
-      favicon: './assets/favicon.png',
+      // The page's icon is the app icon where one is given; the demo has one drawn small.
+      favicon: process.env.APP_ICON?.trim() ? app.icon : './assets/favicon.png',
       name: app.displayName,
       shortName: process.env.APP_SHORT_NAME?.trim() || app.displayName,
       backgroundColor: PAGE_COLOR,
@@ -71,6 +85,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       buildSettings: settings,
+      // The build service's project; its set-up command cannot write it into a config made by code.
+      ...(projectId && { eas: { projectId } }),
       // No router is installed; without this the CLI finds src/app by its name and announces it
       // at every command. It names the folder the CLI finds anyway, so nothing else changes.
       router: { root: 'src/app' },

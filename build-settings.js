@@ -43,6 +43,8 @@ function releaseProblems(env, serverRoot) {
   }
   if (!setting(env, 'APP_PACKAGE')) {
     problems.push('APP_PACKAGE is not set: give the Android package and iOS bundle identifier');
+  } else if (setting(env, 'APP_PACKAGE') === DEFAULT_PACKAGE) {
+    problems.push(`APP_PACKAGE is the demo's ${DEFAULT_PACKAGE}: give the restaurant's own`);
   }
   if (pushSwitch(env) === 'on' && !setting(env, 'EXPO_PUBLIC_ONESIGNAL_APP_ID')) {
     problems.push('EXPO_PUBLIC_ONESIGNAL_APP_ID is not set: give the push app id, or EXPO_PUBLIC_PUSH=off');
@@ -50,13 +52,8 @@ function releaseProblems(env, serverRoot) {
   return problems;
 }
 
-/**
- * Resolves and checks the build settings from an environment-like object.
- * A release build refuses to go without an https server root (loopback is for development only),
- * an explicit APP_PACKAGE, and a push app id or EXPO_PUBLIC_PUSH=off.
- * Without a server root the stand-in server on this machine is used (fallbackRoot).
- */
-function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SERVER_ROOT } = {}) {
+/** The server root, ending in a slash; an address that is none or not http(s) is refused. */
+function resolveServerRoot(env, fallbackRoot) {
   let serverRoot = setting(env, 'EXPO_PUBLIC_SERVER_ROOT') || fallbackRoot;
   if (!serverRoot.endsWith('/')) serverRoot += '/';
   let url;
@@ -68,6 +65,17 @@ function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SER
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`EXPO_PUBLIC_SERVER_ROOT must be http or https: ${serverRoot}`);
   }
+  return { serverRoot, url };
+}
+
+/**
+ * Resolves and checks the build settings from an environment-like object.
+ * A release build refuses to go without an https server root (loopback is for development only),
+ * an explicit APP_PACKAGE, and a push app id or EXPO_PUBLIC_PUSH=off.
+ * Without a server root the stand-in server on this machine is used (fallbackRoot).
+ */
+function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SERVER_ROOT } = {}) {
+  const { serverRoot, url } = resolveServerRoot(env, fallbackRoot);
   if (release) {
     const problems = releaseProblems(env, url);
     if (problems.length) throw new Error(`A release build needs:\n- ${problems.join('\n- ')}`);
@@ -101,8 +109,12 @@ function resolveAppIdentity(env) {
 module.exports = {
   resolveBuildSettings,
   resolveAppIdentity,
+  releaseProblems,
+  resolveServerRoot,
+  setting,
   isRelease,
   isLoopback,
   DEFAULT_PACKAGE,
   DEFAULT_SERVER_ROOT,
+  DEFAULT_DISPLAY_NAME,
 };

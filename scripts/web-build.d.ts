@@ -6,3 +6,5 @@ export function exportWeb(
 ): void;
 export const webBuildSettings: Readonly<Record<string, string>>;
 export function webBuildIsCurrent(): boolean;
+/** The settings a web build is made from, the page's package name among them. */
+export function inlinedSettings(env?: NodeJS.ProcessEnv): Record<string, string>;

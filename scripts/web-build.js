@@ -13,6 +13,7 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'build-settings.js',
+  'app-settings.js',
   'metro.config.js',
   'babel.config.js',
   'scripts/web-build.js',
@@ -32,14 +33,16 @@ function newest(path) {
   return Math.max(st.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
 }
 
-// The values inlined into the bundle, and the app's identity the page's manifest and icons come
-// from: another value needs a rebuild.
-function inlinedSettings() {
-  return Object.fromEntries(
-    Object.entries(process.env)
-      .filter(([k]) => k.startsWith('EXPO_PUBLIC_') || k.startsWith('APP_'))
-      .sort(),
+// The settings a web build is made from: the EXPO_PUBLIC_* values inlined into the bundle and the
+// ones the app config reads (a release checks them). Another value needs a rebuild. The page sends
+// the app's own package name (APP_PACKAGE) unless one is given for the web alone.
+function inlinedSettings(env = process.env) {
+  const settings = Object.fromEntries(
+    Object.entries(env).filter(([k]) => /^(EXPO_PUBLIC|APP)_/.test(k) || k === 'EAS_BUILD_PROFILE'),
   );
+  const appPackage = (env.APP_PACKAGE || '').trim();
+  if (appPackage && !settings.EXPO_PUBLIC_PACKAGE_NAME) settings.EXPO_PUBLIC_PACKAGE_NAME = appPackage;
+  return Object.fromEntries(Object.entries(settings).sort());
 }
 
 // The app's icon may stand outside the folders above.
@@ -91,12 +94,13 @@ function finishPage(outputDir) {
 function buildWeb({ force = false, quiet = false } = {}) {
   if (!force && webBuildIsCurrent()) return false;
   const startedAt = Date.now();
-  exportWeb(ROOT, 'dist', { settings: webBuildSettings, quiet });
+  const settings = inlinedSettings();
+  exportWeb(ROOT, 'dist', { settings: { ...webBuildSettings, ...settings }, quiet });
   finishPage(join(ROOT, 'dist'));
-  writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings: inlinedSettings() }));
+  writeFileSync(STAMP, JSON.stringify({ builtAt: startedAt, settings }));
   return true;
 }
 
-module.exports = { buildWeb, exportWeb, webBuildIsCurrent, webBuildSettings };
+module.exports = { buildWeb, exportWeb, inlinedSettings, webBuildIsCurrent, webBuildSettings };
 
 if (require.main === module) buildWeb({ force: process.argv.includes('--force') });

@@ -103,3 +103,213 @@ describe('build settings', () => {
     },
   );
 });
+
+describe('app config', () => {
+  const { createHash } = require('node:crypto');
+
+  const { copyFileSync, mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
+
+  const { join } = require('node:path');
+
+  const { tmpdir } = require('node:os');
+
+  const appConfig = require('../app.config').default;
+
+  const { resolveAppVersion } = require('../app-settings');
+
+  const { inlinedSettings } = require('../scripts/web-build');
+
+  const projectRoot = join(__dirname, '..');
+  const brand = mkdtempSync(join(tmpdir(), 'brand-'));
+  const icon = join(brand, 'icon.png');
+  const foreground = join(brand, 'foreground.png');
+  writeFileSync(icon, 'the restaurant icon');
+  writeFileSync(foreground, 'the restaurant foreground');
+  // The demo's icon under another name: a release knows it by its content.
+  const copiedDemoIcon = join(brand, 'copied.png');
+  copyFileSync(join(projectRoot, 'assets/app-icon.png'), copiedDemoIcon);
+
+  const restaurant = {
+    APP_VARIANT: 'release',
+    APP_VERSION: '2.3.1',
+    APP_BUILD_NUMBER: '41',
+    APP_PACKAGE: 'hu.pelda.rendeles',
+    APP_DISPLAY_NAME: 'Példa Bisztró',
+    APP_ICON: icon,
+    APP_ADAPTIVE_ICON: foreground,
+    EXPO_PUBLIC_SERVER_ROOT: 'https://shop.example.hu/',
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: 'push-app',
+  };
+
+  /** The config the CLI would read with these settings and nothing else from the environment. */
+  function configWith(env: Record<string, string | undefined>) {
+    const saved = process.env;
+    const others = Object.entries(saved).filter(([k]) => !/^(EXPO_PUBLIC|APP|EAS)_/.test(k));
+    process.env = { ...Object.fromEntries(others), ...env } as NodeJS.ProcessEnv;
+    try {
+      return appConfig({ config: {}, projectRoot });
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  test.each([
+    ['the demo', {}, { version: '1.0.0', build: 1, name: 'Demó Étterem', favicon: './assets/favicon.png' }],
+    ['a release', restaurant, { version: '2.3.1', build: 41, name: 'Példa Bisztró', favicon: icon }],
+    [
+      'a release numbered by the build service',
+      { ...restaurant, APP_BUILD_NUMBER: 'remote' },
+      { version: '2.3.1', build: undefined, name: 'Példa Bisztró', favicon: icon },
+    ],
+  ])('%s: version, build numbers, name and page icon', (_, env, want) => {
+    const config = configWith(env);
+    expect(config).toMatchObject({ version: want.version, name: want.name, web: { favicon: want.favicon } });
+    expect(config.android.versionCode).toBe(want.build);
+    expect(config.ios.buildNumber).toBe(want.build && String(want.build));
+  });
+
+  test.each([
+    ["the demo's name", { APP_DISPLAY_NAME: 'Demó Étterem' }, /APP_DISPLAY_NAME is the demo's/],
+    ["the demo's icon file", { APP_ICON: './assets/app-icon.png' }, /APP_ICON is the demo's picture/],
+    ["the demo's icon copied", { APP_ICON: copiedDemoIcon }, /APP_ICON is the demo's picture/],
+    [
+      "the demo's foreground",
+      { APP_ADAPTIVE_ICON: './assets/app-icon-foreground.png' },
+      /APP_ADAPTIVE_ICON is the demo's/,
+    ],
+    ["the demo's package", { APP_PACKAGE: 'hu.demoetterem.rendeles' }, /APP_PACKAGE is the demo's/],
+    ['no version', { APP_VERSION: undefined }, /APP_VERSION is not set/],
+    ['no build number', { APP_BUILD_NUMBER: ' ' }, /APP_BUILD_NUMBER is not set/],
+  ])('a release with %s is refused', (_, change, message) => {
+    expect(() => configWith({ ...restaurant, ...change })).toThrow(message);
+  });
+
+  test('a release without settings names every one of them at once', () => {
+    const names = [
+      'EXPO_PUBLIC_SERVER_ROOT',
+      'APP_PACKAGE',
+      'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+      'APP_DISPLAY_NAME',
+      'APP_ICON',
+      'APP_ADAPTIVE_ICON',
+      'APP_VERSION',
+      'APP_BUILD_NUMBER',
+    ];
+    expect(() => configWith({ APP_VARIANT: 'release' })).toThrow(new RegExp(names.join('[^]*')));
+  });
+
+  test.each([
+    ['APP_VERSION', '1.0.0-beta'],
+    ['APP_VERSION', '1.2.3.4'],
+    ['APP_VERSION', 'v1.2'],
+    ['APP_VERSION', '01.2'],
+    ['APP_BUILD_NUMBER', '0'],
+    ['APP_BUILD_NUMBER', '4.5'],
+    ['APP_BUILD_NUMBER', '2100000001'],
+    ['APP_BUILD_NUMBER', '1e3'],
+  ])('refuses %s=%s in every build', (name, value) => {
+    expect(() => resolveAppVersion({ [name]: value })).toThrow(name);
+  });
+
+  test("the demo's icons are the ones a release knows", () => {
+    // Redrawing the demo's icons needs their new digests in app-settings.js.
+    const settings = readFileSync(join(projectRoot, 'app-settings.js'), 'utf8');
+    for (const file of [
+      'app-icon.png',
+      'app-icon-foreground.png',
+      'app-icon-monochrome.png',
+      'favicon.png',
+    ]) {
+      const digest = createHash('sha256')
+        .update(readFileSync(join(projectRoot, 'assets', file)))
+        .digest('hex');
+      expect(settings).toContain(`'${digest}', // ${file}`);
+    }
+  });
+
+  describe('eas.json', () => {
+    const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8'));
+    // A profile with the ones it extends, the nearer one's settings first.
+    const profile = (name: string): { env: Record<string, string>; [key: string]: unknown } => {
+      const { extends: parent, ...own } = eas.build[name];
+      const base = parent ? profile(parent) : { env: {} };
+      return { ...base, ...own, env: { ...base.env, ...own.env } };
+    };
+    // What the build service adds to the environment of a build.
+    const service = (name: string) => ({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: name });
+    // The settings a restaurant fills in, without the ones the profile carries itself.
+    const ownSettings = (env: Record<string, string>) =>
+      Object.fromEntries(Object.entries(restaurant).filter(([k]) => env[k] === ''));
+
+    test('has the development, preview and production profiles, numbered by the service', () => {
+      expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
+      expect(eas.cli.appVersionSource).toBe('remote');
+      expect(profile('development')).toMatchObject({ developmentClient: true, distribution: 'internal' });
+      expect(profile('preview')).toMatchObject({ distribution: 'internal', autoIncrement: true });
+      expect(profile('production')).toMatchObject({ distribution: 'store', autoIncrement: true });
+    });
+
+    test.each(['preview', 'production'])(
+      'the %s profile is a release that names what the restaurant gives, and passes with it',
+      (name) => {
+        const { env } = profile(name);
+        const blanks = Object.keys(ownSettings(env));
+        expect(blanks.sort()).toEqual(
+          [
+            'APP_PACKAGE',
+            'APP_DISPLAY_NAME',
+            'APP_ICON',
+            'APP_ADAPTIVE_ICON',
+            'EXPO_PUBLIC_SERVER_ROOT',
+            'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+          ].sort(),
+        );
+        let refusal = '';
+        try {
+          configWith({ ...env, ...service(name) });
+        } catch (error) {
+          refusal = String(error);
+        }
+        expect(
+          refusal
+            .match(/^- \w+/gm)
+            ?.map((line) => line.slice(2))
+            .sort(),
+        ).toEqual(blanks.sort());
+
+        const config = configWith({ ...env, ...ownSettings(env), ...service(name) });
+        expect(config).toMatchObject({ version: env.APP_VERSION, name: 'Példa Bisztró' });
+        expect(config.android).toMatchObject({ package: 'hu.pelda.rendeles' });
+        // The service's counter numbers the build; the config leaves the numbers to it.
+        expect([config.android.versionCode, config.ios.buildNumber]).toEqual([undefined, undefined]);
+        expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode: 'production' }]);
+      },
+    );
+
+    test('the development profile is no release, and its server may be one on the local network', () => {
+      const { env } = profile('development');
+      const config = configWith({
+        ...env,
+        ...service('development'),
+        EXPO_PUBLIC_SERVER_ROOT: 'http://192.168.1.20:8080/',
+      });
+      expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode: 'development' }]);
+      expect(config.extra.buildSettings.serverRoot).toBe('http://192.168.1.20:8080/');
+    });
+  });
+
+  test.each([
+    [
+      'the package name given for the web',
+      { APP_PACKAGE: 'hu.pelda.rendeles', EXPO_PUBLIC_PACKAGE_NAME: 'hu.pelda.web' },
+      'hu.pelda.web',
+    ],
+    ["the app's package", { APP_PACKAGE: ' hu.pelda.rendeles ' }, 'hu.pelda.rendeles'],
+    ['none: the bundle falls back to the demo', {}, undefined],
+  ])('a web build sends %s, and its stamp records the settings', (_, env, sent) => {
+    const settings = inlinedSettings({ PATH: '/bin', APP_VARIANT: 'release', ...env });
+    expect(settings.EXPO_PUBLIC_PACKAGE_NAME).toBe(sent);
+    expect(settings).toMatchObject({ APP_VARIANT: 'release' });
+    expect(settings).not.toHaveProperty('PATH');
+  });
+});

@@ -1,0 +1,86 @@
+// The app's version, build number and a release's own identity: read by app.config.ts alone, at
+// build time, so none of it weighs in the bundle (build-settings.js is inlined into it).
+const {
+  releaseProblems,
+  resolveServerRoot,
+  setting,
+  DEFAULT_DISPLAY_NAME,
+  DEFAULT_SERVER_ROOT,
+} = require('./build-settings');
+
+// The demo's own icons by their SHA-256, so that a release refuses them even where a restaurant has
+// written over the files in place. Drawn by scripts/make-icons.mjs; redrawing them changes these.
+const DEMO_ICON_DIGESTS = new Set([
+  '1eb273ef229485b27cfabdcf516a8ad8bdaf2b708a85787ce1d80802eb0eddb2', // app-icon.png
+  '8e6a41ba0bdea8504288b018fcfbb1cc11a9c7a384d24e224e525726e58cf763', // app-icon-foreground.png
+  'ebe71dfc2a7ea03d2b79c81ba9dfd699132250086d586dce69a4239cd149fda3', // app-icon-monochrome.png
+  '11bdd1b4025b3d4923b3119f59bba94d17d2db93273c635bba2c91bde3080b4f', // favicon.png
+]);
+const DEFAULT_VERSION = '1.0.0';
+// What the stores take as the version: one to three whole numbers (iOS allows no more).
+const VERSION_PATTERN = /^(0|[1-9]\d*)(\.(0|[1-9]\d*)){0,2}$/;
+// Android's versionCode may not exceed this.
+const MAX_BUILD_NUMBER = 2100000000;
+// APP_BUILD_NUMBER=remote: the build service's counter numbers the build (eas.json).
+const REMOTE_BUILD_NUMBER = 'remote';
+
+/**
+ * The version and build number, from APP_VERSION and APP_BUILD_NUMBER, checked in every build.
+ * buildNumber is null where the build service numbers the build (APP_BUILD_NUMBER=remote).
+ */
+function resolveAppVersion(env) {
+  const version = setting(env, 'APP_VERSION') || DEFAULT_VERSION;
+  if (!VERSION_PATTERN.test(version)) {
+    throw new Error(`APP_VERSION must be one to three whole numbers like 1.4.2, got ${version}`);
+  }
+  const build = setting(env, 'APP_BUILD_NUMBER') || '1';
+  if (build === REMOTE_BUILD_NUMBER) return { version, buildNumber: null };
+  const buildNumber = /^[1-9]\d*$/.test(build) ? Number(build) : NaN;
+  if (!(buildNumber <= MAX_BUILD_NUMBER)) {
+    throw new Error(
+      `APP_BUILD_NUMBER must be a whole number from 1 to ${MAX_BUILD_NUMBER} or ${REMOTE_BUILD_NUMBER}, got ${build}`,
+    );
+  }
+  return { version, buildNumber };
+}
+
+/**
+ * What a release lacks beyond the build settings: its own name and icons, a version and a build
+ * number. digest(file) gives a file's SHA-256 (hex), or null where there is no such file.
+ */
+function identityProblems(env, digest) {
+  const problems = [];
+  const name = setting(env, 'APP_DISPLAY_NAME');
+  if (!name || name === DEFAULT_DISPLAY_NAME) {
+    problems.push(
+      `APP_DISPLAY_NAME is ${name ? "the demo's" : 'not set'}: give the app's name on the home screen`,
+    );
+  }
+  for (const [key, what] of [
+    ['APP_ICON', 'the app icon (also the web page icon)'],
+    ['APP_ADAPTIVE_ICON', "Android's adaptive-icon foreground"],
+  ]) {
+    const file = setting(env, key);
+    if (!file) problems.push(`${key} is not set: give ${what}`);
+    else if (DEMO_ICON_DIGESTS.has(digest(file))) problems.push(`${key} is the demo's picture: give ${what}`);
+  }
+  if (!setting(env, 'APP_VERSION'))
+    problems.push('APP_VERSION is not set: give the version shown in the stores');
+  if (!setting(env, 'APP_BUILD_NUMBER')) {
+    problems.push(
+      `APP_BUILD_NUMBER is not set: give a number above the last upload's, or ${REMOTE_BUILD_NUMBER} where the build service numbers it`,
+    );
+  }
+  return problems;
+}
+
+/** Refuses a release that lacks anything, naming every problem at once. */
+function checkRelease(env, digest) {
+  const problems = [
+    ...releaseProblems(env, resolveServerRoot(env, DEFAULT_SERVER_ROOT).url),
+    ...identityProblems(env, digest),
+  ];
+  if (problems.length) throw new Error(`A release build needs:\n- ${problems.join('\n- ')}`);
+}
+
+module.exports = { resolveAppVersion, checkRelease };
