@@ -103,6 +103,7 @@ module.exports = {
   resolveAppIdentity,
   isRelease,
   isLoopback,
+  pushSwitch,
   DEFAULT_PACKAGE,
   DEFAULT_SERVER_ROOT,
 };
