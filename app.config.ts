@@ -88,7 +88,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       // Without push the plugin stays out (no entitlement, extension or app group) and
       // react-native.config.js unlinks the library's native module.
-      ...(push ? [['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }]] : []),
+      ...(push
+        ? [['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }] as [string, object]]
+        : []),
       // Nothing here uses biometrics, so no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-localization',
