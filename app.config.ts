@@ -6,12 +6,39 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolveAppVersion, checkRelease } = require('./app-settings');
-const { resolveBuildSettings, resolveAppIdentity, isRelease } = require('./build-settings');
+const { resolveBuildSettings, resolveAppIdentity, isRelease, pushSwitch } = require('./build-settings');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The colour of the dark pages: the root view and the system bars sit on it, so no white shows
 // behind a page while it is drawn or between two pages.
 const PAGE_COLOR = '#1E1E1E';
+
+// The required-reason APIs that the app's native libraries call (each library's own
+// PrivacyInfo.xcprivacy, gathered here for the app's manifest).
+const PRIVACY_MANIFEST = {
+  NSPrivacyAccessedAPITypes: [
+    {
+      // React Native, async-storage, expo-application, expo-file-system
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      // React Native, expo-constants, expo-localization, expo-system-ui
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      // React Native's timing and boost
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      // expo-file-system
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = isRelease(process.env);
@@ -24,6 +51,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const projectId = process.env.EAS_PROJECT_ID?.trim();
   const settings = resolveBuildSettings(process.env, { release });
   const app = resolveAppIdentity(process.env);
+  const push = pushSwitch(process.env) === 'on';
   for (const [name, file] of [
     ['APP_ICON', app.icon],
     ['APP_ADAPTIVE_ICON', app.adaptiveIcon],
@@ -45,6 +73,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: app.nativeId,
       // Left out where the build service numbers the build (APP_BUILD_NUMBER=remote).
       ...(buildNumber && { buildNumber: String(buildNumber) }),
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: app.nativeId,
@@ -56,7 +85,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
       // The server and the push notifications; the native template's storage and overlay
       // permissions serve nothing here.
-      permissions: ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'],
+      permissions: ['INTERNET', ...(push ? ['POST_NOTIFICATIONS'] : []), 'VIBRATE'],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -76,8 +105,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       startUrl: '/',
     },
     plugins: [
-      ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
-      'expo-secure-store',
+      // Without push the plugin stays out (no entitlement, extension or app group) and
+      // react-native.config.js unlinks the library's native module.
+      ...(push
+        ? [['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }] as [string, object]]
+        : []),
+      // Nothing here uses biometrics, so no Face ID usage text.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-localization',
       'expo-image',
       'expo-font',

@@ -31,6 +31,22 @@ function pushSwitch(env) {
   return value;
 }
 
+/** EXPO_PUBLIC_ACCOUNT_DELETION_URL: the restaurant's page where a customer asks for the account's deletion. */
+function accountDeletionUrl(env) {
+  const value = setting(env, 'EXPO_PUBLIC_ACCOUNT_DELETION_URL');
+  if (!value) return '';
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (url?.protocol !== 'https:') {
+    throw new Error(`EXPO_PUBLIC_ACCOUNT_DELETION_URL must be an https address, got ${value}`);
+  }
+  return url.href;
+}
+
 /** What a release build lacks: every missing or unsafe setting at once, so one run names them all. */
 function releaseProblems(env, serverRoot) {
   const problems = [];
@@ -86,6 +102,7 @@ function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SER
     oneSignalAppId: pushSwitch(env) === 'off' ? '' : setting(env, 'EXPO_PUBLIC_ONESIGNAL_APP_ID'),
     packageName: env.EXPO_PUBLIC_PACKAGE_NAME || DEFAULT_PACKAGE,
     storeContainer: env.EXPO_PUBLIC_STORE_CONTAINER || 'session',
+    accountDeletionUrl: accountDeletionUrl(env),
   };
 }
 
@@ -114,6 +131,7 @@ module.exports = {
   setting,
   isRelease,
   isLoopback,
+  pushSwitch,
   DEFAULT_PACKAGE,
   DEFAULT_SERVER_ROOT,
   DEFAULT_DISPLAY_NAME,

@@ -9,6 +9,8 @@ export interface BuildSettings {
   oneSignalAppId: string;
   packageName: string;
   storeContainer: string;
+  /** Empty when the restaurant gives no account-deletion page. */
+  accountDeletionUrl: string;
 }
 
 // A web build made without a server root talks to the server that serves the page, on any port.
@@ -31,6 +33,7 @@ export const buildSettings: BuildSettings = resolveBuildSettings(
     EXPO_PUBLIC_PUSH: process.env.EXPO_PUBLIC_PUSH,
     EXPO_PUBLIC_PACKAGE_NAME: process.env.EXPO_PUBLIC_PACKAGE_NAME,
     EXPO_PUBLIC_STORE_CONTAINER: process.env.EXPO_PUBLIC_STORE_CONTAINER,
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
   },
   { fallbackRoot: pageOrigin ?? DEFAULT_SERVER_ROOT },
 );

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
+import { createTranslator } from '@/app/lang/i18n';
 import { sessionStore } from '@/storage/session_store';
 
 import { accountSuite, navigationRef, order, orderScreen, ORDERS, TIME } from './accountFixtures';
-import { FAILURES, settle, stackNames } from './screens';
+import { testSettings } from './api/harness';
+import { FAILURES, renderFrame, settle, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
@@ -104,6 +106,52 @@ describe('profile page', () => {
     await settle();
     expect(orderScreen().getByLabelText('Loading')).toBeTruthy();
     expect(count(ORDERS)).toBe(0);
+  });
+});
+
+describe('account deletion entry', () => {
+  const PAGE = 'https://shop.example.hu/fiok-torlese';
+  const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
+  const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
+  const entryNames = () =>
+    screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter(
+        (name) => !['Home', 'Promotions', 'Notifications', 'Item_1', 'Profile', 'Profil'].includes(name),
+      );
+
+  afterEach(() => {
+    testSettings.accountDeletionUrl = '';
+  });
+
+  test.each([
+    ['English', en, 'Profile', ['Orders', 'Notification', 'signout', 'Delete my account']],
+    ['Hungarian', hu, 'Profil', ['Rendelések', 'Értesítések', 'Kijelentkezés', 'Fiókom törlése']],
+  ])('with the page set, a customer sees it last in %s and it opens the page', async (_, t, tab, names) => {
+    testSettings.accountDeletionUrl = PAGE;
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    answer();
+    renderFrame(t);
+    fireEvent.press(screen.getByLabelText(tab));
+    await screen.findByRole('button', { name: names[3] });
+    await settle();
+    expect(entryNames()).toEqual(names);
+    fireEvent.press(screen.getByRole('button', { name: names[3] }));
+    expect(open).toHaveBeenCalledWith(PAGE);
+    open.mockRestore();
+  });
+
+  test.each([
+    ['a customer without the page set', '', false],
+    ['a guest with the page set', PAGE, true],
+  ])('%s sees the three entries only', async (_, page, guest) => {
+    testSettings.accountDeletionUrl = page;
+    if (guest) sessionStore().write('nologin', true);
+    answer();
+    await openProfile();
+    await settle();
+    expect(entryNames()).toEqual(['Orders', 'Notification', 'signout']);
   });
 });
 

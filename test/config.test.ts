@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { globSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
 const { resolveAppIdentity, resolveBuildSettings, isRelease } = require('../build-settings');
 
 describe('build settings', () => {
@@ -62,6 +66,26 @@ describe('build settings', () => {
   test.each(['ftp://shop.example.hu/', 'not an address'])('refuses %s in every build', (root) => {
     expect(() => resolveBuildSettings({ EXPO_PUBLIC_SERVER_ROOT: root })).toThrow();
   });
+
+  test.each([
+    [undefined, ''],
+    ['  ', ''],
+    ['https://shop.example.hu/fiok-torlese', 'https://shop.example.hu/fiok-torlese'],
+    ['https://Shop.example.hu', 'https://shop.example.hu/'],
+  ])('account-deletion page %j becomes %j', (page, expected) => {
+    expect(resolveBuildSettings({ EXPO_PUBLIC_ACCOUNT_DELETION_URL: page }).accountDeletionUrl).toBe(
+      expected,
+    );
+  });
+
+  test.each(['http://shop.example.hu/torles', 'javascript:alert(1)', 'shop.example.hu/torles'])(
+    'refuses account-deletion page %s',
+    (page) => {
+      expect(() => resolveBuildSettings({ EXPO_PUBLIC_ACCOUNT_DELETION_URL: page })).toThrow(
+        /EXPO_PUBLIC_ACCOUNT_DELETION_URL must be an https address/,
+      );
+    },
+  );
 
   test('defaults to the stand-in server on this machine', () => {
     expect(resolveBuildSettings({})).toMatchObject({
@@ -311,5 +335,100 @@ describe('app config', () => {
     expect(settings.EXPO_PUBLIC_PACKAGE_NAME).toBe(sent);
     expect(settings).toMatchObject({ APP_VARIANT: 'release' });
     expect(settings).not.toHaveProperty('PATH');
+  });
+});
+
+describe('what a release build carries', () => {
+  const root = resolve(__dirname, '..');
+  const { mkdtempSync, writeFileSync } = require('node:fs');
+  const { tmpdir } = require('node:os');
+  // The restaurant's own pictures: a release refuses the demo's.
+  const brand = mkdtempSync(join(tmpdir(), 'brand-'));
+  writeFileSync(join(brand, 'icon.png'), 'the restaurant icon');
+  writeFileSync(join(brand, 'foreground.png'), 'the restaurant foreground');
+  const release = {
+    APP_VARIANT: 'release',
+    APP_VERSION: '2.3.1',
+    APP_BUILD_NUMBER: '41',
+    APP_DISPLAY_NAME: 'Példa Bisztró',
+    APP_ICON: join(brand, 'icon.png'),
+    APP_ADAPTIVE_ICON: join(brand, 'foreground.png'),
+    EXPO_PUBLIC_SERVER_ROOT: 'https://shop.example.hu',
+    APP_PACKAGE: 'hu.pelda.rendeles',
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: 'push-app',
+  };
+  // What the CLI resolves, plugins applied to Info.plist, entitlements and the manifest's permissions.
+  const introspect = (env: Record<string, string>) =>
+    JSON.parse(
+      execFileSync(join(root, 'node_modules/.bin/expo'), ['config', '--type', 'introspect', '--json'], {
+        cwd: root,
+        env: { ...process.env, ...release, ...env },
+        encoding: 'utf8',
+      }),
+    );
+  const pushPlugin = (c: { plugins: unknown[] }) =>
+    c.plugins.filter((p) => (Array.isArray(p) ? p[0] : p) === 'onesignal-expo-plugin');
+
+  test.each([
+    ['push on', { EXPO_PUBLIC_PUSH: 'on' }, true],
+    ['push off', { EXPO_PUBLIC_PUSH: 'off' }, false],
+    ['push off without an app id', { EXPO_PUBLIC_PUSH: 'OFF', EXPO_PUBLIC_ONESIGNAL_APP_ID: '' }, false],
+  ])(
+    '%s: the push plugin, entitlement, app group and permission come and go together',
+    (_, env, push) => {
+      const c = introspect(env);
+      expect(pushPlugin(c)).toEqual(push ? [['onesignal-expo-plugin', { mode: 'production' }]] : []);
+      expect(c.ios.entitlements['aps-environment']).toBe(push ? 'production' : undefined);
+      expect(c.ios.entitlements['com.apple.security.application-groups']).toEqual(
+        push ? ['group.hu.pelda.rendeles.onesignal'] : undefined,
+      );
+      expect(c.ios.infoPlist.UIBackgroundModes).toEqual(push ? ['remote-notification'] : undefined);
+      expect(c.android.permissions.includes('android.permission.POST_NOTIFICATIONS')).toBe(push);
+      // Neither way asks for Face ID: nothing uses biometrics.
+      expect(c.ios.infoPlist.NSFaceIDUsageDescription).toBeUndefined();
+      expect(c.ios.privacyManifests.NSPrivacyAccessedAPITypes.length).toBeGreaterThan(0);
+    },
+    60_000,
+  );
+
+  test.each([
+    ['on', true],
+    ['off', false],
+    [undefined, true],
+  ])('EXPO_PUBLIC_PUSH=%s links the push library natively: %s', (value, linked) => {
+    const saved = process.env.EXPO_PUBLIC_PUSH;
+    process.env.EXPO_PUBLIC_PUSH = value;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_PUSH;
+    try {
+      jest.isolateModules(() => {
+        const override = require('../react-native.config').dependencies['react-native-onesignal'];
+        expect(override).toEqual(linked ? undefined : { platforms: { android: null, ios: null } });
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH;
+      else process.env.EXPO_PUBLIC_PUSH = saved;
+    }
+  });
+
+  test("the privacy manifest declares every reason the native libraries' own manifests give", () => {
+    const { default: appConfig } = require('../app.config');
+    const declared = appConfig({ config: {}, projectRoot: root }).ios.privacyManifests;
+    const reasons = (
+      types: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[],
+    ) =>
+      types.flatMap((t) =>
+        t.NSPrivacyAccessedAPITypeReasons.map((r) => `${t.NSPrivacyAccessedAPIType} ${r}`),
+      );
+    const files = globSync(
+      'node_modules/{*,@*/*}/{ios,apple,React,ReactCommon,third-party-podspecs}/**/PrivacyInfo.xcprivacy',
+      { cwd: root },
+    );
+    expect(files.length).toBeGreaterThan(5);
+    // Expo's own plist reader (it comes with the CLI).
+    const plist = require('@expo/plist').default;
+    const used = files.flatMap(
+      (file) => plist.parse(readFileSync(join(root, file), 'utf8')).NSPrivacyAccessedAPITypes ?? [],
+    );
+    expect(new Set(reasons(declared.NSPrivacyAccessedAPITypes))).toEqual(new Set(reasons(used)));
   });
 });

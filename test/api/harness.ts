@@ -174,6 +174,7 @@ export const testSettings = {
   oneSignalAppId: '',
   packageName: 'hu.example.fallback',
   storeContainer: 'session',
+  accountDeletionUrl: '',
 };
 
 export const PACKAGE_NAME = 'hu.example.rendeles';

@@ -101,6 +101,8 @@ const table = {
     ad: 'Address:  ',
     phone: 'Phone:  ',
     notif: 'Notification',
+    // Ours: the profile's link to the restaurant's account-deletion page.
+    deleteAccount: 'Delete my account',
     'Delivery Time': 'Delivery Time',
     Monday: 'Monday',
     Tuesday: 'Tuesday',
@@ -210,6 +212,7 @@ const table = {
     phone: 'Telefonszám:  ',
     notif: 'Értesítések',
     signout: 'Kijelentkezés',
+    deleteAccount: 'Fiókom törlése',
     'Delivery Time': 'Kiszállítási idő',
     Monday: 'Hetfő',
     Tuesday: 'Kedd',

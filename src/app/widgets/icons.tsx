@@ -19,6 +19,7 @@ const FA: Record<number, keyof typeof FontAwesome5.glyphMap> = {
   0xf00c: 'check',
   0xf48b: 'shipping-fast',
   0xf011: 'power-off',
+  0xf235: 'user-times',
 };
 
 export function Icon({ icon, size, color }: { icon: AppIcon; size: number; color: string }) {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Swing } from 'react-native-animated-spinkit';
 
 import { ApiProvider } from '@/API/api_calls';
@@ -13,7 +13,9 @@ import { Icon, type AppIcon } from '@/app/widgets/icons';
 import { OneLineText } from '@/app/widgets/OneLineText';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { useFuture } from '@/app/widgets/useFuture';
+import { buildSettings } from '@/config';
 import type { OpenTimeModel } from '@/models/OpenTimeModel';
+import { isSignedIn } from '@/storage/session_reads';
 import { sessionStore, type StoredValue } from '@/storage/session_store';
 import { signOut } from '@/storage/sign_out';
 
@@ -89,6 +91,7 @@ export function ProfileScreenT1() {
       restName: shown(store.read('restName')),
       address: shown(store.read('address')),
       phone: shown(store.read('phone')),
+      signedIn: isSignedIn(store),
     };
   });
   const hours = useFuture(() => api.getTime(), []);
@@ -111,6 +114,15 @@ export function ProfileScreenT1() {
     },
     { label: 'signout', icon: { fa: 0xf011 }, onPress: () => signOut(sessionStore()) },
   ];
+  // The stores ask that an account made in the app can be deleted from it; a guest has none.
+  const deletionPage = buildSettings.accountDeletionUrl;
+  if (deletionPage && stored.signedIn) {
+    entries.push({
+      label: 'deleteAccount',
+      icon: { fa: 0xf235 },
+      onPress: () => void Linking.openURL(deletionPage).catch(() => {}),
+    });
+  }
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
