@@ -48,3 +48,22 @@ jest.mock('react-native-pager-view', () => {
   }
   return { __esModule: true, default: PagerView, PagerView };
 });
+// The network-info module, driven by tests: `require('@react-native-community/netinfo').__setConnected(false)`.
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<(state: { isConnected: boolean | null }) => void>();
+  let state = { isConnected: true as boolean | null };
+  const NetInfo = {
+    configure: jest.fn(),
+    addEventListener: jest.fn((listener: (s: typeof state) => void) => {
+      listeners.add(listener);
+      listener(state);
+      return () => void listeners.delete(listener);
+    }),
+    fetch: jest.fn(async () => state),
+    __setConnected(isConnected: boolean) {
+      state = { isConnected };
+      listeners.forEach((l) => l(state));
+    },
+  };
+  return { __esModule: true, default: NetInfo, ...NetInfo };
+});

@@ -13,7 +13,9 @@ import { withBinding } from '@/app/routes/controllers';
 import { withErrorPage } from '@/app/routes/screenBoundary';
 import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
 import { MessageBarHost } from '@/app/widgets/messageBar';
+import { OfflineStrip } from '@/app/widgets/OfflineStrip';
 import { PageColumn } from '@/app/widgets/pageColumn';
+import { startScreenEvents } from '@/app/widgets/screenEvents';
 
 import { appApiHost } from './appApiHost';
 import {
@@ -60,6 +62,8 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
     setDocumentLanguage(translator.language);
     keepSwipesInThePage();
   }, [translator]);
+  // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
+  useEffect(() => startScreenEvents(), []);
   const deferred = useDeferredScreens(false);
   const screens = useMemo(
     () => componentScreens(deferred).map((s) => ({ ...s, component: withErrorPage(s.component) })),
@@ -103,6 +107,8 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            {/* Under the message bars when both show. */}
+            <OfflineStrip />
             <MessageBarHost />
             {/* Light status bar text over the dark pages, whatever the system setting. */}
             <StatusBar style="light" />

@@ -114,6 +114,8 @@ const table = {
     Closed2: 'Closed',
     'Please Contact Restaurant': 'Please Contact Restaurant',
     'App is disabled\r\nplease contact restaurant': 'App is disabled\r\nplease contact restaurant',
+    // Our own texts beside the table's: the strip shown while the device has no connection.
+    offline_strip: 'No internet connection. The page refreshes by itself once it is back.',
   },
   hu_HU: {
     cur: ' FT',
@@ -225,6 +227,8 @@ const table = {
     'Please Contact Restaurant': 'Kérem keresse fel az éttermet',
     'App is disabled\r\nplease contact restaurant':
       'Az alkalmazás nem üzemel\r\nKérem vegye fel a kapcsolatot az étteremmel',
+    // Our own texts beside the table's: the strip shown while the device has no connection.
+    offline_strip: 'Nincs internetkapcsolat. Az oldal magától frissül, amint visszatér.',
   },
 } as const satisfies Readonly<Record<'en_US' | 'hu_HU', Texts>>;
 

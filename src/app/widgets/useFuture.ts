@@ -1,8 +1,31 @@
-import { useEffect, useReducer, useState, type DependencyList } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer, useState, type DependencyList } from 'react';
 
-/** A per-screen drawing counter: per-drawing requests key on it, and redraw() starts them again. */
-export function useRedraw(): [number, () => void] {
+import { onScreenEvent } from './screenEvents';
+
+export interface RedrawOptions {
+  /** Also drawn again when the app comes back to the foreground (a status that moves by itself). */
+  foreground?: boolean;
+}
+
+/**
+ * A per-screen drawing counter: per-drawing requests key on it, and redraw() starts them again. The
+ * screen in view is also drawn again when the connection comes back (and, if asked, on a return to
+ * the foreground): one redraw per event, never on a timer.
+ */
+export function useRedraw(options: RedrawOptions = {}): [number, () => void] {
   const [generation, redraw] = useReducer((n: number) => n + 1, 0);
+  const navigation = useContext(NavigationContext);
+  const foreground = options.foreground === true;
+  useEffect(
+    () =>
+      onScreenEvent((event) => {
+        // Screens under the one in view (or a tab not selected) wait for their own next drawing.
+        if (navigation && !navigation.isFocused()) return;
+        if (event === 'reconnect' || foreground) redraw();
+      }),
+    [navigation, foreground],
+  );
   return [generation, redraw];
 }
 

@@ -13,13 +13,10 @@ import { StatusBadge } from '@/app/widgets/StatusBadge';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
-import { useFuture } from '@/app/widgets/useFuture';
+import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import type { CartItemsModel } from '@/models/CartItemsModel';
 
 import { OrderLine } from './orderLine';
-
-// This screen is drawn once: nothing here asks for a redraw.
-const DRAWING = 0;
 
 /** The status that shows no badge (the notification lists open the detail with it). */
 export const NO_BADGE = -2;
@@ -46,15 +43,17 @@ export function OrderDetailScreen() {
   );
   const [api] = useState(() => new ApiProvider());
   const lists = useOptionLists(api);
-  useUpdatePrompt(DRAWING, 'once');
+  // Drawn when it opens, and again when the app returns to the foreground, so the status is fresh.
+  const [generation] = useRedraw({ foreground: true });
+  useUpdatePrompt(generation, 'once');
   const orderLines = useFuture(
     () => (orderId === null ? Promise.resolve(null) : api.getOrderItem(orderId)),
-    [DRAWING],
+    [generation],
   );
   const panel = useLinesPanel(lists, {
     screen: 'orderDetail',
     requestTotals: () => (orderId === null ? Promise.resolve(null) : api.getOrderTotal(orderId)),
-    generation: DRAWING,
+    generation,
     delivery,
   });
 

@@ -47,7 +47,7 @@ export function detailParams(order: OrderListModel): OrderDetailParams {
 export function OrderScreen() {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
-  const [generation, redraw] = useRedraw();
+  const [generation, redraw] = useRedraw({ foreground: true });
   useUpdatePrompt(generation, 'once');
   const orders = useFuture(() => api.getOrders(), [generation]);
   return (

@@ -84,7 +84,7 @@ function NotificationRow({
 export function NotificationList({ look }: { look: NotificationLook }) {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
-  const [generation, redraw] = useRedraw();
+  const [generation, redraw] = useRedraw({ foreground: true });
   const list = useFuture(() => api.getNotif(), [generation]);
   // A tab page has the tab host above it; pushed over the stack, the list gets a way back.
   const pushed = useNavigation().getParent() === undefined;

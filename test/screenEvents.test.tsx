@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { createTranslator } from '@/app/lang/i18n';
+
+import { accountSuite, ITEMS, ORDERS, orderScreen, TOTAL } from './accountFixtures';
+import { renderFrame, settle } from './screens';
+
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+
+const { suite, answer, openOrders } = accountSuite();
+const { count } = suite;
+const server = () => suite.server;
+const NOTIF = '/api/getNotif';
+
+// The app's state as tests drive it: every listener the app added and has not removed.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+beforeEach(() => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => void appStateListeners.delete(listener) };
+  });
+});
+afterEach(() => {
+  act(() => setConnected(true));
+  appStateListeners.clear();
+});
+
+const appState = async (...states: AppStateStatus[]) => {
+  for (const state of states) act(() => appStateListeners.forEach((l) => l(state)));
+  await settle();
+};
+const setConnected = (connected: boolean) =>
+  (require('@react-native-community/netinfo') as { __setConnected: (c: boolean) => void }).__setConnected(
+    connected,
+  );
+const connection = async (connected: boolean) => {
+  act(() => setConnected(connected));
+  await settle();
+};
+
+describe('the order list', () => {
+  beforeEach(async () => {
+    answer();
+    await openOrders();
+    await settle();
+    expect(count(ORDERS)).toBe(1);
+  });
+
+  test.each<[string, AppStateStatus[], number]>([
+    ['back from the background: one redraw', ['background', 'active'], 2],
+    [
+      'through inactive to the background and back: one redraw',
+      ['inactive', 'background', 'inactive', 'active'],
+      2,
+    ],
+    ['twice away and back: two', ['background', 'active', 'background', 'active'], 3],
+    ['a brief inactive (a system dialog): none', ['inactive', 'active'], 1],
+    ['active again without leaving: none', ['active'], 1],
+  ])('%s', async (_name, states, orders) => {
+    await appState(...states);
+    expect(count(ORDERS)).toBe(orders);
+  });
+
+  test('a list left loading while offline fills once the connection returns, with no tap', async () => {
+    server().route(ORDERS, { status: 200, hang: 'before-headers' });
+    suite.requestLimits.timeoutMs = 300;
+    await connection(false);
+    expect(screen.getByTestId('offline-strip')).toBeTruthy();
+    // Going offline asks nothing.
+    expect(count(ORDERS)).toBe(1);
+    answer();
+    await connection(true);
+    expect(screen.queryByTestId('offline-strip')).toBeNull();
+    expect(count(ORDERS)).toBe(2);
+    expect(await orderScreen().findByText('Order:  123')).toBeTruthy();
+  });
+
+  test('minutes of waiting ask for nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      act(() => jest.advanceTimersByTime(10 * 60_000));
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(count(ORDERS)).toBe(1);
+  });
+});
+
+test('the order detail asks its lines and totals again on a return to the foreground', async () => {
+  answer();
+  await openOrders();
+  fireEvent.press(await orderScreen().findByText('Order:  123'));
+  await screen.findByTestId('order-detail');
+  await settle();
+  expect([ITEMS, TOTAL, ORDERS].map(count)).toEqual([1, 1, 1]);
+  await appState('inactive', 'active');
+  expect([ITEMS, TOTAL].map(count)).toEqual([1, 1]);
+  await appState('background', 'active');
+  // The list below is replaced by the detail: it asks nothing.
+  expect([ITEMS, TOTAL, ORDERS].map(count)).toEqual([2, 2, 1]);
+  expect(screen.getByText('Margherita')).toBeTruthy();
+});
+
+test('the notification tab: drawn again on a return, not on a brief inactive', async () => {
+  server().reply({ status: 404 });
+  server().route(NOTIF, { status: 200, body: [] });
+  const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
+  renderFrame(en);
+  fireEvent.press(screen.getByLabelText('Notifications'));
+  await screen.findByTestId('notification-screen');
+  await settle();
+  expect(count(NOTIF)).toBe(1);
+  await appState('inactive', 'active');
+  expect(count(NOTIF)).toBe(1);
+  await appState('background', 'active');
+  expect(count(NOTIF)).toBe(2);
+});
+
+test.each([
+  ['en', 'US', 'No internet connection. The page refreshes by itself once it is back.'],
+  ['hu', 'HU', 'Nincs internetkapcsolat. Az oldal magától frissül, amint visszatér.'],
+])('the offline strip in %s, in a live region over the page', async (languageCode, regionCode, text) => {
+  server().reply({ status: 404 });
+  renderFrame(createTranslator({ languageCode, regionCode }));
+  await settle();
+  expect(screen.queryByTestId('offline-strip')).toBeNull();
+  await connection(false);
+  expect(screen.getByText(text)).toBeTruthy();
+  const host = screen.getByTestId('offline-host');
+  expect(host.props.accessibilityLiveRegion).toBe('polite');
+  expect(host.props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ position: 'absolute' })]),
+  );
+  await connection(true);
+  expect(screen.queryByText(text)).toBeNull();
+});
