@@ -9,13 +9,16 @@ import type { OrderDetailParams } from '@/app/routes/params';
 import { colors } from '@/app/theme';
 import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { StatusBadge } from '@/app/widgets/StatusBadge';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useFuture } from '@/app/widgets/useFuture';
 import type { CartItemsModel } from '@/models/CartItemsModel';
+import { isSignedIn } from '@/storage/session_reads';
 
+import { useOrderAgain } from './orderAgain';
 import { OrderLine } from './orderLine';
 
 // This screen is drawn once: nothing here asks for a redraw.
@@ -45,7 +48,9 @@ export function OrderDetailScreen() {
     readOrderDetailParams(route.params),
   );
   const [api] = useState(() => new ApiProvider());
+  const [signedIn] = useState(() => isSignedIn());
   const lists = useOptionLists(api);
+  const again = useOrderAgain(api);
   useUpdatePrompt(DRAWING, 'once');
   const orderLines = useFuture(
     () => (orderId === null ? Promise.resolve(null) : api.getOrderItem(orderId)),
@@ -93,6 +98,14 @@ export function OrderDetailScreen() {
           <View style={styles.panelRule} />
           {panel.gettotal()}
         </View>
+        {signedIn && orderLines.data && orderLines.data.length > 0 ? (
+          <PrimaryButton
+            label={t('Order_Again')}
+            busy={again.busy}
+            onPress={() => again.run(orderLines.data ?? [])}
+            style={styles.again}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -106,5 +119,6 @@ const styles = StyleSheet.create({
   heading: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   notesHeading: { marginTop: 14 },
   notes: { color: colors.textNotes, fontSize: 14, marginTop: 4, marginBottom: 12 },
+  again: { marginTop: 20 },
   panelRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint },
 });
