@@ -8,10 +8,10 @@ const en = { languageCode: 'en', regionCode: 'US' };
 const hu = { languageCode: 'hu', regionCode: 'HU' };
 
 describe('text table', () => {
-  test('holds 106 English and 107 Hungarian entries, the same keys plus "signout"', () => {
+  test('holds 109 English and 110 Hungarian entries, the same keys plus "signout"', () => {
     const { en_US, hu_HU } = FoodTrans.keys();
-    expect(Object.keys(en_US)).toHaveLength(106);
-    expect(Object.keys(hu_HU)).toHaveLength(107);
+    expect(Object.keys(en_US)).toHaveLength(109);
+    expect(Object.keys(hu_HU)).toHaveLength(110);
     expect(Object.keys(hu_HU).filter((k) => !(k in en_US))).toEqual(['signout']);
   });
 
