@@ -8,11 +8,12 @@ const en = { languageCode: 'en', regionCode: 'US' };
 const hu = { languageCode: 'hu', regionCode: 'HU' };
 
 describe('text table', () => {
-  // 106 and 107 of them, and our own offline strip's text in both.
-  test('holds 107 English and 108 Hungarian entries, the same keys plus "signout"', () => {
+  // The table's 105 and 106 entries, and our own texts in both: the account-deletion entry, the
+  // offline strip, "order again" and its bar.
+  test('holds 110 English and 111 Hungarian entries, the same keys plus "signout"', () => {
     const { en_US, hu_HU } = FoodTrans.keys();
-    expect(Object.keys(en_US)).toHaveLength(107);
-    expect(Object.keys(hu_HU)).toHaveLength(108);
+    expect(Object.keys(en_US)).toHaveLength(110);
+    expect(Object.keys(hu_HU)).toHaveLength(111);
     expect(Object.keys(hu_HU).filter((k) => !(k in en_US))).toEqual(['signout']);
   });
 

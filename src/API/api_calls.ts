@@ -1,5 +1,5 @@
 import { BannerModel } from '@/models/bannerModel';
-import { type CartItemsModel, cartItemsModelFromJson } from '@/models/CartItemsModel';
+import { CartItemsModel, cartItemsModelFromJson } from '@/models/CartItemsModel';
 import { type CartTotalModel, cartTotalModelFromJson } from '@/models/CartTotalModel';
 import { type CategoriListModel, categoriListModelFromJson } from '@/models/CategoriesListModel';
 import { type CustomerProfileModel, customerProfileModelFromJson } from '@/models/CustomerProfileModel';
@@ -284,25 +284,26 @@ export class ApiProvider {
     extras: readonly number[] | null,
     crust: PizzaAttModelList | null,
   ): Promise<400 | null> {
-    const { status } = await this.send('POST', urls.addItemCart, true, false, {
-      ppk: productId,
-      rpk: this.restaurantId(),
-      att: idText(attribute?.id),
-      ext: extras ? [...extras] : null,
-      pizz: idText(crust?.id),
-    });
+    const { status } = await this.send(
+      'POST',
+      urls.addItemCart,
+      true,
+      false,
+      this.productBody(productId, attribute?.id, extras, crust?.id),
+    );
     if (status === 200) this.showAdded(this.host.translate('Item'), this.host.translate('Added to cart'));
     return status === 400 ? 400 : null;
   }
 
   /** Puts a promotion offer into the cart; 400 when the server answers 400. */
   async addPromoToCart(promotionId: string): Promise<400 | null> {
-    const { status } = await this.send('POST', urls.addItemCartPromo_url, true, false, {
-      ppk: promotionId,
-      rpk: this.restaurantId(),
-      att: null,
-      ext: null,
-    });
+    const { status } = await this.send(
+      'POST',
+      urls.addItemCartPromo_url,
+      true,
+      false,
+      this.promotionBody(promotionId),
+    );
     // These two words are shown as they stand, in every language.
     if (status === 200) this.showAdded('Item', 'Added to cart');
     return status === 400 ? 400 : null;
@@ -310,11 +311,13 @@ export class ApiProvider {
 
   /** Sets the quantity of a cart line; 400 when the server answers 400. */
   async editCartItem(cartLineId: string, quantity: number): Promise<400 | null> {
-    const { status } = await this.send('POST', urls.editCart_url, true, false, {
-      cartPK: cartLineId,
-      rpk: this.restaurantId(),
-      quantity: wholeNumberText(quantity, 'quantity'),
-    });
+    const { status } = await this.send(
+      'POST',
+      urls.editCart_url,
+      true,
+      false,
+      this.editBody(cartLineId, quantity),
+    );
     if (status === 200) {
       this.host.showBar({
         kind: 'confirmation',
@@ -324,6 +327,44 @@ export class ApiProvider {
         position: 'bottom',
       });
     }
+    return status === 400 ? 400 : null;
+  }
+
+  /**
+   * Puts one line of a placed order back into the cart with the body the add buttons send, and
+   * shows no bar: the cart line it went into, or null when the server refuses it (or the line
+   * names neither a product nor a promotion).
+   */
+  async addOrderLine(line: CartItemsModel): Promise<CartItemsModel | null> {
+    const promotionId = line.isPromotion ? promotionIdOf(line.promotion_product) : null;
+    if (line.isPromotion && promotionId === null) return null;
+    if (!line.isPromotion && line.product_id === null) return null;
+    const [address, body] =
+      promotionId !== null
+        ? [urls.addItemCartPromo_url, this.promotionBody(String(promotionId))]
+        : [
+            urls.addItemCart,
+            this.productBody(
+              String(line.product_id),
+              line.attribute[0],
+              // The add buttons send no extras list until one is chosen, and a crust only for a pizza.
+              line.extra.length > 0 ? line.extra : null,
+              line.isPizza ? line.pizza_attribute[0] : null,
+            ),
+          ];
+    const { status, json } = await this.send('POST', address, true, true, body);
+    return status === 200 ? CartItemsModel.fromJson(json) : null;
+  }
+
+  /** Sets the quantity of a cart line as editCartItem does, showing no bar; 400 when refused. */
+  async setLineQuantityQuietly(cartLineId: string, quantity: number): Promise<400 | null> {
+    const { status } = await this.send(
+      'POST',
+      urls.editCart_url,
+      true,
+      false,
+      this.editBody(cartLineId, quantity),
+    );
     return status === 400 ? 400 : null;
   }
 
@@ -449,10 +490,40 @@ export class ApiProvider {
     });
   }
 
+  private productBody(
+    productId: string,
+    attributeId: number | null | undefined,
+    extras: readonly number[] | null,
+    crustId: number | null | undefined,
+  ): Body {
+    return {
+      ppk: productId,
+      rpk: this.restaurantId(),
+      att: idText(attributeId),
+      ext: extras ? [...extras] : null,
+      pizz: idText(crustId),
+    };
+  }
+
+  private promotionBody(promotionId: string): Body {
+    return { ppk: promotionId, rpk: this.restaurantId(), att: null, ext: null };
+  }
+
+  private editBody(cartLineId: string, quantity: number): Body {
+    return { cartPK: cartLineId, rpk: this.restaurantId(), quantity: wholeNumberText(quantity, 'quantity') };
+  }
+
   private showAdded(title: string, message: string) {
     const bar: ApiBar = { kind: 'confirmation', title, message, duration: 3000, position: 'top' };
     this.host.showBar(bar);
   }
+}
+
+/** The promotion an order line holds, as its record carries it; null when it names none. */
+function promotionIdOf(record: JsonValue): number | null {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
+  const id = record.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
 function idText(id: number | null | undefined): string | null {

@@ -1,4 +1,5 @@
 import type { ApiProvider } from '@/API/api_calls';
+import { cartItemsModelFromJson } from '@/models/CartItemsModel';
 import { type SessionKey, sessionStore } from '@/storage/session_store';
 
 import { PACKAGE_NAME, serverSuite, testSettings } from './harness';
@@ -12,6 +13,21 @@ const suite = serverSuite();
 
 const size = { id: 4 } as Parameters<ApiProvider['addItemToCart']>[1];
 const crust = { id: 2 } as Parameters<ApiProvider['addItemToCart']>[3];
+
+const STAMP = '2024-05-01T10:00:00.000Z';
+// A line of a placed order, as the order's lines arrive.
+const orderLine = (fields: Record<string, unknown>) =>
+  cartItemsModelFromJson([
+    {
+      createdAt: STAMP,
+      updatedAt: STAMP,
+      quantity: 1,
+      attribute: [],
+      extra: [],
+      pizza_attribute: [],
+      ...fields,
+    },
+  ])[0];
 
 interface Row {
   call: (api: ApiProvider) => Promise<unknown>;
@@ -129,6 +145,41 @@ const wire: Record<string, Row> = {
     path: '/api/addCartPromo',
     token: true,
     body: '{"ppk":"3","rpk":"12","att":null,"ext":null}',
+  },
+  // Order again sends what the add buttons send for the same choice.
+  'addOrderLine, a pizza with size, crust and extras': {
+    call: (a) =>
+      a.addOrderLine(
+        orderLine({ product_id: 9, isPizza: true, attribute: [4], extra: [3, 7], pizza_attribute: [2] }),
+      ),
+    method: 'POST',
+    path: '/api/addCart',
+    token: true,
+    body: '{"ppk":"9","rpk":"12","att":"4","ext":[3,7],"pizz":"2"}',
+  },
+  'addOrderLine, a plain product': {
+    call: (a) => a.addOrderLine(orderLine({ product_id: 9, isPizza: false, quantity: 3 })),
+    method: 'POST',
+    path: '/api/addCart',
+    token: true,
+    body: '{"ppk":"9","rpk":"12","att":null,"ext":null,"pizz":null}',
+  },
+  'addOrderLine, a promotion': {
+    call: (a) =>
+      a.addOrderLine(
+        orderLine({ product_id: null, isPromotion: true, promotion_product: { id: 3, title: 'x' } }),
+      ),
+    method: 'POST',
+    path: '/api/addCartPromo',
+    token: true,
+    body: '{"ppk":"3","rpk":"12","att":null,"ext":null}',
+  },
+  setLineQuantityQuietly: {
+    call: (a) => a.setLineQuantityQuietly('15', 3),
+    method: 'POST',
+    path: '/api/editCart',
+    token: true,
+    body: '{"cartPK":"15","rpk":"12","quantity":"3"}',
   },
   editCartItem: {
     call: (a) => a.editCartItem('15', 0),

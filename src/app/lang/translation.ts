@@ -103,6 +103,10 @@ const table = {
     notif: 'Notification',
     // Ours: the profile's link to the restaurant's account-deletion page.
     deleteAccount: 'Delete my account',
+    // Ours: the order detail's button that puts the order's lines back into the cart, and its bar.
+    Order_Again: 'Order again',
+    Order_Again_Added: ' added to the cart',
+    Order_Again_Skipped: ' no longer available',
     'Delivery Time': 'Delivery Time',
     Monday: 'Monday',
     Tuesday: 'Tuesday',
@@ -215,6 +219,9 @@ const table = {
     notif: 'Értesítések',
     signout: 'Kijelentkezés',
     deleteAccount: 'Fiókom törlése',
+    Order_Again: 'Újrarendelés',
+    Order_Again_Added: ' tétel a kosárba került',
+    Order_Again_Skipped: ' már nem rendelhető',
     'Delivery Time': 'Kiszállítási idő',
     Monday: 'Hetfő',
     Tuesday: 'Kedd',

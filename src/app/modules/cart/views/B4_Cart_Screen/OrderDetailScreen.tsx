@@ -9,13 +9,16 @@ import type { OrderDetailParams } from '@/app/routes/params';
 import { colors } from '@/app/theme';
 import { useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { StatusBadge } from '@/app/widgets/StatusBadge';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import type { CartItemsModel } from '@/models/CartItemsModel';
+import { isSignedIn } from '@/storage/session_reads';
 
+import { useOrderAgain } from './orderAgain';
 import { OrderLine } from './orderLine';
 
 /** The status that shows no badge (the notification lists open the detail with it). */
@@ -42,10 +45,12 @@ export function OrderDetailScreen() {
     readOrderDetailParams(route.params),
   );
   const [api] = useState(() => new ApiProvider());
+  const [signedIn] = useState(() => isSignedIn());
   const lists = useOptionLists(api);
   // Drawn when it opens, and again when the app returns to the foreground, so the status is fresh.
   const [generation] = useRedraw({ foreground: true });
   useUpdatePrompt(generation, 'once');
+  const again = useOrderAgain(api);
   const orderLines = useFuture(
     () => (orderId === null ? Promise.resolve(null) : api.getOrderItem(orderId)),
     [generation],
@@ -92,6 +97,14 @@ export function OrderDetailScreen() {
           <View style={styles.panelRule} />
           {panel.gettotal()}
         </View>
+        {signedIn && orderLines.data && orderLines.data.length > 0 ? (
+          <PrimaryButton
+            label={t('Order_Again')}
+            busy={again.busy}
+            onPress={() => again.run(orderLines.data ?? [])}
+            style={styles.again}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -105,5 +118,6 @@ const styles = StyleSheet.create({
   heading: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   notesHeading: { marginTop: 14 },
   notes: { color: colors.textNotes, fontSize: 14, marginTop: 4, marginBottom: 12 },
+  again: { marginTop: 20 },
   panelRule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint },
 });
