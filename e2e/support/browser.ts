@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumPath } from './chromium';
 
@@ -24,8 +30,13 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 /** A phone-sized page in the given locale, collecting console errors and page errors. */
 export type Locale = 'en-US' | 'hu-HU';
 
-export async function phonePage(browser: Browser, locale: Locale = 'en-US') {
+export async function phonePage(
+  browser: Browser,
+  locale: Locale = 'en-US',
+  extra: Pick<BrowserContextOptions, 'reducedMotion'> = {},
+) {
   const context: BrowserContext = await browser.newContext({
+    ...extra,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -20,6 +20,7 @@ import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, useFuture, useRedraw } from '@/app/widgets/useFuture';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 
+import { useSlideMotion } from './bannerSlider';
 import { cardList } from './cardList';
 import { menuText, TEXT_FONT } from './menuLook';
 import { readCategoryParams } from './menuRoutes';
@@ -103,12 +104,14 @@ function TitleBar({ title }: { title: string }) {
 function CategoryHeader({ picture, name }: { picture: string | null; name: string | null }) {
   const { width } = useColumnSize();
   const progress = useSharedValue(0);
+  const { animation } = useSlideMotion();
   return (
     <View>
       <Carousel
         data={[picture]}
         style={{ width, height: HEADER_HEIGHT }}
         progress={progress}
+        animation={animation}
         renderItem={({ item }) => (
           <Image
             source={remotePicture(item)}

@@ -4,7 +4,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { useLabel } from '@/app/lang/labels';
-import { horizontalOnly } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider';
+import { horizontalOnly, useSlideMotion } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider';
 import { colors, lightColors } from '@/app/theme';
 import { useColumnSize } from '@/app/widgets/pageColumn';
 import { namedPicture } from '@/app/widgets/pictureText';
@@ -17,6 +17,7 @@ export function T2Slider({ pictures }: { pictures: readonly string[] }) {
   const { width } = useColumnSize();
   const label = useLabel();
   const progress = useSharedValue(0);
+  const { animation } = useSlideMotion();
   if (pictures.length === 0) return null;
   return (
     <View>
@@ -25,6 +26,7 @@ export function T2Slider({ pictures }: { pictures: readonly string[] }) {
         data={[...pictures]}
         style={{ width, height: T2_SLIDER_HEIGHT }}
         progress={progress}
+        animation={animation}
         onConfigurePanGesture={horizontalOnly}
         renderItem={({ item, index }) => (
           <Image
