@@ -3,19 +3,19 @@ import type { Locator, Page } from 'playwright-core';
 /** Counts the API requests the page sends, step by step. */
 export function requestCounter(page: Page) {
   let step = 'before';
-  let inFlight = 0;
+  // Only requests seen leaving count as open: one already out when the counter starts ends unseen.
+  const open = new Set<object>();
   let lastChange = Date.now();
   const counts = new Map<string, string[]>();
   const isApi = (url: string) => /\/(api|nologin)\//.test(new URL(url).pathname);
   page.on('request', (r) => {
     if (!isApi(r.url())) return;
-    inFlight++;
+    open.add(r);
     lastChange = Date.now();
     counts.set(step, [...(counts.get(step) ?? []), `${r.method()} ${new URL(r.url()).pathname}`]);
   });
-  const done = (r: { url(): string }) => {
-    if (!isApi(r.url())) return;
-    inFlight--;
+  const done = (r: object) => {
+    if (!open.delete(r)) return;
     lastChange = Date.now();
   };
   page.on('requestfinished', done);
@@ -28,11 +28,11 @@ export function requestCounter(page: Page) {
     async quiet(ms = 400) {
       const deadline = Date.now() + 15_000;
       while (Date.now() < deadline) {
-        if (inFlight === 0 && Date.now() - lastChange >= ms) return;
+        if (open.size === 0 && Date.now() - lastChange >= ms) return;
         await new Promise((r) => setTimeout(r, 50));
       }
       throw new Error(
-        `the page kept sending requests (${step}: ${inFlight} open; ${(counts.get(step) ?? []).slice(-5).join(', ')})`,
+        `the page kept sending requests (${step}: ${open.size} open; ${(counts.get(step) ?? []).slice(-5).join(', ')})`,
       );
     },
     of: (name: string) => [...(counts.get(name) ?? [])].sort(),
