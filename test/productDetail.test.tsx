@@ -217,6 +217,8 @@ describe('product detail', () => {
       await waitFor(() => expect(addLabel()).toBe('Add To Cart 2300 HUF'));
       fireEvent.press(addButton());
       await waitFor(() => expect(addBodies()).toHaveLength(round));
+      // The new shell's home page asks its own questions: answered before the next round.
+      await settle();
       expect(stackNames()).toEqual(['/navbar']);
       // Only one shell is mounted: the one below was closed, not hidden.
       expect(screen.getAllByRole('tab', { name: 'Home' })).toHaveLength(1);
