@@ -95,4 +95,44 @@ describe('order detail', () => {
       expect(bars).toEqual([]);
     },
   );
+  test('"Order again": each line once, a pizza brought to its quantity, a refused line skipped, one bar, then the cart tab', async () => {
+    const pizza = { ...line, id: 5, quantity: 3 };
+    const gone = {
+      ...line,
+      id: 6,
+      product_id: 12,
+      product: 'Gulyás',
+      isPizza: false,
+      attribute: [],
+      extra: [],
+      pizza_attribute: [],
+    };
+    const detail = await openDetail({}, () => {
+      suite.server.route(ITEMS, { status: 200, body: [pizza, gone] });
+      // The server knows the pizza (one of it is now in the cart) and no longer the other product.
+      suite.server.route('/api/addCart', (req) =>
+        JSON.parse(req.body).ppk === '11'
+          ? { status: 200, body: { ...line, id: 77, quantity: 1 } }
+          : { status: 404, body: { error: 'product not found' } },
+      );
+      suite.server.route('/api/editCart', { status: 200, body: {} });
+    });
+    const again = detail.getByRole('button', { name: 'Order again' });
+    // A second tap while it works sends nothing more.
+    fireEvent.press(again);
+    fireEvent.press(again);
+    await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
+    expect(screen.getByRole('tab', { name: 'Cart' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    const sent = (path: string) =>
+      suite.server.requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body));
+    expect(sent('/api/addCart').map((b) => b.ppk)).toEqual(['11', '12']);
+    // The add put one in; the cart's own quantity call brings it to the order's three.
+    expect(sent('/api/editCart')).toEqual([expect.objectContaining({ cartPK: '77', quantity: '3' })]);
+    expect(bars.map((b) => [b.title, b.message])).toEqual([
+      ['Order again', '1 added to the cart, 1 no longer available'],
+    ]);
+    await settle();
+  });
 });
