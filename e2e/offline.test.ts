@@ -1,0 +1,72 @@
+import type { Browser } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, type Locale } from './support/browser';
+import { signedInPage, startStack, type Stack } from './support/stack';
+
+const TEXTS = {
+  'en-US': {
+    strip: 'No internet connection. The page refreshes by itself once it is back.',
+    orders: 'Orders',
+    order: /^Order: {2}\d+$/,
+    categories: 'Categories',
+  },
+  'hu-HU': {
+    strip: 'Nincs internetkapcsolat. Az oldal magától frissül, amint visszatér.',
+    orders: 'Rendelések',
+    order: /^Rendelés: {2}\d+$/,
+    categories: 'Kategóriák',
+  },
+} as const;
+
+describeInBrowser('a lost connection', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  test.each(['en-US', 'hu-HU'] as Locale[])(
+    '%s: the strip says so, and the order list and the home page fill by themselves once it is back',
+    async (locale) => {
+      const text = TEXTS[locale as keyof typeof TEXTS];
+      const { page, context, errors } = await signedInPage(browser, stack, locale);
+      const strip = page.getByText(text.strip, { exact: true });
+
+      // The order list opened offline waits on its indicator.
+      await page.getByRole('tab').nth(4).click();
+      await context.setOffline(true);
+      await strip.waitFor();
+      await page.getByRole('button', { name: text.orders, exact: true }).click();
+      await page.waitForTimeout(500);
+      expect(await page.getByText(text.order).count()).toBe(0);
+      await context.setOffline(false);
+      await strip.waitFor({ state: 'detached' });
+      await page.getByText(text.order).first().waitFor();
+
+      // The home page drawn anew offline: its lists fill once the connection returns.
+      await page
+        .getByRole('button', { name: /^(Back|Vissza)$/ })
+        .last()
+        .click();
+      await context.setOffline(true);
+      await strip.waitFor();
+      await page.getByRole('tab').nth(1).click();
+      await page.getByRole('tab').nth(0).click();
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).count()).toBe(0);
+      await context.setOffline(false);
+      await strip.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
+      expect(await page.getByText(text.categories, { exact: true }).isVisible()).toBe(true);
+      // The failed requests while offline are the browser's own messages, nothing of the page.
+      expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
+      await context.close();
+    },
+  );
+});
