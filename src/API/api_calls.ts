@@ -311,13 +311,7 @@ export class ApiProvider {
 
   /** Sets the quantity of a cart line; 400 when the server answers 400. */
   async editCartItem(cartLineId: string, quantity: number): Promise<400 | null> {
-    const { status } = await this.send(
-      'POST',
-      urls.editCart_url,
-      true,
-      false,
-      this.editBody(cartLineId, quantity),
-    );
+    const status = await this.sendQuantity(cartLineId, quantity);
     if (status === 200) {
       this.host.showBar({
         kind: 'confirmation',
@@ -358,6 +352,11 @@ export class ApiProvider {
 
   /** Sets the quantity of a cart line as editCartItem does, showing no bar; 400 when refused. */
   async setLineQuantityQuietly(cartLineId: string, quantity: number): Promise<400 | null> {
+    return (await this.sendQuantity(cartLineId, quantity)) === 400 ? 400 : null;
+  }
+
+  /** The quantity call itself, shared by the tapped quantities and order again; its status. */
+  private async sendQuantity(cartLineId: string, quantity: number): Promise<number> {
     const { status } = await this.send(
       'POST',
       urls.editCart_url,
@@ -365,7 +364,7 @@ export class ApiProvider {
       false,
       this.editBody(cartLineId, quantity),
     );
-    return status === 400 ? 400 : null;
+    return status;
   }
 
   async getCart(): Promise<CartItemsModel[] | null> {
