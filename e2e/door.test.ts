@@ -1,24 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
-import { DEMO, signIn, startStack, type Stack } from './support/stack';
+import { describeInBrowser, phonePage } from './support/browser';
+import { DEMO, signIn, stackAndBrowser } from './support/stack';
 
 describeInBrowser('sign-in, sign-up and guest entry in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = stackAndBrowser();
 
   async function open(locale: 'en-US' | 'hu-HU' = 'en-US') {
-    const opened = await phonePage(browser, locale);
-    await opened.page.goto(stack.url);
+    const opened = await phonePage(suite.browser, locale);
+    await opened.page.goto(suite.stack.url);
     return opened;
   }
 

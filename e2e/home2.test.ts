@@ -1,28 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage, swipeLeft } from './support/browser';
-import { signIn, startStack, type Stack } from './support/stack';
+import { describeInBrowser, phonePage, swipeLeft } from './support/browser';
+import { signIn, stackAndBrowser } from './support/stack';
 
 const LISTS = /^\/api\/(getpromo|getfeatured|getcat|banners)\/\d+$/;
 
 describeInBrowser('the second template in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = stackAndBrowser();
 
   /** Signs in, then opens the second template by its address; records what the page asks after that. */
   async function openHome2(locale: 'en-US' | 'hu-HU', prepare?: (page: Page) => Promise<unknown>) {
-    const opened = await phonePage(browser, locale);
+    const opened = await phonePage(suite.browser, locale);
     const { page } = opened;
-    await page.goto(stack.url);
+    await page.goto(suite.stack.url);
     await signIn(page);
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -30,7 +20,7 @@ describeInBrowser('the second template in the browser', () => {
       if (/^\/(api|nologin|update)\//.test(path)) asked.push(path);
     });
     await prepare?.(page);
-    await page.goto(`${stack.url}home2`);
+    await page.goto(`${suite.stack.url}home2`);
     return { ...opened, asked };
   }
 
@@ -47,7 +37,7 @@ describeInBrowser('the second template in the browser', () => {
     }
     await page.waitForTimeout(500);
     expect(asked).toEqual(before);
-    expect(page.url()).toBe(`${stack.url}home2`);
+    expect(page.url()).toBe(`${suite.stack.url}home2`);
   }
 
   test.each([
@@ -135,7 +125,7 @@ describeInBrowser('the second template in the browser', () => {
     expect(await testIds(page, 'loading-indicator').count()).toBe(4);
     expect(await testIds(page, 'featured-card').count()).toBe(0);
     await tapEverything(page, asked);
-    // The browser reports the failed loads; the page itself throws nothing.
+    // The suite.browser reports the failed loads; the page itself throws nothing.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage, swipeLeft } from './support/browser';
-import { DEMO, signIn, startStack, type Stack } from './support/stack';
+import { describeInBrowser, phonePage, swipeLeft } from './support/browser';
+import { DEMO, signIn, stackAndBrowser } from './support/stack';
 
 interface CartLine {
   product_id: number | null;
@@ -13,21 +13,11 @@ interface CartLine {
 }
 
 describeInBrowser('menu browsing in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = stackAndBrowser();
 
   async function open() {
-    const opened = await phonePage(browser);
-    await opened.page.goto(stack.url);
+    const opened = await phonePage(suite.browser);
+    await opened.page.goto(suite.stack.url);
     await signIn(opened.page);
     return opened;
   }
@@ -35,12 +25,14 @@ describeInBrowser('menu browsing in the browser', () => {
   /** Asks the stand-in server itself, as the signed-in customer of this page. */
   async function asCustomer<T>(page: Page, path: string): Promise<T> {
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('session.token')))!);
-    const res = await fetch(`${stack.url}api/${path}`, { headers: { authorization: `Token ${token}` } });
+    const res = await fetch(`${suite.stack.url}api/${path}`, {
+      headers: { authorization: `Token ${token}` },
+    });
     expect(res.status).toBe(200);
     return (await res.json()) as T;
   }
 
-  const restaurantId = async () => (await stack.admin<{ id: number }[]>('GET', '/restaurants'))[0].id;
+  const restaurantId = async () => (await suite.stack.admin<{ id: number }[]>('GET', '/restaurants'))[0].id;
 
   test('a pizza with a size, a crust and two extras goes into the cart with those options', async () => {
     const { page, errors, context } = await open();
@@ -179,10 +171,10 @@ describeInBrowser('menu browsing in the browser', () => {
 
   test('with the app switched off, the home page gives way to the app-disabled page', async () => {
     const id = await restaurantId();
-    await stack.admin('PATCH', `/restaurants/${id}`, { appEnabled: false });
+    await suite.stack.admin('PATCH', `/restaurants/${id}`, { appEnabled: false });
     try {
-      const { page, errors, context } = await phonePage(browser);
-      await page.goto(stack.url);
+      const { page, errors, context } = await phonePage(suite.browser);
+      await page.goto(suite.stack.url);
       // The tab shell may be gone before it could be seen, so the sign-in is not waited on.
       await page.getByLabel('Email').fill(DEMO.email);
       await page.getByLabel('Password').fill(DEMO.password);
@@ -193,7 +185,7 @@ describeInBrowser('menu browsing in the browser', () => {
       expect(errors).toEqual([]);
       await context.close();
     } finally {
-      await stack.admin('PATCH', `/restaurants/${id}`, { appEnabled: true });
+      await suite.stack.admin('PATCH', `/restaurants/${id}`, { appEnabled: true });
     }
   });
 });

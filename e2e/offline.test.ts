@@ -1,7 +1,5 @@
-import type { Browser } from 'playwright-core';
-
-import { describeInBrowser, launchBrowser, type Locale } from './support/browser';
-import { signedInPage, startStack, type Stack } from './support/stack';
+import { describeInBrowser, type Locale } from './support/browser';
+import { signedInPage, stackAndBrowser } from './support/stack';
 
 const TEXTS = {
   'en-US': {
@@ -19,23 +17,13 @@ const TEXTS = {
 } as const;
 
 describeInBrowser('a lost connection', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = stackAndBrowser();
 
   test.each(['en-US', 'hu-HU'] as Locale[])(
     '%s: the strip says so, and the order list and the home page fill by themselves once it is back',
     async (locale) => {
       const text = TEXTS[locale as keyof typeof TEXTS];
-      const { page, context, errors } = await signedInPage(browser, stack, locale);
+      const { page, context, errors } = await signedInPage(suite.browser, suite.stack, locale);
       const strip = page.getByText(text.strip, { exact: true });
 
       // The order list opened offline waits on its indicator.

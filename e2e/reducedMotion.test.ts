@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage, type Locale } from './support/browser';
-import { signIn, startStack, type Stack } from './support/stack';
+import { describeInBrowser, phonePage, type Locale } from './support/browser';
+import { signIn, stackAndBrowser } from './support/stack';
 
 /** Where every slide of the slider stands, as one text: it changes whenever the slider moves. */
 const places = (page: Page, slider: string) =>
@@ -26,24 +26,14 @@ async function watch(page: Page, slider: string) {
 }
 
 describeInBrowser('the sliders when the customer asks for reduced motion', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = stackAndBrowser();
 
   async function open(locale: Locale, reduce: boolean, address: string, slider: string) {
-    const opened = await phonePage(browser, locale, reduce ? { reducedMotion: 'reduce' } : {});
+    const opened = await phonePage(suite.browser, locale, reduce ? { reducedMotion: 'reduce' } : {});
     const { page } = opened;
-    await page.goto(stack.url);
+    await page.goto(suite.stack.url);
     await signIn(page);
-    if (address) await page.goto(`${stack.url}${address}`);
+    if (address) await page.goto(`${suite.stack.url}${address}`);
     await page.locator(`[data-testid="${slider}"] [data-testid="banner-slide"]`).first().waitFor();
     // Pictures and lists first: then the page is idle and nothing is asked unless something calls for it.
     await page.waitForLoadState('networkidle');

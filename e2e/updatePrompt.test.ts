@@ -1,26 +1,14 @@
-import type { Browser } from 'playwright-core';
-
-import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
-import { signIn, startStack, type Stack } from './support/stack';
+import { describeInBrowser, phonePage } from './support/browser';
+import { signIn, stackAndBrowser } from './support/stack';
 
 describeInBrowser('the update prompt in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const suite = stackAndBrowser();
 
   test('a web customer is never asked to update: no appcast request, no dialog', async () => {
-    await stack.admin('PUT', '/appcast/appcast.xml', {
+    await suite.stack.admin('PUT', '/appcast/appcast.xml', {
       items: [{ version: '9.9.9', url: 'https://example.com/app.apk', critical: true }],
     });
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage(suite.browser);
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     const dialogs: string[] = [];
@@ -28,7 +16,7 @@ describeInBrowser('the update prompt in the browser', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await page.goto(stack.url);
+    await page.goto(suite.stack.url);
     await signIn(page);
     await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();

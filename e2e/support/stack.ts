@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type Locale, phonePage } from './browser';
+import { launchBrowser, type Locale, phonePage } from './browser';
 import { spawnServer } from '../../server/src/spawn';
 
 const DIST = join(__dirname, '..', '..', 'dist');
@@ -66,4 +66,28 @@ export async function signedInPage(browser: Browser, stack: Stack, locale: Local
   await signIn(opened.page);
   const token = JSON.parse((await opened.page.evaluate(() => localStorage.getItem('session.token')))!);
   return { ...opened, token: token as string };
+}
+
+/**
+ * A file's stand-in server and Chromium, started before its first test and closed after its last;
+ * read `stack` and `browser` inside the tests.
+ */
+export function stackAndBrowser() {
+  const held: { stack?: Stack; browser?: Browser } = {};
+  beforeAll(async () => {
+    held.stack = await startStack();
+    held.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+    await held.stack?.close();
+  });
+  return {
+    get stack(): Stack {
+      return held.stack!;
+    },
+    get browser(): Browser {
+      return held.browser!;
+    },
+  };
 }
