@@ -1,4 +1,5 @@
 // Update feeds in the Sparkle RSS appcast format, built from plain item records.
+import { XMLParser } from 'fast-xml-parser';
 
 export interface AppcastItem {
   version: string;
@@ -51,4 +52,45 @@ export function buildAppcast(title: string, items: AppcastItem[]): string {
   }
   lines.push('  </channel>', '</rss>', '');
   return lines.join('\n');
+}
+
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '@',
+  // Versions stay texts: "1.10" must not become the number 1.1.
+  parseTagValue: false,
+  parseAttributeValue: false,
+  isArray: (name) => name === 'item',
+});
+
+type Node = Record<string, unknown>;
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'object' && value
+      ? text((value as Node)['#text'])
+      : undefined;
+
+/** A feed made by buildAppcast, read back into its title and items, for the board to show. */
+export function readAppcast(xml: string): { title: string; items: AppcastItem[] } {
+  const channel = ((parser.parse(xml) as Node).rss as Node | undefined)?.channel as Node | undefined;
+  const items = ((channel?.item as Node[] | undefined) ?? []).map((item) => {
+    const enclosure = (item.enclosure ?? {}) as Node;
+    const optional = (value: unknown) => text(value) || undefined;
+    return {
+      version: text(item['sparkle:version']) ?? '',
+      url: text(enclosure['@url']) ?? '',
+      title: text(item.title),
+      os: text(enclosure['@sparkle:os']),
+      shortVersion: optional(item['sparkle:shortVersionString']),
+      minimumSystemVersion: optional(item['sparkle:minimumSystemVersion']),
+      maximumSystemVersion: optional(item['sparkle:maximumSystemVersion']),
+      critical:
+        typeof item['sparkle:tags'] === 'object' && item['sparkle:tags'] !== null
+          ? 'sparkle:criticalUpdate' in (item['sparkle:tags'] as Node)
+          : false,
+      pubDate: text(item.pubDate),
+    };
+  });
+  return { title: text(channel?.title) ?? '', items };
 }

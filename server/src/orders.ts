@@ -66,17 +66,23 @@ const MESSAGES: Record<number, (n: string) => string> = {
   [-1]: (n) => `Rendelésedet (${n}) sajnos le kellett mondanunk.`,
 };
 
+/** An order just placed or moved, with the push it calls for (none for a device unknown). */
+export interface OrderChange {
+  orderId: number;
+  push: PushMessage | null;
+}
+
 export interface Notifier {
   /**
    * Writes the notification that tells the customer the order's current status, inside the
-   * transaction that changed the order; gives the push it calls for (none for a device unknown).
+   * transaction that changed the order.
    */
-  write(orderId: number): PushMessage | null;
-  /** Sends that push in the background; only once the transaction has committed. */
-  push(message: PushMessage | null): void;
+  write(orderId: number): OrderChange;
+  /** Sends the push in the background and tells the boards; only once the transaction has committed. */
+  committed(change: OrderChange): void;
 }
 
-export function createNotifier(db: Db, sender: PushSender): Notifier {
+export function createNotifier(db: Db, sender: PushSender, onChange: (orderId: number) => void): Notifier {
   const order = ORDER_BY_ID.prepare(db);
   const oneidOf = ONEID_OF.prepare(db);
   const insert = db.prepare(
@@ -84,7 +90,7 @@ export function createNotifier(db: Db, sender: PushSender): Notifier {
        created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const write = (orderId: number): PushMessage | null => {
+  const write = (orderId: number): OrderChange => {
     const o = order.get(orderId)!;
     const message =
       MESSAGES[o.status]?.(o.order_number) ?? `Rendelésed (${o.order_number}) állapota változott.`;
@@ -99,12 +105,13 @@ export function createNotifier(db: Db, sender: PushSender): Notifier {
       nowIso(),
     );
     const { oneid } = oneidOf.get(o.customer_id) ?? { oneid: null };
-    return oneid ? { oneid, message } : null;
+    return { orderId, push: oneid ? { oneid, message } : null };
   };
   return {
     write,
-    push(message) {
-      if (message) sender.send(message);
+    committed(change) {
+      if (change.push) sender.send(change.push);
+      onChange(change.orderId);
     },
   };
 }

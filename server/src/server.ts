@@ -11,6 +11,8 @@ import Fastify from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { createTokens, DEFAULT_AUTH_LIMITS, type AuthLimits } from './auth';
+import { createBoardEvents } from './boardEvents';
+import { boardOrders } from './boardOrders';
 import { createCarts } from './cart';
 import { DEFAULT_CONNECTION_LIMITS, guardedHttpServer, type ConnectionLimits } from './connections';
 import { openDatabase, type Db } from './db';
@@ -31,6 +33,7 @@ import { createPushSender, noPush, type PushSender, type PushSettings } from './
 import { registerAccount } from './routes/account';
 import { registerAdmin } from './routes/admin';
 import { registerAppcastFeed } from './routes/appcast';
+import { BOARD_PATH, registerBoardPage } from './routes/board';
 import { registerCart } from './routes/cart';
 import { registerCatalogue } from './routes/catalogue';
 import { registerCheckout } from './routes/checkout';
@@ -84,7 +87,8 @@ export interface RunningServer {
 }
 
 export const PICTURES_DIR = join(__dirname, '..', 'pictures');
-const API_PREFIXES = ['/api/', '/nologin/', '/admin/', '/update/', '/pictures/'];
+// The board's own page is no address of the app's, so the app's fallback leaves it alone.
+const API_PREFIXES = ['/api/', '/nologin/', '/admin/', '/update/', '/pictures/', BOARD_PATH];
 const BODY_LIMIT = 64 * 1024;
 
 // A file whose name carries its content hash never changes; everything else is asked about each time.
@@ -202,7 +206,13 @@ async function registerAll(
   const tokens = createTokens(db, jwtSecret);
   const ctx: Ctx = { db, ...restaurantLookups(db), customerOf: tokens.customerOf, pictureUrl };
   const carts = createCarts(db);
-  const notify = createNotifier(db, pushSender);
+  const events = createBoardEvents();
+  const orders = boardOrders(db);
+  const notify = createNotifier(db, pushSender, (orderId) =>
+    events.publish({ type: 'order', order: orders.one(orderId) }),
+  );
+  // Open streams would hold the close until they end.
+  app.addHook('preClose', async () => events.closeAll());
 
   const distDir =
     options.distDir && existsSync(join(options.distDir, 'index.html')) ? options.distDir : undefined;
@@ -241,7 +251,10 @@ async function registerAll(
   registerCheckout(app, ctx, carts, notify);
   registerAccount(app, ctx);
   registerAppcastFeed(app, ctx);
-  registerAdmin(app, ctx, adminToken, notify);
+  const idleMs = (options.timeouts ?? DEFAULT_TIMEOUTS).idleMs;
+  // Three beats within the idle limit, so one late beat still keeps the connection.
+  registerAdmin(app, ctx, adminToken, notify, { events, heartbeatMs: Math.max(50, Math.floor(idleMs / 3)) });
+  registerBoardPage(app);
 
   registerPictures(app, '/pictures/', pictures);
   if (distDir)

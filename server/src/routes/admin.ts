@@ -2,6 +2,9 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import type { BoardEvents } from '../boardEvents';
+import { boardOrders } from '../boardOrders';
+import { openNowCheck } from '../checkout';
 import { nowIso } from '../db';
 import {
   HttpError,
@@ -13,16 +16,12 @@ import {
   type Ctx,
   type RestaurantRow,
 } from '../http';
-import { HOUR_KEYS, ORDER_BY_ID, ORDER_COLUMNS, orderRecord, type Notifier, type OrderRow } from '../orders';
+import { HOUR_KEYS, ORDER_BY_ID, orderRecord, type Notifier } from '../orders';
 import { body, bool, exactly, int, oneOf, params } from '../schemas';
 import { columns, query } from '../statements';
 import { registerAppcastAdmin } from './appcast';
 
 const RESTAURANTS = query('SELECT * FROM restaurants ORDER BY id', RESTAURANT_COLUMNS);
-const LATEST_ORDERS = query(
-  `SELECT o.*, c.email FROM orders o JOIN customers c ON c.id = o.customer_id ORDER BY o.id DESC LIMIT 500`,
-  columns<OrderRow & { email: string }>()(...ORDER_COLUMNS, 'email'),
-);
 interface CustomerListRow {
   id: number;
   restaurant_id: number;
@@ -50,9 +49,18 @@ const HHMM = int({ minimum: -1, maximum: 2400 });
 const HOURS = exactly(Object.fromEntries(HOUR_KEYS.map((key) => [key, HHMM])) as Record<string, typeof HHMM>);
 const ID = params('id');
 
+const STATUS = oneOf([0, 1, 2, 3, -1]);
+const MOVE = body({ status: STATUS, seen: STATUS.optional() });
+
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
-function restaurantSettings(r: RestaurantRow) {
+/** What the board needs besides the database: its events and how often an open stream is kept busy. */
+export interface BoardSide {
+  events: BoardEvents;
+  heartbeatMs: number;
+}
+
+function restaurantSettings(r: RestaurantRow, openNow: (r: RestaurantRow) => boolean) {
   return {
     id: r.id,
     package: r.package,
@@ -62,11 +70,13 @@ function restaurantSettings(r: RestaurantRow) {
     minOrder: r.min_order,
     delivery: r.delivery_enabled === 1,
     card: r.card_enabled === 1,
+    // whether it takes orders at this moment, by its switches and, with openState "hours", its hours
+    openNow: openNow(r),
   };
 }
 
 /** The restaurant's side: everything under /admin/ needs "authorization: Bearer <admin token>". */
-export function registerAdmin(app: Api, ctx: Ctx, adminToken: string, notify: Notifier) {
+export function registerAdmin(app: Api, ctx: Ctx, adminToken: string, notify: Notifier, board: BoardSide) {
   const expected = digest(`Bearer ${adminToken}`);
   app.register(
     async (scope) => {
@@ -75,17 +85,20 @@ export function registerAdmin(app: Api, ctx: Ctx, adminToken: string, notify: No
         const given = request.headers.authorization ?? '';
         if (!timingSafeEqual(digest(given), expected)) throw new HttpError(401, 'the admin token is needed');
       });
-      restaurantRoutes(admin, ctx);
+      restaurantRoutes(admin, ctx, board.events);
       orderRoutes(admin, ctx, notify);
       customerRoutes(admin, ctx);
-      registerAppcastAdmin(admin, ctx);
+      registerAppcastAdmin(admin, ctx, board.events);
+      eventRoute(admin, board);
     },
     { prefix: '/admin' },
   );
 }
 
-function restaurantRoutes(admin: Api, ctx: Ctx) {
+function restaurantRoutes(admin: Api, ctx: Ctx, events: BoardEvents) {
   const { db } = ctx;
+  const openNow = openNowCheck(db);
+  const settings = (r: RestaurantRow) => restaurantSettings(r, openNow);
   const restaurants = RESTAURANTS.prepare(db);
   const updateRestaurant = db.prepare(
     `UPDATE restaurants SET app_enabled = ?, open_state = ?, min_order = ?, delivery_enabled = ?, card_enabled = ?
@@ -97,7 +110,7 @@ function restaurantRoutes(admin: Api, ctx: Ctx) {
   // The hours are answered as they were sent, fields in the sender's order.
   const sentHours = new WeakMap<object, unknown>();
 
-  admin.get('/restaurants', async () => restaurants.all().map(restaurantSettings));
+  admin.get('/restaurants', async () => restaurants.all().map(settings));
 
   admin.patch('/restaurants/:id', { schema: { params: ID, body: SETTINGS } }, async (request) => {
     const r = restaurantParam(ctx, request.params.id);
@@ -112,7 +125,9 @@ function restaurantRoutes(admin: Api, ctx: Ctx) {
       flag(b.card, r.card_enabled),
       r.id,
     );
-    return restaurantSettings(ctx.restaurantById(r.id)!);
+    const changed = settings(ctx.restaurantById(r.id)!);
+    events.publish({ type: 'restaurant', restaurant: changed });
+    return changed;
   });
 
   admin.put(
@@ -135,38 +150,54 @@ function restaurantRoutes(admin: Api, ctx: Ctx) {
 
 function orderRoutes(admin: Api, ctx: Ctx, notify: Notifier) {
   const { db } = ctx;
-  const latestOrders = LATEST_ORDERS.prepare(db);
+  const orders = boardOrders(db);
   const orderById = ORDER_BY_ID.prepare(db);
-  const setStatus = db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
+  // Only from the status the move was checked against, so two moves at once cannot both pass.
+  const setStatus = db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?');
 
-  admin.get('/orders', async () =>
-    latestOrders.all().map((o) => ({
-      ...orderRecord(o),
-      email: o.email,
-      isCard: o.is_card === 1,
-      total: o.total,
-    })),
-  );
+  admin.get('/orders', async () => orders.latest());
 
-  admin.post(
-    '/orders/:id/status',
-    { schema: { params: ID, body: body({ status: oneOf([0, 1, 2, 3, -1]) }) } },
-    async (request) => {
-      const order = orderById.get(parseId(request.params.id));
-      if (!order) throw notFound('order');
-      const next = request.body.status;
-      // A pickup order goes from accepted straight to completed.
-      const allowed = MOVES[order.status].filter((s) => s !== 2 || order.delivery === 1);
-      if (!allowed.includes(next))
-        throw new HttpError(409, `an order in status ${order.status} cannot move to ${next}`);
-      const push = db.transaction(() => {
-        setStatus.run(next, nowIso(), order.id);
-        return notify.write(order.id);
-      })();
-      notify.push(push);
-      return orderRecord(orderById.get(order.id)!);
-    },
-  );
+  admin.get('/orders/:id', { schema: { params: ID } }, async (request) => {
+    const id = parseId(request.params.id);
+    const order = id === null ? undefined : orders.one(id);
+    if (!order) throw notFound('order');
+    return order;
+  });
+
+  admin.post('/orders/:id/status', { schema: { params: ID, body: MOVE } }, async (request) => {
+    const order = orderById.get(parseId(request.params.id));
+    if (!order) throw notFound('order');
+    const { status: next, seen } = request.body;
+    // A caller that says what it saw is refused when the order has moved since (another board, or
+    // the customer's own order being moved by someone else); one that does not is checked as before.
+    if (seen !== undefined && seen !== order.status)
+      throw new HttpError(409, `the order has moved since: it is in status ${order.status} now, not ${seen}`);
+    // A pickup order goes from accepted straight to completed.
+    const allowed = MOVES[order.status].filter((s) => s !== 2 || order.delivery === 1);
+    if (!allowed.includes(next))
+      throw new HttpError(409, `an order in status ${order.status} cannot move to ${next}`);
+    const change = db.transaction(() => {
+      if (setStatus.run(next, nowIso(), order.id, order.status).changes === 0) return null;
+      return notify.write(order.id);
+    })();
+    if (!change) throw new HttpError(409, 'the order has moved since');
+    notify.committed(change);
+    return orderRecord(orderById.get(order.id)!);
+  });
+}
+
+/** The board's live stream: newline-delimited JSON over a plain request that carries the token. */
+function eventRoute(admin: Api, board: BoardSide) {
+  // Compression would hold the events back until a block fills.
+  admin.get('/events', { compress: false }, async (request, reply) => {
+    const stream = board.events.open(board.heartbeatMs);
+    request.raw.once('close', () => stream.destroy());
+    return reply
+      .header('content-type', 'application/x-ndjson; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('x-accel-buffering', 'no')
+      .send(stream);
+  });
 }
 
 function customerRoutes(admin: Api, ctx: Ctx) {

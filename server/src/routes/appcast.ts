@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { buildAppcast } from '../appcast';
+import { buildAppcast, readAppcast } from '../appcast';
+import type { BoardEvents } from '../boardEvents';
 import { nowIso } from '../db';
 import { HttpError, notFound, type Api, type Ctx } from '../http';
 import { array, body, bool, exactly, matching, params, str } from '../schemas';
@@ -33,8 +34,9 @@ export function registerAppcastFeed(app: Api, ctx: Ctx) {
   });
 }
 
-/** Publishing a feed, under /admin/. */
-export function registerAppcastAdmin(admin: Api, ctx: Ctx) {
+/** Publishing a feed and reading back what is published, under /admin/. */
+export function registerAppcastAdmin(admin: Api, ctx: Ctx, events: BoardEvents) {
+  const appcast = APPCAST.prepare(ctx.db);
   const saveAppcast = ctx.db.prepare(
     'INSERT OR REPLACE INTO appcasts (name, xml, updated_at) VALUES (?, ?, ?)',
   );
@@ -43,7 +45,15 @@ export function registerAppcastAdmin(admin: Api, ctx: Ctx) {
     const { title, items } = request.body;
     if (items.some((i) => i.pubDate !== undefined && Number.isNaN(Date.parse(i.pubDate))))
       throw new HttpError(400, 'pubDate is not a date');
-    saveAppcast.run(request.params.name, buildAppcast(title ?? 'Updates', items), nowIso());
+    const xml = buildAppcast(title ?? 'Updates', items);
+    saveAppcast.run(request.params.name, xml, nowIso());
+    events.publish({ type: 'appcast', name: request.params.name, feed: readAppcast(xml) });
     return { path: `update/${request.params.name}`, items: items.length };
+  });
+
+  admin.get('/appcast/:name', { schema: { params: FEED_NAME } }, async (request) => {
+    const row = appcast.get(request.params.name);
+    if (!row) throw notFound('appcast');
+    return readAppcast(row.xml);
   });
 }

@@ -1,15 +1,11 @@
 import { computeTotals, type Carts } from '../cart';
-import { isOpenAt, localClock } from '../checkout';
+import { openNowCheck } from '../checkout';
 import { nowIso } from '../db';
-import { badRequest, fullAddress, type Api, type Ctx, type CustomerRow, type RestaurantRow } from '../http';
+import { badRequest, fullAddress, type Api, type Ctx, type CustomerRow } from '../http';
 import { createOrderWriter, type Notifier } from '../orders';
 import { body, bool, str } from '../schemas';
 import { columns, query } from '../statements';
 
-const HOURS_OF_DAY = query(
-  'SELECT open, close FROM opening_hours WHERE restaurant_id = ? AND weekday = ?',
-  columns<{ open: number; close: number }>()('open', 'close'),
-);
 const TAKE_ORDER_NUMBER = query(
   'UPDATE restaurants SET next_order_number = next_order_number + 1 WHERE id = ? RETURNING next_order_number - 1 AS n',
   columns<{ n: number }>()('n'),
@@ -18,17 +14,9 @@ const TAKE_ORDER_NUMBER = query(
 /** Placing an order from the cart. */
 export function registerCheckout(app: Api, ctx: Ctx, carts: Carts, notify: Notifier) {
   const { db } = ctx;
-  const hoursOf = HOURS_OF_DAY.prepare(db);
+  const isOpenNow = openNowCheck(db);
   const takeOrderNumber = TAKE_ORDER_NUMBER.prepare(db);
   const writeOrder = createOrderWriter(db);
-
-  const isOpenNow = (restaurant: RestaurantRow) => {
-    if (restaurant.app_enabled !== 1 || restaurant.open_state === 'closed') return false;
-    if (restaurant.open_state === 'open') return true;
-    const { weekday, hhmm } = localClock(restaurant.time_zone, new Date());
-    const hours = hoursOf.get(restaurant.id, weekday);
-    return hours !== undefined && isOpenAt(hours.open, hours.close, hhmm);
-  };
 
   // Refusals are told by status code alone, in this order.
   const placeOrder = db.transaction(
@@ -62,8 +50,8 @@ export function registerCheckout(app: Api, ctx: Ctx, carts: Carts, notify: Notif
         at: nowIso(),
       });
       carts.clear(lines[0].cartId);
-      const push = notify.write(orderId);
-      return { status: 200, id: orderId, order_number: orderNumber, push } as const;
+      const change = notify.write(orderId);
+      return { status: 200, id: orderId, order_number: orderNumber, change } as const;
     },
   );
 
@@ -76,7 +64,7 @@ export function registerCheckout(app: Api, ctx: Ctx, carts: Carts, notify: Notif
       const outcome = placeOrder(customer, delivery, notes, isCard);
       switch (outcome.status) {
         case 200:
-          notify.push(outcome.push);
+          notify.committed(outcome.change);
           return { id: outcome.id, order_number: outcome.order_number };
         case 203:
           return reply.code(203).send({ error: 'this account may not order; please contact the restaurant' });
