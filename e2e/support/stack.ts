@@ -12,6 +12,8 @@ export const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 export interface Stack {
   /** The server root, ending in "/"; it serves the web build too. */
   url: string;
+  /** The admin token, as a person signs in to the board with it. */
+  adminToken: string;
   /** Calls the restaurant's side: /admin + path. */
   admin<T = unknown>(
     method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
@@ -29,6 +31,7 @@ export async function startStack(): Promise<Stack> {
   const server = await spawnServer({ distDir: DIST });
   return {
     url: server.url,
+    adminToken: server.adminToken,
     async admin(method, path, body) {
       const res = await fetch(`${server.url}admin${path}`, {
         method,

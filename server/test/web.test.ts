@@ -77,14 +77,19 @@ describe('the web build', () => {
     expect(again.status).toBe(304);
   });
 
-  test.each(['missing.js', '.build-stamp.json', 'api/unknown', 'nologin/unknown', 'pictures/none.png'])(
-    '"/%s" answers 404, not the app page',
-    async (path) => {
-      const answer = await send(server.url + path);
-      expect(answer.status).toBe(404);
-      expect(answer.text).not.toBe(INDEX);
-    },
-  );
+  test.each([
+    'missing.js',
+    '.build-stamp.json',
+    'api/unknown',
+    'nologin/unknown',
+    'pictures/none.png',
+    'board/unknown',
+    'board/orders',
+  ])('"/%s" answers 404, not the app page', async (path) => {
+    const answer = await send(server.url + path);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toBe(INDEX);
+  });
 });
 
 describe('the security headers', () => {
@@ -165,6 +170,30 @@ test('every picture address in the answers is absolute on this server and loads 
     const bytes = new Uint8Array(await picture.arrayBuffer());
     expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   }
+});
+
+describe('the board page', () => {
+  test('is served at /board/ beside the app, with a policy that allows no inline script or style', async () => {
+    const page = await send(`${server.url}board/`);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<script src="board.js" defer></script>');
+    const policy = page.headers.get('content-security-policy')!;
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).not.toContain('unsafe-inline');
+    expect((await send(`${server.url}orders`)).text).toBe(INDEX);
+
+    const script = await send(`${server.url}board/board.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(script.text).toContain('admin/events');
+    expect((await send(`${server.url}board/board.css`)).headers.get('content-type')).toMatch(/^text\/css/);
+  });
+
+  test('"/board" leads to it', async () => {
+    const answer = await fetch(`${server.url}board`, { redirect: 'manual' });
+    expect(answer.status).toBe(308);
+    expect(answer.headers.get('location')).toBe('/board/');
+  });
 });
 
 describe('a picture', () => {

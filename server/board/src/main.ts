@@ -260,7 +260,24 @@ function renderSwitches() {
     if (document.activeElement !== minOrder) minOrder.value = String(r.minOrder);
     $('min-order-now').textContent = `${t('now')} ${forints(r.minOrder)}`;
   }
+  // The summary keeps the current values in sight with the panel closed.
+  const shownState = r ? { hours: t('byHours'), open: t('open'), closed: t('closed') }[r.openState] : '';
+  $('switches-now').textContent = r
+    ? [
+        r.appEnabled ? t('appOn') : t('appOff'),
+        `${shownState} (${r.openNow ? t('openNow') : t('closedNow')})`,
+        `${t('minOrderShort')} ${forints(r.minOrder)}`,
+      ].join(' · ')
+    : '';
   const item = state?.feed?.items[0];
+  // The form starts from what is published, so a new version is one edit away.
+  const version = $<HTMLInputElement>('appcast-version');
+  const url = $<HTMLInputElement>('appcast-url');
+  if (item && version.value === '' && url.value === '') {
+    version.value = item.version;
+    url.value = item.url;
+    $<HTMLInputElement>('appcast-critical').checked = item.critical;
+  }
   $('appcast-now').textContent = item
     ? `${t('now')} ${item.version}${item.critical ? ` (${t('critical')})` : ''} · ${item.url}`
     : t('nothingPublished');
@@ -347,7 +364,10 @@ async function listen(current: State, token: string) {
   while (!current.stopped) {
     setConnection(wait === 1000 ? 'connecting' : 'offline');
     current.stream = openStream(token, (event) => onEvent(current, event), SILENT_MS);
+    const opened = Date.now();
     const { status } = await current.stream.ended;
+    // A stream that held a while was a good one: the next try comes soon again.
+    if (Date.now() - opened > 10_000) wait = 1000;
     if (status === 401) return signOut(t('wrongToken'));
     if (current.stopped) return;
     setConnection('offline');

@@ -1,0 +1,206 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser } from './support/browser';
+import { signedInPage, stackAndBrowser, type Stack } from './support/stack';
+
+// Screenshots of the board, to be looked at by a person.
+const SHOTS = process.env.BOARD_SHOTS_DIR;
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+}
+
+/** A tablet held upright with the board open, not signed in yet. */
+async function openBoard(browser: Browser, stack: Stack, locale = 'en-US') {
+  const context = await browser.newContext({
+    viewport: { width: 768, height: 1024 },
+    locale,
+    hasTouch: true,
+  });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${stack.url}board/`);
+  return { context, page, errors, asked };
+}
+
+async function signInBoard(page: Page, token: string) {
+  await page.getByLabel(/^(Admin token|Admin kulcs)$/).fill(token);
+  await page.getByRole('button', { name: /^(Sign in|Belépés)$/ }).click();
+}
+
+async function liveBoard(browser: Browser, stack: Stack) {
+  const board = await openBoard(browser, stack);
+  await signInBoard(board.page, stack.adminToken);
+  await board.page.getByRole('status').filter({ hasText: 'Live' }).waitFor();
+  return board;
+}
+
+const card = (page: Page, number: string) =>
+  page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: new RegExp(`^#${number} `) }) });
+
+// Markup a customer might type: it must come out as these very characters.
+const NOTE = 'Kapucsengő: 12 <img src=x onerror="document.title=\'owned\'"><b>bold</b>';
+
+describeInBrowser('the restaurant board', () => {
+  const held = stackAndBrowser();
+  let restaurantId: number;
+
+  beforeAll(async () => {
+    const [restaurant] = await held.stack.admin<{ id: number }[]>('GET', '/restaurants');
+    restaurantId = restaurant.id;
+    await held.stack.admin('PATCH', `/restaurants/${restaurantId}`, { openState: 'open' });
+  });
+
+  /** A soup with its first option, delivered, as the app's checkout places it. */
+  async function placeOrder(token: string) {
+    const { stack } = held;
+    const rest = String(restaurantId);
+    const [soups] = await stack.api<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
+    const [soup] = await stack.api<{ id: number; product_name: string }[]>(
+      token,
+      'GET',
+      `getcatList/${rest}/${soups.id}`,
+    );
+    for (let i = 0; i < 2; i++)
+      await stack.api(token, 'POST', 'addCart', {
+        ppk: String(soup.id),
+        rpk: rest,
+        att: null,
+        ext: null,
+        pizz: null,
+      });
+    const placed = await stack.api<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
+      delivery: true,
+      notes: NOTE,
+      isCard: false,
+    });
+    return { ...placed, product: soup.product_name };
+  }
+
+  test('an order placed in the app shows at once on two boards, moves on both, and reaches the customer', async () => {
+    const { stack, browser } = held;
+    const customer = await signedInPage(browser, stack, 'en-US');
+    const first = await liveBoard(browser, stack);
+    const second = await liveBoard(browser, stack);
+
+    const placed = await placeOrder(customer.token);
+    const sent = Date.now();
+    const onFirst = card(first.page, placed.order_number);
+    await onFirst.waitFor({ timeout: 1_000 });
+    await card(second.page, placed.order_number).waitFor({ timeout: 1_000 });
+    const shownAfter = Date.now() - sent;
+    expect(shownAfter).toBeLessThan(1_000);
+
+    // Newest first, with who, where, how paid, what and for how much; the note as written.
+    expect(await first.page.getByRole('listitem').first().getAttribute('data-id')).toBe(String(placed.id));
+    await onFirst.getByText('Demó Vásárló', { exact: true }).waitFor();
+    await onFirst.getByText(`2 × ${placed.product}`).waitFor();
+    await onFirst.getByText(/^Delivery: .+ · Cash$/).waitFor();
+    await onFirst.getByText(`Note: ${NOTE}`, { exact: true }).waitFor();
+    expect(await onFirst.locator('img, b').count()).toBe(0);
+    expect(await first.page.title()).not.toBe('owned');
+    await onFirst.getByText('Pending', { exact: true }).waitFor();
+    await shot(first.page, 'board-1-new-order');
+
+    for (const [button, label] of [
+      ['Accept', 'Accepted'],
+      ['Send out', 'Out for delivery'],
+    ] as const) {
+      await onFirst.getByRole('button', { name: new RegExp(`^${button}:`) }).click();
+      await onFirst.getByText(label, { exact: true }).waitFor();
+      await card(second.page, placed.order_number).getByText(label, { exact: true }).waitFor();
+    }
+    await shot(first.page, 'board-2-out-for-delivery');
+
+    // The customer's own order list shows the badge, and the notifications say each move.
+    const { page } = customer;
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page
+      .getByTestId('order-screen')
+      .getByRole('button')
+      .filter({ hasText: `Order:  ${placed.order_number}` })
+      .getByText('Delivery ', { exact: true })
+      .waitFor();
+    await page.goto(stack.url);
+    await page.getByRole('tab', { name: 'Notifications' }).click();
+    const notes = page.getByTestId('notification-screen');
+    await notes.getByText(`(${placed.order_number}) úton van`, { exact: false }).waitFor();
+    await notes.getByText(`(${placed.order_number}) elfogadtuk`, { exact: false }).waitFor();
+
+    // A third board that last saw the order out for delivery, its stream gone since.
+    const stale = await openBoard(browser, stack);
+    let streams = 0;
+    await stale.page.route('**/admin/events', (route) =>
+      streams++ === 0
+        ? route.fulfill({ contentType: 'application/x-ndjson', body: '{"type":"hello"}\n' })
+        : route.abort(),
+    );
+    await signInBoard(stale.page, stack.adminToken);
+    const onStale = card(stale.page, placed.order_number);
+    await onStale.getByText('Out for delivery', { exact: true }).waitFor();
+
+    await onFirst.getByRole('button', { name: /^Complete:/ }).click();
+    await card(second.page, placed.order_number).getByText('Completed', { exact: true }).waitFor();
+
+    // Its cancel is refused, says why, and shows where the order really is.
+    await onStale.getByRole('button', { name: /^Cancel:/ }).click();
+    const dialog = stale.page.getByRole('dialog');
+    await dialog.getByText(`Order #${placed.order_number}: Cancel this order?`, { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'Cancel the order' }).click();
+    await onStale
+      .getByRole('alert')
+      .getByText('This order has moved since you saw it. It is now: Completed.', { exact: true })
+      .waitFor();
+    await onStale.getByText('Completed', { exact: true }).waitFor();
+    expect(await onStale.getByRole('button').count()).toBe(0);
+    await shot(stale.page, 'board-3-refused-move');
+    const [order] = await stack.admin<{ id: number; status: number }[]>('GET', '/orders');
+    expect(order).toMatchObject({ id: placed.id, status: 3 });
+
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    // The stale board's only errors are its cut stream and the refusal.
+    expect(stale.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    for (const board of [first, second, stale]) await board.context.close();
+    await customer.context.close();
+  });
+
+  test.each([
+    ['en-US', 'That token is not right. Check it and try again.', 'Orders', 'Magyar'],
+    ['hu-HU', 'Ez a kulcs nem jó. Nézd meg, és próbáld újra.', 'Rendelések', 'English'],
+  ])(
+    '%s: a wrong token is refused in words, the right one opens the board',
+    async (locale, refusal, orders, other) => {
+      const { stack, browser } = held;
+      const { page, context, asked } = await openBoard(browser, stack, locale);
+      await signInBoard(page, 'not-the-token');
+      await page.getByRole('alert').getByText(refusal, { exact: true }).waitFor();
+      expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+
+      await signInBoard(page, stack.adminToken);
+      await page.getByRole('heading', { name: orders }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
+      await page
+        .getByRole('status')
+        .filter({ hasText: /^(Live|Élő)$/ })
+        .waitFor();
+      // The token stays out of every address the page asked for, the stream's included.
+      expect(asked.some((url) => url.endsWith('/admin/events'))).toBe(true);
+      expect(asked.filter((url) => url.includes(stack.adminToken))).toEqual([]);
+      await page.getByRole('button', { name: other }).waitFor();
+      await shot(page, `board-4-signed-in-${locale}`);
+      await context.close();
+    },
+  );
+});
