@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser } from './support/browser';
@@ -177,11 +178,27 @@ describeInBrowser('the restaurant board', () => {
   });
 
   test.each([
-    ['en-US', 'That token is not right. Check it and try again.', 'Orders', 'Magyar'],
-    ['hu-HU', 'Ez a kulcs nem jó. Nézd meg, és próbáld újra.', 'Rendelések', 'English'],
+    {
+      locale: 'en-US',
+      refusal: 'That token is not right. Check it and try again.',
+      orders: 'Orders',
+      other: 'Magyar',
+      switches: 'Switches',
+      openLabel: 'Open or closed',
+      closed: 'Closed',
+    },
+    {
+      locale: 'hu-HU',
+      refusal: 'Ez a kulcs nem jó. Nézd meg, és próbáld újra.',
+      orders: 'Rendelések',
+      other: 'English',
+      switches: 'Kapcsolók',
+      openLabel: 'Nyitva vagy zárva',
+      closed: 'Zárva',
+    },
   ])(
-    '%s: a wrong token is refused in words, the right one opens the board',
-    async (locale, refusal, orders, other) => {
+    '$locale: a wrong token is refused in words; the right one opens the board, and a switch is set from it',
+    async ({ locale, refusal, orders, other, switches, openLabel, closed }) => {
       const { stack, browser } = held;
       const { page, context, asked } = await openBoard(browser, stack, locale);
       await signInBoard(page, 'not-the-token');
@@ -199,7 +216,24 @@ describeInBrowser('the restaurant board', () => {
       expect(asked.some((url) => url.endsWith('/admin/events'))).toBe(true);
       expect(asked.filter((url) => url.includes(stack.adminToken))).toEqual([]);
       await page.getByRole('button', { name: other }).waitFor();
+
+      // A switch shows the server's value and sets it; the closed panel's summary keeps it in sight.
+      const summary = page.locator('#switches-now');
+      await page.getByText(switches, { exact: true }).click();
+      const openState = page.getByLabel(openLabel);
+      expect(await openState.inputValue()).toBe('open');
+      await openState.selectOption('closed');
+      await summary.getByText(new RegExp(`${closed} \\(`)).waitFor();
+      const [restaurant] = await stack.admin<{ openState: string }[]>('GET', '/restaurants');
+      expect(restaurant.openState).toBe('closed');
       await shot(page, `board-4-signed-in-${locale}`);
+      // Labels, names, contrast and landmarks, with the switches open and the orders drawn.
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+        [],
+      );
+      await openState.selectOption('open');
+      await summary.getByText(new RegExp(`${closed} \\(`)).waitFor({ state: 'detached' });
       await context.close();
     },
   );

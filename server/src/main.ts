@@ -65,6 +65,7 @@ Promise.resolve()
   .then(() => startServer(options()))
   .then((server) => {
     console.log(`Ordering server ready at ${server.url}`);
+    console.log(`  restaurant board: ${server.url}board/ (sign in with the admin token)`);
     console.log(
       `  demo account: ${DEMO_EMAIL}, password ${env.DEMO_PASSWORD ? 'from DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD}`,
     );
