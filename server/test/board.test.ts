@@ -236,17 +236,18 @@ describe('the live stream', () => {
     await admin.patch(`restaurants/${menu.restId}`, { minOrder: 0 });
   });
 
-  test('beats within the idle limit, so it outlives it, and is never compressed', async () => {
-    const quick = await spawnServer({ env: { IDLE_TIMEOUT_MS: '300' } });
-    try {
-      const board = await openEvents(quick, { 'accept-encoding': 'br, gzip' });
-      expect(board.response.headers.get('content-encoding')).toBeNull();
-      await new Promise((r) => setTimeout(r, 1000));
-      expect(board.ended()).toBe(false);
-      expect(board.events.filter((e) => e.type === 'ping').length).toBeGreaterThanOrEqual(3);
-      board.close();
-    } finally {
-      await quick.close();
-    }
+  test('beats within the idle limit, so it outlives it and the request time limit, is never compressed, and ends with the server', async () => {
+    const quick = await spawnServer({ env: { IDLE_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '300' } });
+    const board = await openEvents(quick, { 'accept-encoding': 'br, gzip' });
+    expect(board.response.headers.get('content-encoding')).toBeNull();
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(board.ended()).toBe(false);
+    expect(board.events.filter((e) => e.type === 'ping').length).toBeGreaterThanOrEqual(3);
+
+    // An open stream does not hold the server's close.
+    const closing = Date.now();
+    await quick.close();
+    expect(Date.now() - closing).toBeLessThan(2000);
+    expect(board.ended()).toBe(true);
   });
 });
