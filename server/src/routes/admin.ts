@@ -168,8 +168,8 @@ function orderRoutes(admin: Api, ctx: Ctx, notify: Notifier) {
     const order = orderById.get(parseId(request.params.id));
     if (!order) throw notFound('order');
     const { status: next, seen } = request.body;
-    // A caller that says what it saw is refused when the order has moved since (another board, or
-    // the customer's own order being moved by someone else); one that does not is checked as before.
+    // A caller that says which status it saw is refused once the order has moved since (a board
+    // that missed another's move); one that does not is checked as before.
     if (seen !== undefined && seen !== order.status)
       throw new HttpError(409, `the order has moved since: it is in status ${order.status} now, not ${seen}`);
     // A pickup order goes from accepted straight to completed.
@@ -189,13 +189,13 @@ function orderRoutes(admin: Api, ctx: Ctx, notify: Notifier) {
 /** The board's live stream: newline-delimited JSON over a plain request that carries the token. */
 function eventRoute(admin: Api, board: BoardSide) {
   // Compression would hold the events back until a block fills.
-  admin.get('/events', { compress: false }, async (request, reply) => {
+  admin.get('/events', { compress: false }, async (_request, reply) => {
     const stream = board.events.open(board.heartbeatMs);
-    request.raw.once('close', () => stream.destroy());
+    // the answer closes when the board goes away
+    reply.raw.once('close', () => stream.destroy());
     return reply
       .header('content-type', 'application/x-ndjson; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('x-accel-buffering', 'no')
       .send(stream);
   });
 }
