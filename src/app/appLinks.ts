@@ -1,11 +1,11 @@
 import { Linking, Platform } from 'react-native';
 
+import { pathOfLink, placeOfPath, type Place } from '@/app/routes/addresses';
 import { sessionStore } from '@/storage/session_store';
 
 import { addressedPlace } from './browserPage';
 import { firstScreen } from './firstRoute';
 import { navigation, navigationRef } from './navigation';
-import { pathOfLink, placeOfPath, type Place } from './routes/addresses';
 
 // On the web the page's address is the link, and the browser's history follows the app
 // (browserPage.ts); on phones links arrive under the app's URL scheme with the same paths.

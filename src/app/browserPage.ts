@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { pathOfStack, placeOfPath, splitPathname, type Place } from '@/app/routes/addresses';
 import { sessionStore } from '@/storage/session_store';
 
 import { navigationRef } from './navigation';
-import { pathOfStack, placeOfPath, splitPathname, type Place } from './routes/addresses';
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 

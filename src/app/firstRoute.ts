@@ -1,7 +1,6 @@
+import type { Place } from '@/app/routes/addresses';
+import type { ShellParams } from '@/app/routes/params';
 import type { SessionStore } from '@/storage/session_store';
-
-import type { Place } from './routes/addresses';
-import type { ShellParams } from './routes/params';
 
 /**
  * The tab shell with a stored token, else the sign-in screen. A web page opened at "/home2" shows the
