@@ -1,6 +1,7 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { pathOfStack } from '@/app/routes/addresses';
 import { sessionStore } from '@/storage/session_store';
 
 import { drawn, screenSuite, settle, signIn } from './screens';
@@ -119,6 +120,23 @@ describe('a link opened while the app runs', () => {
     act(() => navigation().resetTo('/navbar'));
     openLink('demo://cart');
     expect(stack()).toEqual([['/login', null]]);
+    await settle();
+  });
+});
+
+describe('the address of a shell', () => {
+  const address = () => pathOfStack(navigationRef().getRootState()!.routes);
+
+  test.each([
+    ['/navbar', 'tab4', 'cart'],
+    ['bottomNavBar', 'Profile', 'profile'],
+  ] as const)('%s: a tap on a tab names it in the address', async (shell, tab, path) => {
+    asGuest();
+    await startAt(null);
+    act(() => navigation().resetTo(shell));
+    expect(address()).toBe('');
+    fireEvent.press(shell === '/navbar' ? screen.getByTestId(tab) : screen.getByLabelText(tab));
+    await waitFor(() => expect(address()).toBe(path));
     await settle();
   });
 });

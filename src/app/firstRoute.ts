@@ -3,9 +3,9 @@ import type { ShellParams } from '@/app/routes/params';
 import type { SessionStore } from '@/storage/session_store';
 
 /**
- * The tab shell with a stored token, else the sign-in screen. A web page opened at "/home2" shows the
- * second template instead, to anybody with a session on the device (a guest's too); without one it
- * starts as usual.
+ * The tab shell with a stored token, else the sign-in screen. An address of the second template
+ * ("/home2" or one of its tabs) shows it instead, to anybody with a session on the device (a guest's
+ * too); without one it starts as usual.
  */
 export function firstRoute(store: SessionStore, home2Asked: boolean): '/navbar' | '/home2' | '/login' {
   const token = store.read('token') !== null;
