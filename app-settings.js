@@ -5,6 +5,7 @@ const {
   resolveServerRoot,
   setting,
   DEFAULT_DISPLAY_NAME,
+  DEFAULT_PACKAGE,
   DEFAULT_SERVER_ROOT,
 } = require('./build-settings');
 
@@ -44,6 +45,38 @@ function resolveAppVersion(env) {
   return { version, buildNumber };
 }
 
+// A URL scheme: a letter, then letters, digits, "+", "-" or "."; lower case, as Android matches it.
+const SCHEME_PATTERN = /^[a-z][a-z0-9+.-]*$/;
+// Schemes that belong to the system or the browser: a link of theirs must never open the app.
+const TAKEN_SCHEMES = new Set([
+  'http',
+  'https',
+  'file',
+  'content',
+  'data',
+  'javascript',
+  'mailto',
+  'tel',
+  'sms',
+]);
+
+const schemeOfPackage = (nativeId) => nativeId.toLowerCase().replace(/_/g, '-');
+
+/**
+ * The URL scheme under which phones open the app's addresses (scheme://profile/orders), from
+ * APP_SCHEME; by default the app's package name, which no other app has.
+ */
+function resolveAppScheme(env) {
+  const scheme =
+    setting(env, 'APP_SCHEME') || schemeOfPackage(setting(env, 'APP_PACKAGE') || DEFAULT_PACKAGE);
+  if (!SCHEME_PATTERN.test(scheme) || TAKEN_SCHEMES.has(scheme)) {
+    throw new Error(
+      `APP_SCHEME must be a scheme of the app's own, lower case, like hu.example.app, got ${scheme}`,
+    );
+  }
+  return scheme;
+}
+
 /**
  * What a release lacks beyond the build settings: its own name and icons, a version and a build
  * number. digest(file) gives a file's SHA-256 (hex), or null where there is no such file.
@@ -64,6 +97,9 @@ function identityProblems(env, digest) {
     if (!file) problems.push(`${key} is not set: give ${what}`);
     else if (DEMO_ICON_DIGESTS.has(digest(file))) problems.push(`${key} is the demo's picture: give ${what}`);
   }
+  if (setting(env, 'APP_SCHEME') === schemeOfPackage(DEFAULT_PACKAGE)) {
+    problems.push("APP_SCHEME is the demo's: give the restaurant's own, or leave it to the package name");
+  }
   if (!setting(env, 'APP_VERSION'))
     problems.push('APP_VERSION is not set: give the version shown in the stores');
   if (!setting(env, 'APP_BUILD_NUMBER')) {
@@ -83,4 +119,4 @@ function checkRelease(env, digest) {
   if (problems.length) throw new Error(`A release build needs:\n- ${problems.join('\n- ')}`);
 }
 
-module.exports = { resolveAppVersion, checkRelease };
+module.exports = { resolveAppVersion, resolveAppScheme, checkRelease };

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveAppVersion, checkRelease } = require('./app-settings');
+const { resolveAppVersion, resolveAppScheme, checkRelease } = require('./app-settings');
 const { resolveBuildSettings, resolveAppIdentity, isRelease, pushSwitch } = require('./build-settings');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -63,6 +63,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     name: app.displayName,
     slug: 'restaurant-ordering-client',
     version,
+    // Phones open the app's addresses as links under it: scheme://profile/orders.
+    scheme: resolveAppScheme(process.env),
     orientation: 'portrait',
     icon: app.icon,
     // The theme follows the system setting; on Android that needs expo-system-ui.

@@ -90,7 +90,7 @@ describeInBrowser('the app as a web page', () => {
     await context.close();
   });
 
-  test('a swipe to the previous tab changes the tab and leaves the history alone', async () => {
+  test('a swipe to the previous tab changes the tab and its address, and adds no history entry', async () => {
     const { page, errors, context } = await open();
     await signIn(page);
     await page.getByRole('tab', { name: 'Promotions' }).click();
@@ -99,7 +99,7 @@ describeInBrowser('the app as a web page', () => {
     await swipeRight(page);
     await page.getByRole('tab', { name: 'Notifications', selected: true }).waitFor();
     await page.waitForTimeout(500);
-    expect(page.url()).toBe(stack.url);
+    expect(page.url()).toBe(`${stack.url}notifications`);
     expect(await page.evaluate(() => history.length)).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
@@ -176,11 +176,13 @@ describeInBrowser('the app as a web page', () => {
     await context.close();
   });
 
-  test('a reload on a pushed screen starts on the first screen, and Back then behaves', async () => {
+  test('a reload on a pushed screen that shows records opens the screen below it, and Back then behaves', async () => {
     const { page, errors, context } = await open();
     await signIn(page);
     await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();
+    // The category is records: its address is the home tab's below it.
+    expect(page.url()).toBe(stack.url);
     await page.reload();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppFrame } from '@/app/AppFrame';
-import { addressNamesHome2 } from '@/app/browserPage';
-import { firstRoute } from '@/app/firstRoute';
+import { followAppLinks, openingPlace } from '@/app/appLinks';
+import { firstScreen } from '@/app/firstRoute';
 import { createTranslator } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import type { ShellParams } from '@/app/routes/params';
 import { colors } from '@/app/theme';
 import { deviceLocale, type DeviceLocale } from '@/platform/locale';
 import { createPushAdapter } from '@/platform/push';
@@ -23,6 +24,7 @@ export interface StartUpDeps {
 export interface Started {
   translator: i18n;
   initialRoute: string;
+  initialParams?: ShellParams;
 }
 
 const defaultDeps = (): StartUpDeps => ({
@@ -45,8 +47,11 @@ export async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Starte
   const id = await push.subscriptionId();
   store.write('oneid', id ?? null);
   const translator = createTranslator(deps.locale);
-  const initialRoute = firstRoute(store, addressNamesHome2());
-  return { translator, initialRoute };
+  // The address the app was opened at names its first screen, where the session allows it.
+  const first = firstScreen(store, await openingPlace());
+  if (first.over) navigation.push(first.over);
+  followAppLinks();
+  return { translator, initialRoute: first.route, initialParams: first.params };
 }
 
 type State =

@@ -204,6 +204,7 @@ describe('app config', () => {
     ["the demo's package", { APP_PACKAGE: 'hu.demoetterem.rendeles' }, /APP_PACKAGE is the demo's/],
     ['no version', { APP_VERSION: undefined }, /APP_VERSION is not set/],
     ['no build number', { APP_BUILD_NUMBER: ' ' }, /APP_BUILD_NUMBER is not set/],
+    ["the demo's link scheme", { APP_SCHEME: 'hu.demoetterem.rendeles' }, /APP_SCHEME is the demo's/],
   ])('a release with %s is refused', (_, change, message) => {
     expect(() => configWith({ ...restaurant, ...change })).toThrow(message);
   });
@@ -234,6 +235,22 @@ describe('app config', () => {
   ])('refuses %s=%s in every build', (name, value) => {
     expect(() => resolveAppVersion({ [name]: value })).toThrow(name);
   });
+
+  test.each([
+    ['the demo', {}, 'hu.demoetterem.rendeles'],
+    ["a release, by the restaurant's package", restaurant, 'hu.pelda.rendeles'],
+    ['a package with an underscore', { APP_PACKAGE: 'hu.pelda_bisztro.app' }, 'hu.pelda-bisztro.app'],
+    ['APP_SCHEME, given', { ...restaurant, APP_SCHEME: ' peldabisztro ' }, 'peldabisztro'],
+  ])('%s: phones open links under the scheme %s', (_, env, scheme) => {
+    expect(configWith(env).scheme).toBe(scheme);
+  });
+
+  test.each(['Pelda', '1pelda', 'pelda_app', 'pelda://', 'https', 'tel'])(
+    'refuses APP_SCHEME=%s in every build',
+    (scheme) => {
+      expect(() => configWith({ APP_SCHEME: scheme })).toThrow('APP_SCHEME');
+    },
+  );
 
   test("the demo's icons are the ones a release knows", () => {
     // Redrawing the demo's icons needs their new digests in app-settings.js.

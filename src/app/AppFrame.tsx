@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { i18n } from 'i18next';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installApiHost } from '@/API/apiHost';
 import { AppPages, componentScreens, screenOptions } from '@/app/routes/app_pages';
 import { withBinding } from '@/app/routes/controllers';
+import type { ShellParams } from '@/app/routes/params';
 import { withErrorPage } from '@/app/routes/screenBoundary';
 import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
 import { MessageBarHost } from '@/app/widgets/messageBar';
@@ -52,10 +53,12 @@ function loadAfterFirstFrame() {
 export interface FrameSettings {
   translator: i18n;
   initialRoute: string;
+  /** The first shell's tab, where an address named one. */
+  initialParams?: ShellParams;
 }
 
 /** The application frame: texts, theme, the one root stack and the message-bar host. */
-export function AppFrame({ translator, initialRoute }: FrameSettings) {
+export function AppFrame({ translator, initialRoute, initialParams }: FrameSettings) {
   const scheme = useColorScheme();
   const theme = useMemo(() => (scheme === 'dark' ? DarkTheme : DefaultTheme), [scheme]);
   useEffect(() => {
@@ -75,6 +78,12 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
   useLayoutEffect(() => setRegisteredScreens(names), [names]);
   // A name the stack does not hold leaves the stack to start on its first route.
   const initialRouteName = names.find((name) => name === initialRoute);
+  // Given as a state, not as the screen's initial params, which would stay on every later opening.
+  const [initialState] = useState(() =>
+    initialRouteName && initialParams
+      ? { routes: [{ name: initialRouteName, params: initialParams }] }
+      : undefined,
+  );
   // Moves to a screen that was not here yet have waited for it.
   useEffect(() => flushPendingNavigation(), [screens]);
   return (
@@ -84,6 +93,7 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
           <I18nextProvider i18n={translator}>
             <NavigationContainer
               ref={navigationRef}
+              initialState={initialState}
               theme={theme}
               onReady={() => {
                 followBrowserHistory();

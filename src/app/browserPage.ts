@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { pathOfStack, placeOfPath, splitPathname, type Place } from '@/app/routes/addresses';
 import { sessionStore } from '@/storage/session_store';
 
 import { navigationRef } from './navigation';
@@ -26,32 +27,38 @@ export function keepSwipesInThePage() {
   for (const el of [document.documentElement, document.body]) el.style.overscrollBehaviorX = 'none';
 }
 
-// The second template has no way in but its address, "/home2" under wherever the page is served.
-const HOME2_ADDRESS = /\/home2\/?$/;
-
-/** Whether the page was opened at the second template's address; never on phones. */
-export function addressNamesHome2(): boolean {
-  return onWeb && HOME2_ADDRESS.test(window.location.pathname);
+// Where the page is served, and the path of the screen it was opened at; read once, at start.
+let opened: ReturnType<typeof splitPathname> | null = null;
+function openedAt() {
+  opened ??= onWeb ? splitPathname(window.location.pathname) : { base: '', path: null };
+  return opened;
 }
 
-// Once the second template has left the stack, the address stops naming it: a reload starts as usual.
-function keepAddressInLine() {
-  if (!onWeb || !navigationRef.isReady() || !HOME2_ADDRESS.test(window.location.pathname)) return;
-  if (navigationRef.getRootState()?.routes[0]?.name === '/home2') return;
-  window.history.replaceState(window.history.state, '', window.location.pathname.replace(HOME2_ADDRESS, '/'));
+/** The place the page's address names; null on phones and for an address the app has not. */
+export function addressedPlace(): Place | null {
+  const { path } = openedAt();
+  return path === null ? null : placeOfPath(path);
 }
 
-// History entries mirror the screens pushed over the first one: entry n stands for n screens over it.
-// Back in the browser closes the screen on top; on the first screen it leaves the page as usual.
+// History entries mirror the screens pushed over the first one: entry n stands for n screens over it,
+// under the address of those n + 1 screens. Back in the browser closes the screen on top; on the first
+// screen it leaves the page as usual. Tab changes and replaced screens rewrite the entry they are on.
 interface Entry {
   appDepth: number;
 }
 
-const stackDepth = () => navigationRef.getRootState()?.index ?? 0;
+const rootState = () => navigationRef.getRootState();
+const stackDepth = () => rootState()?.index ?? 0;
 const entryDepth = (): number => {
   const state = window.history.state as Partial<Entry> | null;
   return typeof state?.appDepth === 'number' ? state.appDepth : 0;
 };
+
+/** The address of the stack's screens up to `depth`; the present one where none of them has one. */
+function addressAt(depth: number): string {
+  const path = pathOfStack(rootState()?.routes.slice(0, depth + 1) ?? []);
+  return path === null ? window.location.pathname : `${openedAt().base}/${path}`;
+}
 
 let started = false;
 // Set while the history is moving at our own request; its popstate is ours, not the customer's.
@@ -64,18 +71,21 @@ function move(delta: number) {
 
 function keepEntry(depth: number, push: boolean) {
   const state: Entry = { ...(window.history.state ?? {}), appDepth: depth };
-  if (push) window.history.pushState(state, '');
-  else window.history.replaceState(state, '');
+  const address = addressAt(depth);
+  if (push) window.history.pushState(state, '', address);
+  // Rewritten only when it changes: browsers refuse a page that rewrites its history too often.
+  else if (address !== window.location.pathname || entryDepth() !== depth)
+    window.history.replaceState(state, '', address);
 }
 
 /** Brings the history in line with the screen stack after a move of the app. */
 export function syncBrowserHistory() {
-  keepAddressInLine();
   if (!started || ownMove || !navigationRef.isReady()) return;
   const want = stackDepth();
   const have = entryDepth();
-  if (want > have) for (let d = have + 1; d <= want; d++) keepEntry(d, true);
-  else if (want < have) move(want - have);
+  if (want < have) return move(want - have);
+  keepEntry(have, false);
+  for (let d = have + 1; d <= want; d++) keepEntry(d, true);
 }
 
 function onPopState() {
@@ -98,7 +108,8 @@ export function followBrowserHistory() {
   if (!onWeb || started) return;
   started = true;
   window.addEventListener('popstate', onPopState);
-  // A reload starts on the first screen: step back to the entry that stands for it.
+  // A reload starts on the screen its address names, with no screen over it yet: step back to the
+  // entry that stands for that. A list the address names is pushed over it afterwards, as a new entry.
   const depth = entryDepth();
   if (depth > 0) move(-depth);
   else keepEntry(0, false);

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { GuestScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_
 import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
 import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
-import { shellTabIndex } from '@/app/routes/params';
+import { SHELL_TABS, shellTabIndex } from '@/app/routes/params';
 import { colors } from '@/app/theme';
 import {
   BottomNavigationDotBar,
@@ -48,13 +48,18 @@ export const bottomNavBar = function BottomNavBar() {
   const insets = useSafeAreaInsets();
   const label = useLabel();
   const { params } = useRoute();
+  const { setParams } = useNavigation();
   const [opened] = useState(() => shellTabIndex(params));
   const [index, setIndex] = useState(opened);
   const Page = callPage(index, !isSignedIn());
   const items: BottomNavigationDotBarItem[] = ITEMS.map((item, i) => ({
     icon: item.icon,
     label: label(item.label),
-    onTap: () => setIndex(i),
+    onTap: () => {
+      setIndex(i);
+      // The page's address names the tab shown.
+      setParams({ tab: SHELL_TABS[i] });
+    },
   }));
   return (
     <View style={[styles.host, { paddingBottom: insets.bottom }]}>

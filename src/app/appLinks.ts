@@ -1,0 +1,48 @@
+import { Linking, Platform } from 'react-native';
+
+import { pathOfLink, placeOfPath, type Place } from '@/app/routes/addresses';
+import { sessionStore } from '@/storage/session_store';
+
+import { addressedPlace } from './browserPage';
+import { firstScreen } from './firstRoute';
+import { navigation, navigationRef } from './navigation';
+
+// On the web the page's address is the link, and the browser's history follows the app
+// (browserPage.ts); on phones links arrive under the app's URL scheme with the same paths.
+const onPhone = Platform.OS !== 'web';
+
+function placeOfLink(url: string | null | undefined): Place | null {
+  const path = url ? pathOfLink(url) : null;
+  return path === null ? null : placeOfPath(path);
+}
+
+/** The place the app was opened at: the page's address on the web, the link that started it on a phone. */
+export async function openingPlace(): Promise<Place | null> {
+  if (!onPhone) return addressedPlace();
+  return placeOfLink(await Linking.getInitialURL().catch(() => null));
+}
+
+const onTheDoor = () =>
+  navigationRef.isReady() &&
+  navigationRef.getRootState()?.routes.every((r) => r.name === '/login' || r.name === 'SignUpTemp');
+
+/** A link opened while the app runs: its screen over a fresh shell, or the sign-in page without a session. */
+export function openLink(url: string) {
+  const place = placeOfLink(url);
+  if (!place) return;
+  const { route, params, over } = firstScreen(sessionStore(), place);
+  if (route === '/login') {
+    // Whoever is signing in or up keeps what they typed.
+    if (!onTheDoor()) navigation.resetTo('/login');
+    return;
+  }
+  navigation.resetTo(route, params);
+  if (over) navigation.push(over);
+}
+
+/** Follows the links opened while the app runs; a no-op on the web. */
+export function followAppLinks(): () => void {
+  if (!onPhone) return () => {};
+  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => openLink(url));
+  return () => subscription.remove();
+}

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { pathOfStack } from '@/app/routes/addresses';
+import { sessionStore } from '@/storage/session_store';
+
+import { drawn, screenSuite, settle, signIn } from './screens';
+
+jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
+
+// Under Jest the platform is iOS: the app's links arrive through Linking.
+const suite = screenSuite();
+// Required once the suite's server is up: the endpoint addresses are fixed when the app loads.
+const app = () => require('@/main') as typeof import('@/main');
+const nav = () => require('@/app/navigation') as typeof import('@/app/navigation');
+const navigationRef = () => nav().navigationRef;
+const navigation = () => nav().navigation;
+
+const stack = () =>
+  navigationRef()
+    .getRootState()
+    ?.routes.map((r) => [r.name, r.params ?? null]);
+
+const asGuest = () => {
+  sessionStore().write('restID', 1);
+  sessionStore().write('nologin', true);
+};
+
+beforeEach(() => {
+  // The screens' own requests are refused: only where the app goes counts here.
+  suite.server.reply({ status: 404 });
+  app().resetStartUpForTests();
+  nav().discardPendingNavigation();
+});
+
+type LinkListener = (event: { url: string }) => void;
+let appsListener: LinkListener;
+
+/** Starts the app as a phone does when the link (or none) opened it. */
+async function startAt(url: string | null) {
+  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
+  const listening = jest.mocked(Linking.addEventListener).mock.calls.length;
+  const { App } = app();
+  render(drawn(<App />));
+  await waitFor(() => expect(navigationRef().isReady()).toBe(true));
+  // The app's own listener comes first; the navigation library adds one that its linking, off, ignores.
+  appsListener = jest.mocked(Linking.addEventListener).mock.calls[listening][1] as LinkListener;
+}
+
+/** A link opened while the app runs, as the platform hands it over. */
+const openLink = (url: string) => act(() => appsListener({ url }));
+
+describe('a phone opened by a link', () => {
+  test.each([
+    [
+      'the order list',
+      'demo://profile/orders',
+      [
+        ['/navbar', { tab: 'profile' }],
+        ['OrderScreen', null],
+      ],
+    ],
+    [
+      'the notification list',
+      'demo:///profile/notifications/',
+      [
+        ['/navbar', { tab: 'profile' }],
+        ['NotificationScreen', null],
+      ],
+    ],
+    ['a tab', 'demo://cart?from=mail', [['/navbar', { tab: 'cart' }]]],
+    ["the second template's tab", 'demo://home2/promotions', [['/home2', { tab: 'promotions' }]]],
+    ['an address the app has not', 'demo://profile/orders/1003', [['/navbar', null]]],
+    ['no link', null, [['/navbar', null]]],
+  ])('signed in, the app opens on the screens of %s', async (_, url, screens) => {
+    signIn();
+    await startAt(url);
+    await waitFor(() => expect(stack()).toEqual(screens));
+    await settle();
+  });
+
+  test.each([
+    ['signed out', () => {}],
+    ['as a guest', asGuest],
+  ])('%s, a link to a list opens the sign-in page', async (_, before) => {
+    before();
+    await startAt('demo://profile/notifications');
+    await settle();
+    expect(stack()).toEqual([['/login', null]]);
+  });
+});
+
+describe('a link opened while the app runs', () => {
+  test('signed in, it replaces the whole stack by its screens', async () => {
+    signIn();
+    await startAt(null);
+    act(() => navigation().push('OrderScreen'));
+    openLink('demo://profile/notifications');
+    await waitFor(() =>
+      expect(stack()).toEqual([
+        ['/navbar', { tab: 'profile' }],
+        ['NotificationScreen', null],
+      ]),
+    );
+    openLink('demo://promotions');
+    expect(stack()).toEqual([['/navbar', { tab: 'promotions' }]]);
+    // One the app has not leaves it where it is.
+    openLink('demo://board');
+    expect(stack()).toEqual([['/navbar', { tab: 'promotions' }]]);
+    await settle();
+  });
+
+  test('without a session it leaves the door as it is, and takes a guest back to it', async () => {
+    await startAt(null);
+    act(() => navigation().replace('SignUpTemp'));
+    openLink('demo://cart');
+    expect(stack()).toEqual([['SignUpTemp', null]]);
+
+    asGuest();
+    act(() => navigation().resetTo('/navbar'));
+    openLink('demo://cart');
+    expect(stack()).toEqual([['/login', null]]);
+    await settle();
+  });
+});
+
+describe('the address of a shell', () => {
+  const address = () => pathOfStack(navigationRef().getRootState()!.routes);
+
+  test.each([
+    ['/navbar', 'tab4', 'cart'],
+    ['bottomNavBar', 'Profile', 'profile'],
+  ] as const)('%s: a tap on a tab names it in the address', async (shell, tab, path) => {
+    asGuest();
+    await startAt(null);
+    act(() => navigation().resetTo(shell));
+    expect(address()).toBe('');
+    fireEvent.press(shell === '/navbar' ? screen.getByTestId(tab) : screen.getByLabelText(tab));
+    await waitFor(() => expect(address()).toBe(path));
+    await settle();
+  });
+});
