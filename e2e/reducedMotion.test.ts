@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeInBrowser, phonePage, type Locale } from './support/browser';
+import { pullDown } from './support/pageTools';
 import { signIn, stackAndBrowser } from './support/stack';
 
 /** Where every slide of the slider stands, as one text: it changes whenever the slider moves. */
@@ -152,6 +153,42 @@ describeInBrowser('the moves of the pages when the customer asks for reduced mot
       expect(moving.at(-1)).toBe(still[1]);
       if (moves) expect(moving.length).toBeGreaterThan(3);
       else expect(moving).toEqual(still);
+    },
+  );
+
+  test.each([
+    [true, ['0s', '0s']],
+    [false, ['0.3s, 0.3s', '0.3s']],
+  ])(
+    'reduced %s: the pull indicator closes and turns its arrow with transitions of %j',
+    async (reduce, durations) => {
+      const { page, errors, context } = await phonePage(
+        suite.browser,
+        'en-US',
+        reduce ? { reducedMotion: 'reduce' } : {},
+      );
+      await page.goto(suite.stack.url);
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Orders', exact: true }).click();
+      await page
+        .getByText(/^Order: {2}\d+$/)
+        .first()
+        .waitFor();
+      await pullDown(page, page.getByTestId('order-list'));
+      // The indicator is gone once the list has its answer: the styles are read off a stand-in of it.
+      const shown = await page.evaluate(() => {
+        const box = document.createElement('div');
+        box.className = 'ptr--ptr';
+        box.innerHTML = '<div class="ptr--icon"></div>';
+        document.body.appendChild(box);
+        const durations = [box, box.firstElementChild!].map((e) => getComputedStyle(e).transitionDuration);
+        box.remove();
+        return durations;
+      });
+      expect(shown).toEqual(durations);
+      expect(errors).toEqual([]);
+      await context.close();
     },
   );
 });
