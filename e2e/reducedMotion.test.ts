@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeInBrowser, phonePage, type Locale } from './support/browser';
+import { pullDown } from './support/pageTools';
 import { signIn, stackAndBrowser } from './support/stack';
 
 /** Where every slide of the slider stands, as one text: it changes whenever the slider moves. */
@@ -64,4 +65,130 @@ describeInBrowser('the sliders when the customer asks for reduced motion', () =>
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+type Probe = 'tab change' | 'screen push' | 'floating label';
+
+/**
+ * Notes, frame by frame for 1.5 s, what the probe reads in the page while `move` is made; gives the
+ * distinct readings in order. A plain change is two readings, before and after; motion shows steps.
+ */
+async function frames(page: Page, probe: Probe, move: () => Promise<void>): Promise<string[]> {
+  await page.evaluate((probe) => {
+    const w = window as unknown as { seen: string[]; sampled: boolean };
+    const box = (e: Element | undefined) => {
+      if (!e) return 'absent';
+      const r = e.getBoundingClientRect();
+      let opacity = 1;
+      for (let n: Element | null = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      return `${Math.round(r.left)},${Math.round(r.top)} ${getComputedStyle(e).fontSize} ${opacity.toFixed(2)}`;
+    };
+    const divs = () => [...document.querySelectorAll('div')];
+    const read = () => {
+      if (probe === 'tab change') {
+        // The row of the five pages, and the bar's indicator under the selected tab.
+        const row = divs().find((d) => d.getBoundingClientRect().width >= 4 * innerWidth);
+        const indicator = divs().find((d) => d.getBoundingClientRect().height === 3);
+        return `${box(row)} | ${box(indicator)}`;
+      }
+      if (probe === 'screen push')
+        return box(document.querySelector('[data-testid="category-list"]') ?? undefined);
+      return box(divs().find((d) => d.childElementCount === 0 && d.textContent === 'Email'));
+    };
+    w.seen = [];
+    w.sampled = false;
+    const until = performance.now() + 1500;
+    const tick = () => {
+      const now = read();
+      if (w.seen.at(-1) !== now) w.seen.push(now);
+      if (performance.now() < until) requestAnimationFrame(tick);
+      else w.sampled = true;
+    };
+    requestAnimationFrame(tick);
+  }, probe);
+  await move();
+  await page.waitForFunction(() => (window as unknown as { sampled: boolean }).sampled);
+  return page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+}
+
+describeInBrowser('the moves of the pages when the customer asks for reduced motion', () => {
+  const suite = stackAndBrowser();
+
+  const moves: Record<Probe, (page: Page) => Promise<void>> = {
+    'tab change': (page) => page.getByRole('tab', { name: 'Cart' }).click(),
+    'screen push': (page) => page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click(),
+    'floating label': (page) => page.getByLabel('Email').focus(),
+  };
+
+  async function watchMove(probe: Probe, reduce: boolean) {
+    const { page, errors, context } = await phonePage(
+      suite.browser,
+      'en-US',
+      reduce ? { reducedMotion: 'reduce' } : {},
+    );
+    await page.goto(suite.stack.url);
+    if (probe !== 'floating label') {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
+    } else await page.getByLabel('Email').waitFor();
+    await page.waitForLoadState('networkidle');
+    const seen = await frames(page, probe, () => moves[probe](page));
+    expect(errors).toEqual([]);
+    await context.close();
+    return seen;
+  }
+
+  test.each<[Probe, boolean]>([
+    ['tab change', true],
+    ['floating label', true],
+    // The web's stack shows a pushed screen at once for everyone: the phones fade or slide it.
+    ['screen push', false],
+  ])(
+    '%s: a plain change under reduced motion, to where motion takes it (motion otherwise: %s)',
+    async (probe, moves) => {
+      const still = await watchMove(probe, true);
+      const moving = await watchMove(probe, false);
+      expect(still).toHaveLength(2);
+      expect(still[1]).not.toContain('absent');
+      expect(moving.at(-1)).toBe(still[1]);
+      if (moves) expect(moving.length).toBeGreaterThan(3);
+      else expect(moving).toEqual(still);
+    },
+  );
+
+  test.each([
+    [true, ['0s', '0s']],
+    [false, ['0.3s, 0.3s', '0.3s']],
+  ])(
+    'reduced %s: the pull indicator closes and turns its arrow with transitions of %j',
+    async (reduce, durations) => {
+      const { page, errors, context } = await phonePage(
+        suite.browser,
+        'en-US',
+        reduce ? { reducedMotion: 'reduce' } : {},
+      );
+      await page.goto(suite.stack.url);
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Orders', exact: true }).click();
+      await page
+        .getByText(/^Order: {2}\d+$/)
+        .first()
+        .waitFor();
+      await pullDown(page, page.getByTestId('order-list'));
+      // The indicator is gone once the list has its answer: the styles are read off a stand-in of it.
+      const shown = await page.evaluate(() => {
+        const box = document.createElement('div');
+        box.className = 'ptr--ptr';
+        box.innerHTML = '<div class="ptr--icon"></div>';
+        document.body.appendChild(box);
+        const durations = [box, box.firstElementChild!].map((e) => getComputedStyle(e).transitionDuration);
+        box.remove();
+        return durations;
+      });
+      expect(shown).toEqual(durations);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

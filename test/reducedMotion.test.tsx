@@ -1,8 +1,31 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { ReduceMotion } from 'react-native-reanimated';
+import Toast from 'react-native-toast-message';
 
+import { AppFrame } from '@/app/AppFrame';
+import { createTranslator } from '@/app/lang/i18n';
+import type { LabelKey } from '@/app/lang/labels';
+import { navigationRef } from '@/app/navigation';
+import { screenOptions } from '@/app/routes/app_pages';
+import { loadDeferredScreens } from '@/app/routes/screenLoader';
+import { withoutTransition } from '@/app/routes/screenMotion';
+import { BottomNavigationDotBar } from '@/app/widgets/BottomNavigationDotBar';
+import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
+import {
+  BAR_EXIT_MS,
+  dropMessageBarsForTests,
+  MessageBarHost,
+  showMessageBar,
+} from '@/app/widgets/messageBar';
 import { motionSetting, useReducedMotion } from '@/app/widgets/reducedMotion';
+import { TabShell } from '@/app/widgets/TabShell';
+import { openSessionStore } from '@/storage/session_store';
+
+import { drawn, settle, stackNames } from './screens';
 
 describe('the reduced-motion setting', () => {
   let answer: Promise<boolean>;
@@ -48,5 +71,197 @@ describe('the reduced-motion setting', () => {
     [false, ReduceMotion.Never],
   ])('reduced %s: the animations are told %s, never left to the start-up setting', (reduced, setting) => {
     expect(motionSetting(reduced)).toBe(setting);
+  });
+});
+
+/* The phones' path: the system's setting read through AccessibilityInfo, as on iOS and Android. */
+describe('with the system asking for reduced motion, or not', () => {
+  let reduced = false;
+  const told = new Set<(on: boolean) => void>();
+  /** The system's setting changes while the app runs. */
+  const systemSays = (on: boolean) => {
+    reduced = on;
+    act(() => told.forEach((l) => l(on)));
+  };
+  // Each reader of the setting has asked and been answered.
+  const answered = () => act(async () => {});
+
+  beforeEach(() => {
+    reduced = false;
+    told.clear();
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(async () => reduced);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((name: string, handler: never) => {
+      if (name === 'reduceMotionChanged') told.add(handler);
+      return { remove: () => void told.delete(handler) };
+    }) as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
+
+  describe('screen transitions', () => {
+    beforeAll(() => openSessionStore());
+    beforeAll(() => loadDeferredScreens());
+
+    /** The transition the native stack is given for the screen in view. */
+    const transitionInView = () =>
+      screen.UNSAFE_root.findAll((n) => String(n.type) === 'RNSScreen' && n.props.activityState === 2).at(-1)
+        ?.props.stackAnimation;
+
+    test.each<[string, 'ContactSupport' | 'CheckOutSuccess', boolean, string | undefined]>([
+      ['a fading screen fades', 'ContactSupport', false, 'fade'],
+      ["a plain push keeps the platform's own move", 'CheckOutSuccess', false, undefined],
+      ['under reduced motion a fading screen is shown at once', 'ContactSupport', true, 'none'],
+      ['under reduced motion a plain push is shown at once', 'CheckOutSuccess', true, 'none'],
+    ])('%s', async (_, name, on, transition) => {
+      reduced = on;
+      render(drawn(<AppFrame translator={en} initialRoute="/login" />));
+      await answered();
+      act(() => navigationRef.navigate(name));
+      await settle();
+      expect(stackNames()).toEqual(['/login', name]);
+      expect(transitionInView()).toBe(transition);
+    });
+
+    test('a change of the setting while the app runs is followed by the next move', async () => {
+      render(drawn(<AppFrame translator={en} initialRoute="/login" />));
+      await answered();
+      act(() => navigationRef.navigate('ContactSupport'));
+      await settle();
+      expect(transitionInView()).toBe('fade');
+      systemSays(true);
+      await settle();
+      expect(transitionInView()).toBe('none');
+    });
+
+    test('every screen of the table loses its transition, and nothing else', () => {
+      const route = { key: 'k', name: 'CategoryScreenT1', params: { fadeMs: 400 } };
+      for (const options of Object.values(screenOptions)) {
+        const still = withoutTransition(options);
+        const [before, after] = [options, still].map((o) => (typeof o === 'function' ? o({ route }) : o));
+        expect(after).toEqual({ ...before, animation: 'none' });
+      }
+    });
+  });
+
+  describe('the tab pager', () => {
+    const Page = ({ name }: { name: string }) => <Text>{name}</Text>;
+    const tabs = ['Home', 'Notifications', 'Promotions', 'Cart', 'Profile'].map((label) => ({
+      icon: { fa: 0xf015 },
+      label: label as LabelKey,
+      page: () => <Page name={`page ${label}`} />,
+    }));
+    const look = { barColor: 'black', selected: 'orange', unselected: 'grey', pageColor: 'black' };
+
+    test.each([
+      [false, 'slides to the tapped page', 'setPage'],
+      [true, 'shows the tapped page at once', 'setPageWithoutAnimation'],
+    ] as const)('reduced %s: a tab tap %s', async (on, _, move) => {
+      reduced = on;
+      const { PagerView } = jest.requireMock('react-native-pager-view') as {
+        PagerView: { prototype: object };
+      };
+      const moves = {
+        setPage: jest.spyOn(PagerView.prototype as { setPage: () => void }, 'setPage'),
+        setPageWithoutAnimation: jest.spyOn(
+          PagerView.prototype as { setPageWithoutAnimation: () => void },
+          'setPageWithoutAnimation',
+        ),
+      };
+      render(
+        <I18nextProvider i18n={en}>
+          <NavigationContainer>
+            <TabShell tabs={tabs} look={look} />
+          </NavigationContainer>
+        </I18nextProvider>,
+      );
+      await answered();
+      fireEvent.press(screen.getByLabelText('Cart'));
+      expect(await screen.findByText('page Cart')).toBeTruthy();
+      expect(moves[move]).toHaveBeenCalledWith(3);
+      const other = move === 'setPage' ? 'setPageWithoutAnimation' : 'setPage';
+      expect(moves[other]).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the dot bar', () => {
+    const items = [0, 1, 2, 3, 4].map((i) => ({ icon: { fa: 0xf0f3 }, label: `item ${i}`, onTap: () => {} }));
+    async function drawBar() {
+      render(<BottomNavigationDotBar items={items} color="grey" />);
+      await answered();
+      fireEvent(screen.getByTestId('dot-bar'), 'layout', {
+        nativeEvent: { layout: { width: 400, height: 40 } },
+      });
+      const dot = () => screen.getByTestId('selection-dot').props.style.left as number;
+      // The icon's press feedback: the view around the icon, dimmed while held.
+      const dimmed = (label: string) =>
+        screen.getByLabelText(label).findAll((n) => typeof n.props.style?.opacity === 'number')[0].props.style
+          .opacity as number;
+      return { dot, dimmed };
+    }
+
+    test('under reduced motion the dot and the press feedback change at once, to where they go with motion', async () => {
+      reduced = true;
+      const { dot, dimmed } = await drawBar();
+      fireEvent(screen.getByLabelText('item 3'), 'pressIn');
+      expect(dimmed('item 3')).toBe(0.7);
+      fireEvent(screen.getByLabelText('item 3'), 'pressOut');
+      fireEvent.press(screen.getByLabelText('item 3'));
+      expect(dimmed('item 3')).toBe(1);
+      expect(dot()).toBeCloseTo(278);
+    });
+
+    test('with motion the dot glides there', async () => {
+      const { dot } = await drawBar();
+      fireEvent.press(screen.getByLabelText('item 3'));
+      expect(dot()).toBeCloseTo(38);
+      await waitFor(() => expect(dot()).toBeGreaterThan(38));
+      expect(dot()).toBeLessThan(278);
+      await waitFor(() => expect(dot()).toBeCloseTo(278));
+    });
+  });
+
+  test.each([
+    [false, 'floats up in steps', 20],
+    [true, 'is up at once', 0],
+  ])('reduced %s: a focused field’s label %s', async (on, _, topRightAfter) => {
+    reduced = on;
+    const Field = () => {
+      const [value, setValue] = useState('');
+      return <FloatingLabelInput label="Email" value={value} onChangeText={setValue} />;
+    };
+    render(<Field />);
+    await answered();
+    const top = () => StyleSheet.flatten(screen.getByText('Email').props.style).top as number;
+    expect(top()).toBe(20);
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    expect(top()).toBe(topRightAfter);
+    await waitFor(() => expect(top()).toBe(0));
+    fireEvent(screen.getByLabelText('Email'), 'blur');
+    if (on) expect(top()).toBe(20);
+    await waitFor(() => expect(top()).toBe(20));
+  });
+
+  test.each([
+    [false, { enter: { type: 'spring' }, exit: { type: 'timing', duration: BAR_EXIT_MS } }],
+    [true, { enter: { type: 'timing', duration: 0 }, exit: { type: 'timing', duration: 0 } }],
+  ])('reduced %s: a message bar comes and goes as %o', async (on, motion) => {
+    reduced = on;
+    const show = jest.spyOn(Toast, 'show');
+    render(<MessageBarHost />);
+    await answered();
+    act(() =>
+      showMessageBar({
+        title: 'Bar',
+        message: 'text',
+        backgroundColor: 0xfff44336,
+        icon: { font: 'fa-regular', codePoint: 0xf057 },
+        duration: 1000,
+        position: 'top',
+      }),
+    );
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][0]?.animationConfig).toMatchObject(motion);
+    act(() => dropMessageBarsForTests());
   });
 });

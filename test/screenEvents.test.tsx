@@ -3,7 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
 
-import { accountSuite, ITEMS, ORDERS, orderScreen, TOTAL } from './accountFixtures';
+import { accountSuite, AT, ITEMS, ORDERS, orderScreen, TOTAL } from './accountFixtures';
+import { category, product, promotion } from './menuFixtures';
 import { renderFrame, settle } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -103,11 +104,14 @@ test('the order detail asks its lines and totals again on a return to the foregr
   expect(screen.getByText('Margherita')).toBeTruthy();
 });
 
-test('the notification tab: drawn again on a return, not on a brief inactive', async () => {
+test.each([
+  ['the notification tab', '/navbar'],
+  ["the second template's notification tab", '/home2'],
+] as const)('%s: drawn again on a return, not on a brief inactive', async (_name, shell) => {
   server().reply({ status: 404 });
   server().route(NOTIF, { status: 200, body: [] });
   const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
-  renderFrame(en);
+  renderFrame(en, shell);
   fireEvent.press(screen.getByLabelText('Notifications'));
   await screen.findByTestId('notification-screen');
   await settle();
@@ -116,6 +120,88 @@ test('the notification tab: drawn again on a return, not on a brief inactive', a
   expect(count(NOTIF)).toBe(1);
   await appState('background', 'active');
   expect(count(NOTIF)).toBe(2);
+});
+
+describe('a list screen left open for minutes asks for nothing', () => {
+  const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
+  beforeEach(() => {
+    answer();
+    const menu: Record<string, object> = {
+      '/api/getcat/1': [category()],
+      '/api/getpromo/1': [product({ promotion: true })],
+      '/api/getfeatured/1': [product({ id: 12, product_name: 'Goulash', isPizza: false })],
+      '/api/banners/1': { id: 1, banner1: 'http://127.0.0.1:1/a.png', banner2: 'http://127.0.0.1:1/b.png' },
+      '/api/getActive': { active: true },
+      '/api/getcatList/1/5': [product()],
+      '/nologin/getPromo/1': [promotion()],
+      [NOTIF]: [{ id: 9, order_number: '57', accepted: 'True', message: 'Kész.', createdAt: AT, order: 31 }],
+    };
+    for (const [path, body] of Object.entries(menu)) server().route(path, { status: 200, body });
+  });
+
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['the home page', '/navbar', () => screen.findByRole('button', { name: 'Goulash' })],
+    ["the second template's home page", '/home2', () => screen.findAllByTestId('featured-card')],
+    [
+      'the order list',
+      '/navbar',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Profile'));
+        fireEvent.press(await screen.findByRole('button', { name: 'Orders' }));
+        return orderScreen().findByText('Order:  123');
+      },
+    ],
+    [
+      'a category',
+      '/navbar',
+      async () => {
+        const [card] = await screen.findAllByRole('button', { name: 'Pizzas' });
+        fireEvent.press(card);
+        return screen.findByTestId('category-list');
+      },
+    ],
+    [
+      'the promotion list',
+      '/navbar',
+      () => {
+        fireEvent.press(screen.getByLabelText('Promotions'));
+        return screen.findByText('Family pizza');
+      },
+    ],
+    [
+      'the notification list',
+      '/navbar',
+      () => {
+        fireEvent.press(screen.getByLabelText('Notifications'));
+        return screen.findByText('Kész.');
+      },
+    ],
+    [
+      "the second template's notification list",
+      '/home2',
+      () => {
+        fireEvent.press(screen.getByLabelText('Notifications'));
+        return screen.findByText('Kész.');
+      },
+    ],
+  ])('%s', async (_name, shell, open) => {
+    // Fake from the start, so that a timer the screen sets as it opens is among them; the clock
+    // runs on by itself meanwhile, so the answers and settle() go on as usual.
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderFrame(en, shell);
+      await open();
+      await settle();
+      const asked = server().requests.length;
+      expect(asked).toBeGreaterThan(0);
+      act(() => jest.advanceTimersByTime(10 * 60_000));
+      await settle();
+      const later = server().requests.slice(asked);
+      expect(later.map((r) => r.url)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 test.each([

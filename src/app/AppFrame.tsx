@@ -8,11 +8,12 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installApiHost } from '@/API/apiHost';
-import { AppPages, componentScreens, screenOptions } from '@/app/routes/app_pages';
+import { AppPages, componentScreens } from '@/app/routes/app_pages';
 import { withBinding } from '@/app/routes/controllers';
 import type { ShellParams } from '@/app/routes/params';
 import { withErrorPage } from '@/app/routes/screenBoundary';
 import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
+import { useScreenOptions } from '@/app/routes/screenMotion';
 import { MessageBarHost } from '@/app/widgets/messageBar';
 import { OfflineStrip } from '@/app/widgets/OfflineStrip';
 import { PageColumn } from '@/app/widgets/pageColumn';
@@ -68,6 +69,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
   useEffect(() => startScreenEvents(), []);
   const deferred = useDeferredScreens(false);
+  // Without transitions for a customer who asks for reduced motion.
+  const screenOptions = useScreenOptions();
   const screens = useMemo(
     () => componentScreens(deferred).map((s) => ({ ...s, component: withErrorPage(s.component) })),
     [deferred],

@@ -5,6 +5,7 @@ import { colors } from '@/app/theme';
 
 import { Icon, type AppIcon } from './icons';
 import { useColumnSize } from './pageColumn';
+import { useReducedMotion } from './reducedMotion';
 
 const DOT_RADIUS = 2.5;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -41,11 +42,19 @@ export function NavigationIconButton({
   const { width } = useColumnSize();
   const [scale] = useState(() => new Animated.Value(1));
   const [opacity] = useState(() => new Animated.Value(1));
-  const press = (down: boolean) =>
+  const reduced = useReducedMotion();
+  const press = (down: boolean) => {
+    const [toScale, toOpacity] = down ? [0.93, 0.7] : [1, 1];
+    if (reduced) {
+      scale.setValue(toScale);
+      opacity.setValue(toOpacity);
+      return;
+    }
     Animated.parallel([
-      Animated.timing(scale, { toValue: down ? 0.93 : 1, duration: 200, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: down ? 0.7 : 1, duration: 200, useNativeDriver: true }),
+      Animated.timing(scale, { toValue: toScale, duration: 200, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: toOpacity, duration: 200, useNativeDriver: true }),
     ]).start();
+  };
   return (
     <Pressable
       accessibilityRole="tab"
@@ -66,7 +75,7 @@ export function NavigationIconButton({
   );
 }
 
-/** A row of icon buttons with a small dot gliding under the selected one. */
+/** A row of icon buttons with a small dot gliding under the selected one (put there, under reduced motion). */
 export function BottomNavigationDotBar({
   items,
   color,
@@ -83,6 +92,7 @@ export function BottomNavigationDotBar({
   const [width, setWidth] = useState<number | null>(null);
   const [index, setIndex] = useState(initialIndex);
   const [left] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
 
   const afterLayout = (e: LayoutChangeEvent) => {
     const measured = e.nativeEvent.layout.width;
@@ -93,13 +103,16 @@ export function BottomNavigationDotBar({
 
   useEffect(() => {
     if (width === null) return;
-    Animated.timing(left, {
-      toValue: dotLeft(width, items.length, index),
-      duration: 400,
-      easing: FAST_OUT_SLOW_IN,
-      useNativeDriver: false,
-    }).start();
-  }, [index, width, items.length, left]);
+    const toValue = dotLeft(width, items.length, index);
+    if (reduced) left.setValue(toValue);
+    else
+      Animated.timing(left, {
+        toValue,
+        duration: 400,
+        easing: FAST_OUT_SLOW_IN,
+        useNativeDriver: false,
+      }).start();
+  }, [index, width, items.length, left, reduced]);
 
   const changeOption = (i: number) => {
     if (i !== index) setIndex(i);

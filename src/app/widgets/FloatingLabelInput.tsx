@@ -3,6 +3,8 @@ import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } 
 
 import { colors, lightColors } from '@/app/theme';
 
+import { useReducedMotion } from './reducedMotion';
+
 // On the web the e-mail keyboard would make an <input type="email">, which trims blanks and turns an
 // accented domain into punycode before the app reads it. The web gets only the keyboard hint
 // (react-native-web's own inputMode prop would bring the e-mail type back with it).
@@ -28,12 +30,18 @@ export function FloatingLabelInput({
   const up = focused || value.length > 0;
   const [lift] = useState(() => new Animated.Value(up ? 1 : 0));
   const [shown, setShown] = useState(up);
+  const reduced = useReducedMotion();
   useEffect(() => {
+    // Under reduced motion the label simply changes place.
+    if (reduced) {
+      lift.setValue(up ? 1 : 0);
+      return;
+    }
     if (up === shown) return;
     Animated.timing(lift, { toValue: up ? 1 : 0, duration: 150, useNativeDriver: false }).start(() =>
       setShown(up),
     );
-  }, [up, shown, lift]);
+  }, [up, shown, lift, reduced]);
   const labelStyle = {
     top: lift.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }),
     fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type LabelKey, useLabel } from '@/app/lang/labels';
 
 import { Icon, type AppIcon } from './icons';
+import { useReducedMotion } from './reducedMotion';
 
 export interface ShellTab {
   icon: AppIcon;
@@ -53,6 +54,7 @@ export function TabShell({
 }) {
   const insets = useSafeAreaInsets();
   const label = useLabel();
+  const reduced = useReducedMotion();
   // Built once per host: the pages were decided when the host was built.
   const screens = useMemo(
     () =>
@@ -69,6 +71,8 @@ export function TabShell({
       tabBarPosition="bottom"
       screenOptions={{
         swipeEnabled: true,
+        // Under reduced motion a tap shows its page at once; a swipe still follows the finger.
+        animationEnabled: !reduced,
         lazy: true,
         tabBarShowLabel: false,
         tabBarShowIcon: true,

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { argb, colors } from '@/app/theme';
 
 import { Icon, type AppIcon } from './icons';
+import { useReducedMotion } from './reducedMotion';
 
 /** Icons of the message bars, by their font and code point. */
 export type BarIcon =
@@ -35,6 +37,9 @@ export function onMessageBar(listener: Listener): () => void {
 export const BAR_EXIT_MS = 250;
 const ENTER = { type: 'spring', friction: 8 } as const;
 const EXIT = { type: 'timing', duration: BAR_EXIT_MS } as const;
+// Under reduced motion a bar is there and gone at once; the host keeps this to the current setting.
+const AT_ONCE = { type: 'timing', duration: 0 } as const;
+let barsStill = false;
 
 interface Slot {
   /** Ends the bar's time, or (once leaving) lets the next bar in. */
@@ -79,7 +84,7 @@ function showNext() {
     autoHide: false,
     // Swiped away early: the next bar need not wait for the rest of this one's time.
     onHide: () => leave(current),
-    animationConfig: { enter: ENTER, exit: EXIT },
+    animationConfig: barsStill ? { enter: AT_ONCE, exit: AT_ONCE } : { enter: ENTER, exit: EXIT },
     props: { backgroundColor: bar.backgroundColor, icon: bar.icon },
   });
 }
@@ -127,6 +132,10 @@ const config: ToastConfig = {
 
 /** The one host of message bars, at the root of the app. */
 export function MessageBarHost() {
+  const reduced = useReducedMotion();
+  useEffect(() => {
+    barsStill = reduced;
+  }, [reduced]);
   return <Toast config={config} />;
 }
 

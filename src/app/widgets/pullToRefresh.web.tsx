@@ -7,6 +7,20 @@ import type { PullToRefresh } from './pullToRefresh';
 // A truthy blank: an empty text would bring back the library's English instructions.
 const NO_TEXT = '\u00a0';
 
+// The indicator's closing slide and turning arrow are the library's own CSS transitions: for a
+// customer whose browser asks for reduced motion they become plain changes, as the setting changes.
+const STILL_STYLE_ID = 'pull-indicator-motion';
+const STILL_CSS =
+  '@media (prefers-reduced-motion: reduce) { .ptr--ptr, .ptr--icon { transition: none !important; } }';
+
+function keepIndicatorStill() {
+  if (document.getElementById(STILL_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STILL_STYLE_ID;
+  style.textContent = STILL_CSS;
+  document.head.appendChild(style);
+}
+
 interface ScrollableList {
   getScrollableNode?: () => unknown;
 }
@@ -23,6 +37,7 @@ export function usePullToRefresh(onPull: () => void): PullToRefresh {
     attached.current = null;
     const node = domElement((list as ScrollableList | null)?.getScrollableNode?.());
     if (!node) return;
+    keepIndicatorStill();
     attached.current = PullToRefreshJs.init({
       mainElement: node,
       triggerElement: node,

@@ -3,12 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/app/theme';
 import { namedPicture } from '@/app/widgets/pictureText';
+import { useReducedMotion } from '@/app/widgets/reducedMotion';
 import { remotePicture } from '@/app/widgets/remotePicture';
 
 const SIZE = 76;
 
 /** The picture of a cart or order line; one that is missing or fails to load leaves its box empty. */
 export function LinePicture({ uri, name }: { uri: string | null; name: string | null }) {
+  // The picture fades in, or under reduced motion simply appears.
+  const fadeMs = useReducedMotion() ? 0 : 150;
   return (
     <View style={styles.box}>
       {uri ? (
@@ -16,7 +19,7 @@ export function LinePicture({ uri, name }: { uri: string | null; name: string | 
           source={remotePicture(uri)}
           style={styles.fill}
           contentFit="cover"
-          transition={150}
+          transition={fadeMs}
           {...namedPicture(name)}
         />
       ) : null}

@@ -8,6 +8,7 @@ import type { Translate } from '@/app/lang/i18n';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { useReducedMotion } from '@/app/widgets/reducedMotion';
 import { type Future, hasData } from '@/app/widgets/useFuture';
 import type { PizzaAttModelList } from '@/models/PizzaAttModel';
 import type { ProductAttModelList } from '@/models/ProductAttModel';
@@ -168,6 +169,7 @@ function ExtrasField({ extras, chosen, onConfirm, t }: ExtrasProps) {
 function ExtrasDialog({ extras, chosen, onConfirm, onCancel, t }: ExtrasProps & { onCancel: () => void }) {
   const [ticked, setTicked] = useState(() => new Set(chosen));
   const entries = offered(extras);
+  const reduced = useReducedMotion();
   const toggle = (id: number) =>
     setTicked((before) => {
       const next = new Set(before);
@@ -175,7 +177,7 @@ function ExtrasDialog({ extras, chosen, onConfirm, onCancel, t }: ExtrasProps & 
       return next;
     });
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType={reduced ? 'none' : 'fade'} onRequestClose={onCancel}>
       <View style={styles.veil}>
         <View accessibilityRole="none" style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.dialogTitle}>
