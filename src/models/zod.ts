@@ -6,7 +6,6 @@ import {
   gte,
   int,
   json,
-  locales,
   lte,
   minLength,
   NEVER,
@@ -20,21 +19,19 @@ import {
   string,
   transform,
   union,
+  english,
   type output as Output,
   type ZodMiniType as MiniType,
-} from 'zod/mini';
+} from './zodPieces';
 
 // The small form of the schema library names no language by itself; English keeps each issue's
 // message (and so each DecodeError's) as the full library words it.
-config(locales.en());
+config(english());
 // No compiled parsers: their probe of `new Function` is refused, and reported, under the web page's
 // content security policy (no 'unsafe-eval'); the parsed values are the same either way.
 config({ jitless: true });
 
-/**
- * The pieces of the schema library the records use, by name: the library's own `z` object holds
- * every piece it has, and a bundle that reaches it keeps all of them.
- */
+/** The pieces the records use, under the library's own name for them (its `z` holds every piece). */
 // With the namespace below, `z` reads as the library's own both as values and as types.
 // eslint-disable-next-line import/export
 export const z = {
