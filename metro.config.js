@@ -1,6 +1,6 @@
 // Metro settings: Expo's, with the schema library narrowed to the pieces the records use.
-const { mkdirSync } = require('node:fs');
-const { join } = require('node:path');
+const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 
 const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,13 +10,13 @@ const config = getDefaultConfig(__dirname);
 // The schema library's modules reach each other through namespace imports, so Metro's tree shaking
 // keeps all of the library (over 200 KB) whichever pieces are named. esbuild follows those imports
 // piece by piece: the bundles (web and phones alike) take src/models/zodPieces.ts as esbuild
-// bundles it, with the named pieces and English only. Built afresh with every Metro start.
+// bundles it, with the named pieces and English only, built as Metro starts.
 const ZOD_PIECES = join(__dirname, 'src', 'models', 'zodPieces.ts');
 const ZOD_PIECES_BUILT = join(__dirname, 'node_modules', '.cache', 'zod-pieces', 'zodPieces.js');
-mkdirSync(join(ZOD_PIECES_BUILT, '..'), { recursive: true });
-buildSync({
+const [built] = buildSync({
   entryPoints: [ZOD_PIECES],
   outfile: ZOD_PIECES_BUILT,
+  write: false,
   bundle: true,
   format: 'esm',
   platform: 'neutral',
@@ -24,7 +24,15 @@ buildSync({
   target: 'es2020',
   legalComments: 'none',
   logLevel: 'warning',
-});
+}).outputFiles;
+// Written whole under another name and renamed, so that a second Metro starting at the same time
+// never reads half a file; left alone when it is the same.
+if (!existsSync(ZOD_PIECES_BUILT) || readFileSync(ZOD_PIECES_BUILT, 'utf8') !== built.text) {
+  mkdirSync(dirname(ZOD_PIECES_BUILT), { recursive: true });
+  const partial = `${ZOD_PIECES_BUILT}.${process.pid}`;
+  writeFileSync(partial, built.text);
+  renameSync(partial, ZOD_PIECES_BUILT);
+}
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
