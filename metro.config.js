@@ -1,24 +1,45 @@
-// Metro settings: Expo's, with one narrowing of the schema library.
-const { join } = require('node:path');
+// Metro settings: Expo's, with the schema library narrowed to the pieces the records use.
+const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 
+const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The schema library's entry modules re-export the messages of every language it knows; the app
-// words its decoding issues in English only (src/models/zod.ts), so only English is bundled. The web
-// build reads the library's ES modules, the phones' its CommonJS files.
-const ZOD_ENTRY = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini|classic)[\\/][^\\/]+$/;
-const englishOnly = {
-  '../locales/index.js': join(__dirname, 'src', 'models', 'zodEnglish.js'),
-  '../locales/index.cjs': join(__dirname, 'src', 'models', 'zodEnglish.cjs'),
-};
+// The schema library's modules reach each other through namespace imports, so Metro's tree shaking
+// keeps all of the library (over 200 KB) whichever pieces are named. esbuild follows those imports
+// piece by piece: the bundles (web and phones alike) take src/models/zodPieces.ts as esbuild
+// bundles it, with the named pieces and English only, built as Metro starts.
+const ZOD_PIECES = join(__dirname, 'src', 'models', 'zodPieces.ts');
+const ZOD_PIECES_BUILT = join(__dirname, 'node_modules', '.cache', 'zod-pieces', 'zodPieces.js');
+const [built] = buildSync({
+  entryPoints: [ZOD_PIECES],
+  outfile: ZOD_PIECES_BUILT,
+  write: false,
+  bundle: true,
+  format: 'esm',
+  platform: 'neutral',
+  mainFields: ['module', 'main'],
+  target: 'es2020',
+  legalComments: 'none',
+  logLevel: 'warning',
+}).outputFiles;
+// Written whole under another name and renamed, so that a second Metro starting at the same time
+// never reads half a file; left alone when it is the same.
+if (!existsSync(ZOD_PIECES_BUILT) || readFileSync(ZOD_PIECES_BUILT, 'utf8') !== built.text) {
+  mkdirSync(dirname(ZOD_PIECES_BUILT), { recursive: true });
+  const partial = `${ZOD_PIECES_BUILT}.${process.pid}`;
+  writeFileSync(partial, built.text);
+  renameSync(partial, ZOD_PIECES_BUILT);
+}
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (Object.hasOwn(englishOnly, moduleName) && ZOD_ENTRY.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: englishOnly[moduleName] };
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && resolved.filePath === ZOD_PIECES
+    ? { type: 'sourceFile', filePath: ZOD_PIECES_BUILT }
+    : resolved;
 };
 
 module.exports = config;

@@ -4,9 +4,9 @@ import {
   BAR_EXIT_MS,
   dropMessageBarsForTests,
   type MessageBar,
-  MessageBarHost,
   showMessageBar,
 } from '@/app/widgets/messageBar';
+import { MessageBarHost } from '@/app/widgets/messageBarHost';
 
 const bar = (title: string, duration: number, position: MessageBar['position'] = 'top'): MessageBar => ({
   title,

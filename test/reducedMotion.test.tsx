@@ -15,12 +15,8 @@ import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { withoutTransition } from '@/app/routes/screenMotion';
 import { BottomNavigationDotBar } from '@/app/widgets/BottomNavigationDotBar';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
-import {
-  BAR_EXIT_MS,
-  dropMessageBarsForTests,
-  MessageBarHost,
-  showMessageBar,
-} from '@/app/widgets/messageBar';
+import { BAR_EXIT_MS, dropMessageBarsForTests, showMessageBar } from '@/app/widgets/messageBar';
+import { MessageBarHost } from '@/app/widgets/messageBarHost';
 import { motionSetting, useReducedMotion } from '@/app/widgets/reducedMotion';
 import { TabShell } from '@/app/widgets/TabShell';
 import { openSessionStore } from '@/storage/session_store';

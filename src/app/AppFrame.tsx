@@ -1,5 +1,4 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { i18n } from 'i18next';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
@@ -14,7 +13,6 @@ import type { ShellParams } from '@/app/routes/params';
 import { withErrorPage } from '@/app/routes/screenBoundary';
 import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
 import { useScreenOptions } from '@/app/routes/screenMotion';
-import { MessageBarHost } from '@/app/widgets/messageBar';
 import { OfflineStrip } from '@/app/widgets/OfflineStrip';
 import { PageColumn } from '@/app/widgets/pageColumn';
 import { startScreenEvents } from '@/app/widgets/screenEvents';
@@ -29,8 +27,9 @@ import {
 } from './browserPage';
 import { GestureRoot } from './gestureRoot';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
 
 // Bound once: a route's component must keep its identity for the whole run. Each screen has its own
 // error boundary, so a screen that fails to draw shows the failure page and leaves the rest running.
@@ -122,7 +121,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
             </NavigationContainer>
             {/* Under the message bars when both show. */}
             <OfflineStrip />
-            <MessageBarHost />
+            {/* Bars asked for before its code is here wait for it. */}
+            {deferred ? <deferred.later.MessageBarHost /> : null}
             {/* Light status bar text over the dark pages, whatever the system setting. */}
             <StatusBar style="light" />
           </I18nextProvider>

@@ -1,8 +1,6 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appFonts } from '@/app/fonts';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 
@@ -11,34 +9,53 @@ import { importDeferredScreens } from './importDeferred';
 export type DeferredScreens = typeof import('./deferredScreens');
 
 /** The name of a view that arrives with the screens beyond the door. */
-export type DeferredName = keyof DeferredScreens;
+export type DeferredName = Exclude<keyof DeferredScreens, 'later'>;
 
 const RETRY_MS = 3000;
 
+let code: DeferredScreens | null = null;
+let codeLoading: Promise<DeferredScreens> | null = null;
 let loaded: DeferredScreens | null = null;
 let loading: Promise<DeferredScreens> | null = null;
 const listeners = new Set<(screens: DeferredScreens) => void>();
 
+/** The later code once it is here (the fonts need not be), else null. */
+export const laterCodeIfHere = (): DeferredScreens | null => code;
+
 /**
- * Loads the screens beyond the door, with the text fonts they draw in; once, however often asked.
- * A failed load (the chunk did not arrive) is forgotten, so the next ask tries again.
+ * The later code alone, without the fonts: what a tap at the door waits for. Once, however often
+ * asked; a failed load (the chunk did not arrive) is forgotten, so the next ask tries again.
  */
-export function loadDeferredScreens(): Promise<DeferredScreens> {
-  loading ??= Promise.all([
-    importDeferredScreens(),
-    // Without its fonts the app still works, in the system font.
-    loadAsync(appFonts).catch(() => {}),
-  ]).then(
-    ([screens]) => {
-      loaded = screens;
-      for (const listener of listeners) listener(screens);
-      return screens;
-    },
+export function loadLaterCode(): Promise<DeferredScreens> {
+  codeLoading ??= importDeferredScreens().then(
+    (screens) => (code = screens),
     (e: unknown) => {
-      loading = null;
+      codeLoading = null;
       throw e;
     },
   );
+  return codeLoading;
+}
+
+/** Loads the screens beyond the door, with the text fonts they draw in; once, as loadLaterCode. */
+export function loadDeferredScreens(): Promise<DeferredScreens> {
+  loading ??= loadLaterCode()
+    .then(async (screens) => {
+      // Without its fonts the app still works, in the system font.
+      await screens.later.loadFonts().catch(() => {});
+      return screens;
+    })
+    .then(
+      (screens) => {
+        loaded = screens;
+        for (const listener of listeners) listener(screens);
+        return screens;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
   return loading;
 }
 
@@ -67,17 +84,21 @@ export function useDeferredScreens(ask = true): DeferredScreens | null {
   return screens;
 }
 
-/** A deferred view: the loading indicator on the dark page until the screens beyond the door are here. */
+/** The loading indicator on the dark page. */
+export function LoadingPage() {
+  return (
+    <View style={styles.waiting}>
+      <LoadingIndicator />
+    </View>
+  );
+}
+
+/** A deferred view: the loading page until the screens beyond the door are here. */
 export function deferredPage(deferred: DeferredName): ComponentType {
   function DeferredView() {
     const screens = useDeferredScreens();
     const Page: ComponentType | undefined = screens?.[deferred];
-    if (Page) return <Page />;
-    return (
-      <View style={styles.waiting}>
-        <LoadingIndicator />
-      </View>
-    );
+    return Page ? <Page /> : <LoadingPage />;
   }
   DeferredView.displayName = `Deferred(${deferred})`;
   return DeferredView;

@@ -1,24 +1,25 @@
 import { useState } from 'react';
 
-import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { LoadingPage } from '@/app/routes/screenLoader';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useWrite } from '@/app/widgets/useWrite';
 import { sessionStore } from '@/storage/session_store';
 
+import { useDoorCalls } from './doorCalls';
 import { DoorFields, DoorFrame, DoorHeading, doorStyles, LinkRow } from './doorParts';
 
 /** The sign-in screen: e-mail and password, the way to sign up, and guest entry. */
 export function SignInTemp() {
   const t = useT();
-  const [api] = useState(() => new ApiProvider());
+  const door = useDoorCalls();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
   // Presses are not blocked: each one sends its own request, and the call itself moves on.
-  const login = useWrite(() => api.login(email, password));
-  const guestEntry = useWrite(() => api.nologin());
+  const login = useWrite(() => door.call((api) => api.login(email, password)));
+  const guestEntry = useWrite(() => door.call((api) => api.nologin()));
   const signIn = () => login.run();
   const enterAsGuest = () => {
     // Written before the request and kept even when the request fails.
@@ -26,6 +27,7 @@ export function SignInTemp() {
     guestEntry.run();
   };
 
+  if (door.waiting) return <LoadingPage />;
   return (
     <DoorFrame panelTop={0.38}>
       <DoorHeading text={t('Welcome_Back')} />

@@ -1,23 +1,24 @@
 import { useState } from 'react';
 
-import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { LoadingPage } from '@/app/routes/screenLoader';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { showRefusal } from '@/app/widgets/refusalBar';
 import { useWrite } from '@/app/widgets/useWrite';
 
+import { useDoorCalls } from './doorCalls';
 import { DoorFields, DoorFrame, DoorHeading, doorStyles, LinkRow } from './doorParts';
 
 /** The sign-up screen: name, e-mail and password; no guest entry. */
 export function SignUpTemp() {
   const t = useT();
-  const [api] = useState(() => new ApiProvider());
+  const door = useDoorCalls();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const registration = useWrite(() => api.register(name, email, password), {
+  const registration = useWrite(() => door.call((api) => api.register(name, email, password)), {
     onSuccess: (status) => {
       if (status === 200) {
         navigation.resetTo('/navbar');
@@ -28,6 +29,7 @@ export function SignUpTemp() {
   });
   const signUp = () => registration.run();
 
+  if (door.waiting) return <LoadingPage />;
   return (
     <DoorFrame panelTop={0.3}>
       <DoorHeading text={t('create_account')} />
