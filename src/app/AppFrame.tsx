@@ -27,6 +27,7 @@ import {
 } from './browserPage';
 import { GestureRoot } from './gestureRoot';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
+import { takeOverPrerenderedPage } from './prerenderedPage';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -86,6 +87,8 @@ export function AppFrame({ translator, initialRoute }: FrameSettings) {
               ref={navigationRef}
               theme={theme}
               onReady={() => {
+                // Whatever the first screen is, it is drawn now.
+                takeOverPrerenderedPage();
                 followBrowserHistory();
                 flushPendingNavigation();
                 loadAfterFirstFrame();

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { takeOverPrerenderedPage } from '@/app/prerenderedPage';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useWrite } from '@/app/widgets/useWrite';
 import { sessionStore } from '@/storage/session_store';
@@ -15,6 +16,8 @@ export function SignInTemp() {
   const [api] = useState(() => new ApiProvider());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // In the commit that draws this page, so the painted copy and this one are never both seen.
+  useLayoutEffect(takeOverPrerenderedPage, []);
 
   // Presses are not blocked: each one sends its own request, and the call itself moves on.
   const login = useWrite(() => api.login(email, password));
