@@ -2,10 +2,12 @@ import type { Page, Route } from 'playwright-core';
 
 import { describeInBrowser, type Locale, phonePage } from './support/browser';
 import { signIn, stackAndBrowser } from './support/stack';
+import { DEMO_MENU } from '../server/src/demo-menu';
 
 type Box = { x: number; y: number; width: number; height: number };
 
 const PAGE_COLOUR = 'rgb(30, 30, 30)';
+const FIRST_CATEGORY = DEMO_MENU[0].name;
 
 // The page is parsed (its inline script has run) while its deferred script is still held.
 const parsed = (page: Page) => page.waitForFunction(() => document.readyState !== 'loading');
@@ -128,6 +130,8 @@ describeInBrowser('the sign-in page painted from HTML', () => {
       await page.addInitScript(`new MutationObserver(() => {
         if (document.documentElement.textContent.includes(${JSON.stringify(heading)})) window.__signInSeen = true;
       }).observe(document, { childList: true, subtree: true, characterData: true });`);
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
       const scripts = await holdScripts(page);
       await page.reload({ waitUntil: 'commit' });
       await parsed(page);
@@ -140,7 +144,12 @@ describeInBrowser('the sign-in page painted from HTML', () => {
       ).toEqual({ painted: false, text: '', colour: PAGE_COLOUR });
       await scripts.release();
       await page.getByRole('tab', { name: homeTab }).waitFor();
+      await page.getByRole('button', { name: FIRST_CATEGORY }).waitFor();
       expect(await page.evaluate('window.__signInSeen === true')).toBe(false);
+      // What the start fetched early (the later scripts, the text fonts) the app used, not fetched again.
+      const files = asked.filter((p) => /\.(js|ttf)$/.test(p));
+      expect(files.filter((p) => p.endsWith('.ttf')).length).toBeGreaterThan(0);
+      expect(files).toEqual([...new Set(files)]);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -24,6 +24,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 import { buildWeb } from './web-build';
+import { compressBuild } from './web-compress';
 import { CSS, SignIn } from '../bench/reference/SignIn';
 import { chromiumPath } from '../e2e/support/chromium';
 import { DEMO_MENU } from '../server/src/demo-menu';
@@ -314,6 +315,8 @@ async function buildReferences(site: string): Promise<{ react: string; static: s
   writeFileSync(join(dir, 'react.html'), page('', '<script src="/reference/app.js" defer></script>'));
   const markup = renderToStaticMarkup(createElement(SignIn, { picture: '/reference/door.jpeg' }));
   writeFileSync(join(dir, 'static.html'), page(markup.replace('<form ', '<form target="sink" '), ''));
+  // Compressed as the client's build is, so that the server sends all three alike.
+  compressBuild(dir);
   return { react: 'reference/react.html', static: 'reference/static.html' };
 }
 

@@ -106,18 +106,38 @@ function withoutFields(markup) {
 }
 
 /**
- * The inline script: a stored session, an address that is not the sign-in page's, or storage that
- * cannot be read leaves the neutral start (the page colour) to the app; otherwise the page of the
- * customer's language is shown, inert until the app takes it over.
+ * The inline script. A stored session, an address that is not the sign-in page's, or storage that
+ * cannot be read leaves the neutral start (the page colour) to the app; a returning customer's
+ * start also fetches at once what the home page waits for (`preloads`: address and kind), beside
+ * the first script. Otherwise the page of the customer's language is shown, inert until the app
+ * takes it over.
  */
-function chooserScript({ tokenKey, locales }) {
-  return `(function(){try{if(localStorage.getItem(${JSON.stringify(tokenKey)})!==null)return;}catch(e){return;}
+function chooserScript({ tokenKey, locales, preloads = [] }) {
+  return `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(tokenKey)});}catch(e){return;}
+if(s!==null){${JSON.stringify(preloads)}.forEach(function(f){var k=document.createElement("link");k.rel="preload";k.href=f[0];k.as=f[1];if(f[1]==="font")k.crossOrigin="anonymous";document.head.appendChild(k);});return;}
 if(${JSON.stringify(SIGN_IN_PATHS)}.indexOf(location.pathname)<0)return;
 var t=(navigator.languages&&navigator.languages[0])||navigator.language||"",n=${JSON.stringify(locales[0])};
 try{var l=new Intl.Locale(t),f=l.language+"_"+l.region;if(${JSON.stringify(locales)}.indexOf(f)>=0)n=f;}catch(e){}
 var p=document.getElementById("prerendered-"+n),d=document.createElement("div");
 d.id="prerendered";d.setAttribute("inert","");d.setAttribute("aria-hidden","true");d.appendChild(p.content.cloneNode(true));
 document.body.insertBefore(d,p);document.documentElement.lang=n.split("_")[0];})();`;
+}
+
+/**
+ * What the home page waits for beyond the first script: the build's other scripts (the screens
+ * beyond the door and what they bring) and the text fonts, as addresses of the build at outDir.
+ */
+function laterFiles(outDir, html) {
+  const entries = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const address = (file) => `/${relative(outDir, file).split('\\').join('/')}`;
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  const files = walk(outDir).map(address);
+  const scripts = files.filter((f) => f.startsWith('/_expo/') && f.endsWith('.js') && !entries.has(f));
+  const fonts = files.filter((f) => f.includes('/@expo-google-fonts/') && f.endsWith('.ttf'));
+  return [...scripts.map((f) => [f, 'script']), ...fonts.map((f) => [f, 'font'])];
 }
 
 const cut = (html, begin, end) => {
@@ -131,9 +151,9 @@ function tokenKeyOf(container) {
 }
 
 /** index.html with the pre-rendered pages, their style and the inline script, and the script's hash. */
-function withSignInPage(html, rendered, { tokenKey, sentinel }) {
+function withSignInPage(html, rendered, { tokenKey, sentinel, preloads = [] }) {
   const locales = Object.keys(rendered.pages);
-  const script = chooserScript({ tokenKey, locales });
+  const script = chooserScript({ tokenKey, locales, preloads });
   const templates = locales
     .map(
       (l) =>
@@ -160,9 +180,11 @@ function withSignInPage(html, rendered, { tokenKey, sentinel }) {
 async function prerenderSignIn(outDir, { container = storeContainer() } = {}) {
   const rendered = await renderSignIn(outDir);
   const index = join(outDir, 'index.html');
-  const { html, scriptHashes } = withSignInPage(readFileSync(index, 'utf8'), rendered, {
+  const exported = readFileSync(index, 'utf8');
+  const { html, scriptHashes } = withSignInPage(exported, rendered, {
     tokenKey: tokenKeyOf(container),
     sentinel: rendered.sentinel,
+    preloads: laterFiles(outDir, exported),
   });
   writeFileSync(index, html);
   writeFileSync(join(outDir, SCRIPT_HASHES), `${JSON.stringify({ scriptHashes })}\n`);

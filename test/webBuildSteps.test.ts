@@ -72,6 +72,11 @@ describe('the pre-rendered sign-in page', () => {
     expect(() => withSignInPage(EXPORTED, unsized, settings)).toThrow(/window height/);
   });
 
+  const PRELOADS = [
+    ['/_expo/later.js', 'script'],
+    ['/assets/Roboto.ttf', 'font'],
+  ];
+
   // Runs the inline script against a stand-in of the page; the id of the copy it shows, or "none".
   function choose({
     language,
@@ -91,8 +96,10 @@ describe('the pre-rendered sign-in page', () => {
       appendChild() {},
       content: { cloneNode: () => ({}) },
     });
+    const preloaded: unknown[] = [];
     const document = {
       documentElement: {},
+      head: { appendChild: (link: { href: string; as: string }) => preloaded.push([link.href, link.as]) },
       body: { insertBefore: (_: unknown, template: { id: string }) => (picked = template.id) },
       getElementById: element,
       createElement: () => element(),
@@ -109,9 +116,13 @@ describe('the pre-rendered sign-in page', () => {
       location: { pathname: path },
       navigator: { languages: [language] },
     };
-    const script = chooserScript({ tokenKey: 'session.token', locales: ['en_US', 'hu_HU'] });
+    const script = chooserScript({
+      tokenKey: 'session.token',
+      locales: ['en_US', 'hu_HU'],
+      preloads: PRELOADS,
+    });
     new Function(...Object.keys(page), script)(...Object.values(page));
-    return picked;
+    return { picked, preloaded };
   }
 
   test.each([
@@ -126,6 +137,11 @@ describe('the pre-rendered sign-in page', () => {
     [{ language: 'en-US', token: '"tok"' }, 'none'],
     [{ language: 'en-US', storage: false }, 'none'],
   ])('%j shows %s', (start, shown) => {
-    expect(choose(start)).toBe(shown);
+    expect(choose(start).picked).toBe(shown);
+  });
+
+  test("a returning customer's start fetches what the home page waits for; a sign-in start does not", () => {
+    expect(choose({ language: 'en-US', token: '"tok"', path: '/orders' }).preloaded).toEqual(PRELOADS);
+    expect(choose({ language: 'en-US' }).preloaded).toEqual([]);
   });
 });
