@@ -1,23 +1,33 @@
 /**
- * The first load of the web client beside a blank app of the same stack (bench/blank), both built
- * in this run and served by the stand-in server: time to the first screen's title, first
- * contentful paint, the JavaScript loaded before the title (gzip), the heap after load, and for the
- * client the tap from "Login" to the tab shell. Rounds alternate between the two apps, on loopback
- * and under a slow network (10 Mbit/s, 40 ms round trip) with a 4× slower CPU; medians and ratios.
+ * The first load of the web client beside two references of its sign-in screen, all served by one
+ * stand-in server: the same screen as a plain React page (bench/reference, react and react-dom
+ * bundled and minified here) and as static HTML. For each: time to the sign-in title painted, first
+ * contentful paint, time to ready (a typed character has landed in the e-mail field and a tap on
+ * "Login" has sent the sign-in request), the JavaScript loaded before ready (gzip) and the heap after
+ * load; for the client also the tap from "Login" to the tab shell, and a returning customer's road
+ * (a stored session, reloaded, to the home page's category tiles drawn). Rounds alternate between
+ * the pages, on loopback and under a slow network (10 Mbit/s, 40 ms round trip) with a 4× slower
+ * CPU; medians and ratios to the React page.
  *
  *   npm run bench:web [-- --rounds 25] [-- --reuse-build]
  *
- * --reuse-build measures the builds already in dist/ and bench/blank/dist/ instead of building.
+ * --reuse-build measures the build already in dist/ instead of building it.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { build } from 'esbuild';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 
-import { buildWeb, exportWeb } from './web-build';
+import { buildWeb } from './web-build';
+import { compressBuild } from './web-compress';
+import { CSS, SignIn } from '../bench/reference/SignIn';
 import { chromiumPath } from '../e2e/support/chromium';
+import { DEMO_MENU } from '../server/src/demo-menu';
 import { DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/seed';
 import { startServer, type RunningServer } from '../server/src/server';
 
@@ -49,10 +59,19 @@ const CONDITIONS: Condition[] = [
 interface Sample {
   titleMs: number;
   fcpMs: number;
-  firstJsGzip: number;
+  readyMs: number;
+  readyJsGzip: number;
   allJsGzip: number;
   heapBytes: number;
   loginMs?: number;
+  returningMs?: number;
+}
+
+interface App {
+  name: string;
+  url: string;
+  /** The client: signs in after the load, and is measured on the returning customer's road. */
+  client: boolean;
 }
 
 // Installed before any script of the page: notes when the title is first in the page and painted.
@@ -65,6 +84,25 @@ const WATCH_TITLE = `(() => {
   const note = () => requestAnimationFrame(() => { window.__titleAt ??= performance.now(); });
   const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); note(); } });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+// Installed before any script of the page: notes when a typed character first lands in the e-mail field.
+const WATCH_TYPING = `(() => {
+  document.addEventListener('input', (e) => {
+    const t = e.target;
+    if (t && t.getAttribute && t.getAttribute('aria-label') === 'Email' && t.value) window.__typedAt ??= performance.now();
+  }, true);
+})();`;
+
+// Notes when the home page's first category tile is in the page and painted.
+const FIRST_CATEGORY = DEMO_MENU[0].name;
+const WATCH_TILES = `(() => {
+  const name = ${JSON.stringify(FIRST_CATEGORY)};
+  const seen = () => [...document.querySelectorAll('[role="button"]')].some((e) => e.getAttribute('aria-label') === name && e.textContent.includes(name));
+  const observer = new MutationObserver(() => {
+    if (seen()) { observer.disconnect(); requestAnimationFrame(() => { window.__tilesAt ??= performance.now(); }); }
+  });
+  observer.observe(document, { childList: true, subtree: true });
 })();`;
 
 // Notes the moment of the tap and the moment the tab shell's first tab is in the page and painted.
@@ -80,12 +118,66 @@ const WATCH_SHELL = `(() => {
 
 const gzipSize = (body: Buffer) => gzipSync(body).length;
 
-async function measure(
-  browser: Browser,
-  url: string,
-  condition: Condition,
-  signIn: boolean,
-): Promise<Sample> {
+// A function, not a string: the page's policy allows no eval of strings.
+const untilNoted = (page: Page, flag: string) =>
+  page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, flag, {
+    timeout: STEP_LIMIT_MS,
+  });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The middle of the last element the selector finds with a size, in the page's coordinates.
+const middleOf = (page: Page, selector: string) =>
+  page
+    .evaluate((sel) => {
+      const shown = [...document.querySelectorAll(sel)].filter((e) => e.getBoundingClientRect().width > 0);
+      const box = shown.at(-1)?.getBoundingClientRect();
+      return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+    }, selector)
+    .catch(() => null);
+
+/**
+ * Taps the e-mail field and types until a character lands in it, then taps "Login" until the sign-in
+ * request leaves: the page is ready once both have happened. As a customer would, by the pointer
+ * and the keyboard at the places they are drawn, so a page painted but not yet alive is not ready.
+ * The milliseconds from the start of the navigation to the sign-in request.
+ */
+async function untilReady(page: Page, timeOrigin: number): Promise<number> {
+  let signInRequest: Request | undefined;
+  const onRequest = (r: Request) => {
+    if (!signInRequest && r.method() === 'POST' && new URL(r.url()).pathname === '/api/login')
+      signInRequest = r;
+  };
+  page.on('request', onRequest);
+  const giveUpAt = Date.now() + STEP_LIMIT_MS;
+  const inTime = () => {
+    if (Date.now() > giveUpAt) throw new Error(`${page.url()}: the sign-in page did not become ready`);
+  };
+  try {
+    while (!(await page.evaluate('window.__typedAt !== undefined').catch(() => false))) {
+      inTime();
+      const at = await middleOf(page, 'input[aria-label="Email"]');
+      if (!at) {
+        await sleep(10);
+        continue;
+      }
+      await page.mouse.click(at.x, at.y);
+      await page.keyboard.type('a');
+    }
+    while (!signInRequest) {
+      inTime();
+      const at = await middleOf(page, '[aria-label="Login"]');
+      if (at) await page.mouse.click(at.x, at.y);
+      for (let i = 0; i < 5 && !signInRequest; i++) await sleep(10);
+    }
+    await signInRequest.response();
+    return signInRequest.timing().startTime - timeOrigin;
+  } finally {
+    page.off('request', onRequest);
+  }
+}
+
+async function measure(browser: Browser, app: App, condition: Condition, signIn: boolean): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -104,6 +196,8 @@ async function measure(
     if (condition.cpuSlowdown)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
     await page.addInitScript(WATCH_TITLE);
+    await page.addInitScript(WATCH_TYPING);
+    await page.addInitScript(WATCH_TILES);
 
     // Playwright's own network-idle state can come before the first screen (the network is quiet
     // while the first script runs), so the page's requests are counted here.
@@ -119,8 +213,8 @@ async function measure(
     const networkQuiet = async () => {
       const giveUpAt = Date.now() + STEP_LIMIT_MS;
       while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
-        if (Date.now() > giveUpAt) throw new Error(`${url}: the network did not go quiet`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        if (Date.now() > giveUpAt) throw new Error(`${app.url}: the network did not go quiet`);
+        await sleep(50);
       }
     };
 
@@ -130,8 +224,10 @@ async function measure(
       scripts.push({ url: response.url(), gzip: response.body().then(gzipSize, () => 0) });
     });
 
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__titleAt !== undefined', undefined, { timeout: STEP_LIMIT_MS });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    const readyMs = await untilReady(page, timeOrigin);
+    await untilNoted(page, '__titleAt');
     // Whatever the page fetches after its first screen arrives and runs before the heap is read.
     await networkQuiet();
     const timing = (await page.evaluate(`({
@@ -141,15 +237,15 @@ async function measure(
         .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
         .map((e) => ({ name: e.name, startTime: e.startTime })),
     })`)) as { titleAt: number; fcp: number; scripts: { name: string; startTime: number }[] };
-    const startedBeforeTitle = new Set(
-      timing.scripts.filter((s) => s.startTime < timing.titleAt).map((s) => s.name),
+    const startedBeforeReady = new Set(
+      timing.scripts.filter((s) => s.startTime < readyMs).map((s) => s.name),
     );
-    let firstJsGzip = 0;
+    let readyJsGzip = 0;
     let allJsGzip = 0;
     for (const s of scripts) {
       const size = await s.gzip;
       allJsGzip += size;
-      if (startedBeforeTitle.has(s.url)) firstJsGzip += size;
+      if (startedBeforeReady.has(s.url)) readyJsGzip += size;
     }
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -158,15 +254,30 @@ async function measure(
     const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 
     let loginMs: number | undefined;
+    let returningMs: number | undefined;
     if (signIn) {
       await page.getByLabel('Email').fill(DEMO_EMAIL);
       await page.getByLabel('Password').fill(process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
       await page.evaluate(WATCH_SHELL);
       await page.getByRole('button', { name: 'Login' }).click();
-      await page.waitForFunction('window.__shellAt !== undefined', undefined, { timeout: STEP_LIMIT_MS });
+      await untilNoted(page, '__shellAt');
       loginMs = (await page.evaluate('window.__shellAt - window.__tapAt')) as number;
+      // The session is stored now, as a sign-in leaves it: the customer comes back to the page.
+      await networkQuiet();
+      await page.reload({ waitUntil: 'commit' });
+      await untilNoted(page, '__tilesAt');
+      returningMs = (await page.evaluate('window.__tilesAt')) as number;
     }
-    return { titleMs: timing.titleAt, fcpMs: timing.fcp, firstJsGzip, allJsGzip, heapBytes, loginMs };
+    return {
+      titleMs: timing.titleAt,
+      fcpMs: timing.fcp,
+      readyMs,
+      readyJsGzip,
+      allJsGzip,
+      heapBytes,
+      loginMs,
+      returningMs,
+    };
   } finally {
     await context.close();
   }
@@ -179,6 +290,36 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The sign-in screen as a plain React page and as static HTML, with its picture, into site/. */
+async function buildReferences(site: string): Promise<{ react: string; static: string }> {
+  const dir = join(site, 'reference');
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(join(ROOT, 'assets', 'Template1', 'image', 'loginBackground.jpeg'), join(dir, 'door.jpeg'));
+  await build({
+    entryPoints: [join(ROOT, 'bench', 'reference', 'main.tsx')],
+    outfile: join(dir, 'app.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
+  const page = (body: string, script: string) =>
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"/>' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"/><title>Application</title>' +
+    `<style>${CSS}</style></head><body><div id="root" data-picture="/reference/door.jpeg">${body}</div>` +
+    // The static page's form is sent into this frame, so the page itself stays.
+    `<iframe name="sink" hidden></iframe>${script}</body></html>`;
+  writeFileSync(join(dir, 'react.html'), page('', '<script src="/reference/app.js" defer></script>'));
+  const markup = renderToStaticMarkup(createElement(SignIn, { picture: '/reference/door.jpeg' }));
+  writeFileSync(join(dir, 'static.html'), page(markup.replace('<form ', '<form target="sink" '), ''));
+  // Compressed as the client's build is, so that the server sends all three alike.
+  compressBuild(dir);
+  return { react: 'reference/react.html', static: 'reference/static.html' };
+}
+
 async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH)');
@@ -186,32 +327,29 @@ async function main() {
   const servers: RunningServer[] = [];
   let browser: Browser | undefined;
   try {
-    const blankDist = join(ROOT, 'bench', 'blank', 'dist');
-    if (!REUSE_BUILD) {
-      buildWeb({ force: true });
-      exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
-    }
+    if (!REUSE_BUILD) buildWeb({ force: true });
     // A missing build would only show as a page that never paints its title.
-    for (const dist of [join(ROOT, 'dist'), blankDist])
-      if (!existsSync(join(dist, 'index.html')))
-        throw new Error(`No web build in ${dist}: run without --reuse-build to make both`);
+    if (!existsSync(join(ROOT, 'dist', 'index.html')))
+      throw new Error('No web build in dist/: run without --reuse-build to make it');
+    // The client's build with the references beside it, so that one server serves all three alike.
+    const site = join(work, 'site');
+    cpSync(join(ROOT, 'dist'), site, { recursive: true });
+    const references = await buildReferences(site);
 
     // Many sign-ins of one account in a few minutes: the limits of a real server would refuse them.
     const limits = { perClient: 100_000, perAccount: 100_000, windowSeconds: 60 };
-    const serve = async (name: string, distDir: string) => {
-      const server = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        dataDir: join(work, name),
-        distDir,
-        authLimits: limits,
-      });
-      servers.push(server);
-      return server.url;
-    };
-    const apps = [
-      { name: 'client', url: await serve('client', join(ROOT, 'dist')), signIn: true },
-      { name: 'blank', url: await serve('blank', blankDist), signIn: false },
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: join(work, 'data'),
+      distDir: site,
+      authLimits: limits,
+    });
+    servers.push(server);
+    const apps: App[] = [
+      { name: 'client', url: server.url, client: true },
+      { name: 'react', url: `${server.url}${references.react}`, client: false },
+      { name: 'static', url: `${server.url}${references.static}`, client: false },
     ];
 
     browser = await chromium.launch({
@@ -224,39 +362,44 @@ async function main() {
         '--disable-component-update',
       ],
     });
-    // One unmeasured load each, so that the first measured round finds the servers and the disk warm.
-    for (const app of apps) await measure(browser, app.url, CONDITIONS[0], false);
+    // One unmeasured load each, so that the first measured round finds the server and the disk warm.
+    for (const app of apps) await measure(browser, app, CONDITIONS[0], false);
 
     console.log(
       `Chromium ${browser.version()}, 390×844, ${ROUNDS} alternating rounds per condition, medians:`,
     );
     for (const condition of CONDITIONS) {
-      const samples: Record<string, Sample[]> = { client: [], blank: [] };
+      const samples: Record<string, Sample[]> = { client: [], react: [], static: [] };
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? apps : [...apps].reverse();
-        for (const app of order)
-          samples[app.name].push(await measure(browser, app.url, condition, app.signIn));
+        for (const app of order) samples[app.name].push(await measure(browser, app, condition, app.client));
       }
       const of = (name: string, key: keyof Sample) =>
         median(samples[name].map((s) => s[key]).filter((v): v is number => v !== undefined));
-      const kb = (bytes: number) => Math.round(bytes / 1024);
-      const rows = [
-        ['first screen title (ms)', of('client', 'titleMs'), of('blank', 'titleMs')],
-        ['first contentful paint (ms)', of('client', 'fcpMs'), of('blank', 'fcpMs')],
-        ['JS before the title (KB gzip)', kb(of('client', 'firstJsGzip')), kb(of('blank', 'firstJsGzip'))],
-        ['JS of the whole load (KB gzip)', kb(of('client', 'allJsGzip')), kb(of('blank', 'allJsGzip'))],
-        ['heap after load (MB)', of('client', 'heapBytes') / 1e6, of('blank', 'heapBytes') / 1e6],
-      ] as const;
-      console.log(`\n${condition.name}`);
-      console.table(
-        rows.map(([measure, client, blank]) => ({
+      const kb = (bytes: number) => bytes / 1024;
+      const row = (measure: string, key: keyof Sample, unit: (v: number) => number = (v) => v) => {
+        const [client, react, plain] = ['client', 'react', 'static'].map((name) => unit(of(name, key)));
+        return {
           measure,
           client: Number(client.toFixed(1)),
-          blank: Number(blank.toFixed(1)),
-          'client / blank': Number((client / blank).toFixed(2)),
-        })),
-      );
+          react: Number(react.toFixed(1)),
+          static: Number(plain.toFixed(1)),
+          'client / react': Number((client / react).toFixed(2)),
+        };
+      };
+      console.log(`\n${condition.name}`);
+      console.table([
+        row('sign-in title painted (ms)', 'titleMs'),
+        row('first contentful paint (ms)', 'fcpMs'),
+        row('ready: typed and tapped (ms)', 'readyMs'),
+        row('JS before ready (KB gzip)', 'readyJsGzip', kb),
+        row('JS of the whole load (KB gzip)', 'allJsGzip', kb),
+        row('heap after load (MB)', 'heapBytes', (v) => v / 1e6),
+      ]);
       console.log(`tap on "Login" to the tab shell: ${Math.round(of('client', 'loginMs'))} ms (median)`);
+      console.log(
+        `returning customer, reload to the category tiles: ${Math.round(of('client', 'returningMs'))} ms (median)`,
+      );
     }
   } finally {
     await browser?.close();

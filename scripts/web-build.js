@@ -18,6 +18,9 @@ const SOURCES = [
   'babel.config.js',
   'scripts/web-build.js',
   'scripts/web-page.js',
+  'scripts/web-prerender.js',
+  'scripts/web-compress.js',
+  'scripts/prerender',
   'package-lock.json',
 ];
 
@@ -82,7 +85,10 @@ function exportWeb(projectRoot, outputDir, { settings = {}, sourceMaps = false, 
   }
 }
 
-/** The manifest, icons and head tags (scripts/web-page.js), in a process of their own as they are async. */
+/**
+ * The step after the export (scripts/web-page.js): the manifest, icons and head tags, the pre-rendered
+ * sign-in page and the compressed files, in a process of its own as they are async.
+ */
 function finishPage(outputDir) {
   const run = spawnSync(process.execPath, [join(__dirname, 'web-page.js'), outputDir], {
     cwd: ROOT,

@@ -82,8 +82,18 @@ async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
 
 module.exports = { finishWebPage, pageOf, withPageTags, MANIFEST };
 
+/**
+ * The one step after the web export: the installable page, the pre-rendered sign-in page, then the
+ * compressed forms of every file (last, so that they are made of the final files).
+ */
+async function finishWebBuild(outDir) {
+  await finishWebPage(outDir);
+  await require('./web-prerender').prerenderSignIn(outDir);
+  require('./web-compress').compressBuild(outDir);
+}
+
 if (require.main === module) {
-  finishWebPage(resolve(process.argv[2] || join(ROOT, 'dist'))).catch((error) => {
+  finishWebBuild(resolve(process.argv[2] || join(ROOT, 'dist'))).catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -1,5 +1,5 @@
 import type { i18n } from 'i18next';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppFrame } from '@/app/AppFrame';
@@ -7,6 +7,7 @@ import { followAppLinks, openingPlace } from '@/app/appLinks';
 import { firstScreen } from '@/app/firstRoute';
 import { createTranslator } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { takeOverPrerenderedPage } from '@/app/prerenderedPage';
 import type { ShellParams } from '@/app/routes/params';
 import { colors } from '@/app/theme';
 import { deviceLocale, type DeviceLocale } from '@/platform/locale';
@@ -83,6 +84,8 @@ export function resetStartUpForTests() {
 }
 
 function StartUpFailed({ reason }: { reason: string }) {
+  // A painted sign-in page would hide why the app did not start.
+  useLayoutEffect(takeOverPrerenderedPage, []);
   return (
     <ScrollView contentContainerStyle={styles.failed}>
       <Text accessibilityRole="header" style={styles.title}>

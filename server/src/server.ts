@@ -39,7 +39,7 @@ import { registerCatalogue } from './routes/catalogue';
 import { registerCheckout } from './routes/checkout';
 import { registerSession } from './routes/session';
 import { schemaErrorFormatter } from './schemas';
-import { originOf, securityHeaders } from './securityHeaders';
+import { inlineScriptHashes, originOf, securityHeaders } from './securityHeaders';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
 
@@ -94,11 +94,14 @@ const BODY_LIMIT = 64 * 1024;
 // A file whose name carries its content hash never changes; everything else is asked about each time.
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+// Written by the web build beside its page (scripts/web-prerender.js); a dotfile, so never served.
+const INLINE_SCRIPTS_FILE = '.inline-scripts.json';
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 
 /** The cache rule of one file of the web build. */
 export function webCacheControl(path: string): string {
-  return HASHED_NAME.test(path) ? IMMUTABLE : REVALIDATE;
+  // A compressed form (app-<hash>.js.br) is cached as the file it was made of.
+  return HASHED_NAME.test(path.replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE;
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -229,9 +232,11 @@ async function registerAll(
     ...(options.pageServerRoot ? [originOf('EXPO_PUBLIC_SERVER_ROOT', options.pageServerRoot)] : []),
     ...(options.publicUrl ? [originOf('PUBLIC_URL', options.publicUrl)] : []),
   ];
-  await app.register(helmet, securityHeaders(pageOrigins));
+  const scriptHashes = distDir ? inlineScriptHashes(join(distDir, INLINE_SCRIPTS_FILE)) : [];
+  await app.register(helmet, securityHeaders(pageOrigins, scriptHashes));
 
-  // Before every route, so the web build, the pictures and the JSON answers all go out compressed.
+  // Before every route, so the JSON answers go out compressed; the web build's files are compressed
+  // when it is made and sent as they are (a file without such forms is compressed here too).
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   await app.register(cors, {
@@ -263,6 +268,7 @@ async function registerAll(
       prefix: '/',
       dotfiles: 'ignore',
       wildcard: true,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
     });

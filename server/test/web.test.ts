@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { adminClient, appClient, readMenu, send, spawnServer, type Server } from './harness';
 import { loadPictures } from '../src/pictures';
@@ -146,6 +147,65 @@ describe('the security headers', () => {
       expect(csp['script-src']).toEqual(["'self'"]);
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('a build made with its compressed files and an inline script', () => {
+  let built: Server;
+  let builtDir: string;
+  const HASH = `'sha256-${'A'.repeat(43)}='`;
+  // Each form holds its own text, so the answer tells which file was sent.
+  const FORMS = { plain: 'plain;'.repeat(300), br: 'brotli;'.repeat(300), gz: 'gzip;'.repeat(300) };
+
+  beforeAll(async () => {
+    builtDir = mkdtempSync(join(tmpdir(), 'web-built-'));
+    writeFileSync(join(builtDir, 'index.html'), INDEX);
+    mkdirSync(join(builtDir, SCRIPT, '..'), { recursive: true });
+    writeFileSync(join(builtDir, SCRIPT), FORMS.plain);
+    writeFileSync(join(builtDir, `${SCRIPT}.br`), brotliCompressSync(FORMS.br));
+    writeFileSync(join(builtDir, `${SCRIPT}.gz`), gzipSync(FORMS.gz));
+    writeFileSync(join(builtDir, '.inline-scripts.json'), JSON.stringify({ scriptHashes: [HASH] }));
+    built = await spawnServer({ distDir: builtDir });
+  });
+  afterAll(async () => {
+    await built?.close();
+    rmSync(builtDir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['br, gzip', 'br', FORMS.br],
+    ['gzip', 'gzip', FORMS.gz],
+    ['identity', null, FORMS.plain],
+  ])(
+    'with Accept-Encoding "%s" the file made for it goes out as it is (%s)',
+    async (accepted, encoding, text) => {
+      const answer = await send(built.url + SCRIPT, { headers: { 'accept-encoding': accepted } });
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(answer.text).toBe(text);
+      expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    },
+  );
+
+  test("the page's policy allows its inline script by hash and nothing else inline; the list is not served", async () => {
+    const csp = (await send(built.url)).headers.get('content-security-policy') ?? '';
+    expect(csp).toContain(`script-src 'self' ${HASH};`);
+    expect(csp).not.toContain("unsafe-inline' ;");
+    expect((await send(`${built.url}.inline-scripts.json`)).status).toBe(404);
+  });
+
+  test.each([
+    ['not JSON', '{'],
+    ['a source that is no hash', JSON.stringify({ scriptHashes: ["'unsafe-inline'"] })],
+    ['no list', JSON.stringify({ scriptHashes: 'x' })],
+  ])('a list that is %s keeps the server from starting', async (_, content) => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-bad-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), INDEX);
+      writeFileSync(join(dir, '.inline-scripts.json'), content);
+      await expect(spawnServer({ distDir: dir })).rejects.toThrow();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -27,6 +27,7 @@ import {
 } from './browserPage';
 import { GestureRoot } from './gestureRoot';
 import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
+import { takeOverPrerenderedPage } from './prerenderedPage';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RouteParams>();
@@ -98,6 +99,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
               initialState={initialState}
               theme={theme}
               onReady={() => {
+                // Whatever the first screen is, it is drawn now.
+                takeOverPrerenderedPage();
                 followBrowserHistory();
                 flushPendingNavigation();
                 loadAfterFirstFrame();

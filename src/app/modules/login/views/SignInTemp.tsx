@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
+import { takeOverPrerenderedPage } from '@/app/prerenderedPage';
 import { LoadingPage } from '@/app/routes/screenLoader';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useWrite } from '@/app/widgets/useWrite';
@@ -16,6 +17,8 @@ export function SignInTemp() {
   const door = useDoorCalls();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // In the commit that draws this page, so the painted copy and this one are never both seen.
+  useLayoutEffect(takeOverPrerenderedPage, []);
 
   // Presses are not blocked: each one sends its own request, and the call itself moves on.
   const login = useWrite(() => door.call((api) => api.login(email, password)));

@@ -1,0 +1,198 @@
+// The sign-in page drawn from HTML before the app's script has run: scripts/prerender/signInPage.tsx
+// rendered in Node for each language into the exported index.html, with a small inline script that
+// picks the customer's language the way the app does and shows the page only where the app would.
+const { createHash } = require('node:crypto');
+const { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { basename, dirname, extname, join, relative } = require('node:path');
+
+const ROOT = join(__dirname, '..');
+// Everything written into the page sits between these, so a second run replaces it.
+const BEGIN = '<!-- prerendered sign-in -->';
+const END = '<!-- /prerendered sign-in -->';
+const HEAD_BEGIN = '<!-- prerendered sign-in style -->';
+const HEAD_END = '<!-- /prerendered sign-in style -->';
+/** The file beside index.html that names the hashes of its inline scripts, for the page's policy. */
+const SCRIPT_HASHES = '.inline-scripts.json';
+
+/** Addresses at which the app opens on the sign-in page when no session is stored. */
+const SIGN_IN_PATHS = ['/', '/index.html', '/login'];
+
+/** An exported asset's address: Metro writes it under assets/ with its content hash in the name. */
+function exportedAsset(outDir, file) {
+  const rel = relative(ROOT, file);
+  const dir = join(outDir, 'assets', dirname(rel));
+  const name = basename(file, extname(file));
+  const found = readdirSync(dir).filter((f) => f.startsWith(`${name}.`) && f.endsWith(extname(file)));
+  if (found.length !== 1) throw new Error(`The web build holds no single ${rel} (found ${found.length})`);
+  return `/assets/${dirname(rel).split('\\').join('/')}/${found[0]}`;
+}
+
+/** Bundles the page for Node the way Metro bundles the app for the web, and renders it. */
+async function renderSignIn(outDir) {
+  const { build } = require('esbuild');
+  const work = mkdtempSync(join(tmpdir(), 'prerender-'));
+  try {
+    const outfile = join(work, 'signInPage.js');
+    await build({
+      entryPoints: [join(__dirname, 'prerender', 'signInPage.tsx')],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node24',
+      jsx: 'automatic',
+      tsconfig: join(ROOT, 'tsconfig.json'),
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
+      mainFields: ['react-native', 'browser', 'module', 'main'],
+      conditions: ['react-native', 'browser', 'import', 'require'],
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        __DEV__: 'false',
+        'process.env.EXPO_OS': '"web"',
+      },
+      logLevel: 'error',
+      plugins: [
+        {
+          name: 'exported-assets',
+          setup(b) {
+            // Type declarations written as modules: Metro's Babel drops their type-only imports.
+            b.onLoad({ filter: /expo-modules-core[\\/]build[\\/]ts-declarations[\\/]global\.js$/ }, () => ({
+              contents: '',
+              loader: 'js',
+            }));
+            b.onLoad({ filter: /\.(png|jpe?g|gif|webp)$/ }, (args) => ({
+              contents: `module.exports = { uri: ${JSON.stringify(exportedAsset(outDir, args.path))} };`,
+              loader: 'js',
+            }));
+          },
+        },
+      ],
+    });
+    return require(outfile).render();
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The lengths the screen derived from the sentinel window height, as the same shares of the
+ * viewport; a page with none of them was not laid out as this step expects.
+ */
+function viewportLengths(markup, sentinel) {
+  let found = 0;
+  const out = markup.replace(/(min-height|height):(\d+(?:\.\d+)?)px/g, (whole, property, px) => {
+    if (Number(px) < sentinel / 100) return whole;
+    found += 1;
+    const vh = Number(((Number(px) / sentinel) * 100).toFixed(4));
+    // svh where the browser knows it: the visible viewport, which the app measures at its start.
+    return `${property}:${vh}vh;${property}:${vh}svh`;
+  });
+  if (!found) throw new Error('The pre-rendered sign-in page has no length taken from the window height');
+  return out;
+}
+
+/**
+ * The painted copy takes no typing: its fields become boxes of the same look, so nothing typed
+ * into it can be lost when the app takes its place (and nothing finds them by their labels).
+ */
+function withoutFields(markup) {
+  const out = markup.replace(/<input\b([^>]*?)\/?>/g, (whole, attrs) => {
+    const keep = [...attrs.matchAll(/\s(class|style)="[^"]*"/g)].map((m) => m[0]).join('');
+    return `<div${keep}></div>`;
+  });
+  return out.replace(/\saria-label="[^"]*"/g, '');
+}
+
+/**
+ * The inline script. A stored session, an address that is not the sign-in page's, or storage that
+ * cannot be read leaves the neutral start (the page colour) to the app; a returning customer's
+ * start also fetches at once what the home page waits for (`preloads`: address and kind), beside
+ * the first script. Otherwise the page of the customer's language is shown, inert until the app
+ * takes it over.
+ */
+function chooserScript({ tokenKey, locales, preloads = [] }) {
+  return `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(tokenKey)});}catch(e){return;}
+if(s!==null){${JSON.stringify(preloads)}.forEach(function(f){var k=document.createElement("link");k.rel="preload";k.href=f[0];k.as=f[1];if(f[1]==="font")k.crossOrigin="anonymous";document.head.appendChild(k);});return;}
+if(${JSON.stringify(SIGN_IN_PATHS)}.indexOf(location.pathname)<0)return;
+var t=(navigator.languages&&navigator.languages[0])||navigator.language||"",n=${JSON.stringify(locales[0])};
+try{var l=new Intl.Locale(t),f=l.language+"_"+l.region;if(${JSON.stringify(locales)}.indexOf(f)>=0)n=f;}catch(e){}
+var p=document.getElementById("prerendered-"+n),d=document.createElement("div");
+d.id="prerendered";d.setAttribute("inert","");d.setAttribute("aria-hidden","true");d.appendChild(p.content.cloneNode(true));
+document.body.insertBefore(d,p);document.documentElement.lang=n.split("_")[0];})();`;
+}
+
+/**
+ * What the home page waits for beyond the first script: the build's other scripts (the screens
+ * beyond the door and what they bring) and the text fonts, as addresses of the build at outDir.
+ */
+function laterFiles(outDir, html) {
+  const entries = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const address = (file) => `/${relative(outDir, file).split('\\').join('/')}`;
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  const files = walk(outDir).map(address);
+  const scripts = files.filter((f) => f.startsWith('/_expo/') && f.endsWith('.js') && !entries.has(f));
+  const fonts = files.filter((f) => f.includes('/@expo-google-fonts/') && f.endsWith('.ttf'));
+  return [...scripts.map((f) => [f, 'script']), ...fonts.map((f) => [f, 'font'])];
+}
+
+const cut = (html, begin, end) => {
+  const start = html.indexOf(begin);
+  return start < 0 ? html : html.slice(0, start) + html.slice(html.indexOf(end, start) + end.length);
+};
+
+/** The token's key in the browser's storage, as the session store names it. */
+function tokenKeyOf(container) {
+  return `${container.replace(/[^A-Za-z0-9._-]/g, '_')}.token`;
+}
+
+/** index.html with the pre-rendered pages, their style and the inline script, and the script's hash. */
+function withSignInPage(html, rendered, { tokenKey, sentinel, preloads = [] }) {
+  const locales = Object.keys(rendered.pages);
+  const script = chooserScript({ tokenKey, locales, preloads });
+  const templates = locales
+    .map(
+      (l) =>
+        `<template id="prerendered-${l}">${withoutFields(viewportLengths(rendered.pages[l], sentinel))}</template>`,
+    )
+    .join('');
+  // The page colour from the start, so a returning customer's start stays the app's plain background.
+  const head =
+    `${HEAD_BEGIN}<style>html,body{background-color:${rendered.pageColour}}` +
+    `#prerendered{position:fixed;inset:0;display:flex;z-index:1}</style>${rendered.styles}${HEAD_END}`;
+  let page = cut(cut(html, BEGIN, END), HEAD_BEGIN, HEAD_END);
+  if (!page.includes('</head>') || !page.includes('<div id="root"></div>'))
+    throw new Error('The exported index.html has no </head> or no empty root element');
+  page = page.replace('</head>', `${head}</head>`);
+  page = page.replace(
+    '<div id="root"></div>',
+    `<div id="root"></div>${BEGIN}${templates}<script>${script}</script>${END}`,
+  );
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  return { html: page, scriptHashes: [hash] };
+}
+
+/** Writes the pre-rendered sign-in page into the web build at outDir. */
+async function prerenderSignIn(outDir, { container = storeContainer() } = {}) {
+  const rendered = await renderSignIn(outDir);
+  const index = join(outDir, 'index.html');
+  const exported = readFileSync(index, 'utf8');
+  const { html, scriptHashes } = withSignInPage(exported, rendered, {
+    tokenKey: tokenKeyOf(container),
+    sentinel: rendered.sentinel,
+    preloads: laterFiles(outDir, exported),
+  });
+  writeFileSync(index, html);
+  writeFileSync(join(outDir, SCRIPT_HASHES), `${JSON.stringify({ scriptHashes })}\n`);
+}
+
+function storeContainer(env = process.env) {
+  const { resolveBuildSettings, DEFAULT_SERVER_ROOT } = require('../build-settings');
+  return resolveBuildSettings(env, { fallbackRoot: DEFAULT_SERVER_ROOT }).storeContainer;
+}
+
+module.exports = { prerenderSignIn, withSignInPage, chooserScript, tokenKeyOf, SCRIPT_HASHES, SIGN_IN_PATHS };

@@ -1,0 +1,147 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+const { compressBuild } = require('../scripts/web-compress');
+const { chooserScript, withSignInPage } = require('../scripts/web-prerender');
+
+describe('the compressed files of the web build', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-compress-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('are made where they pay, read back as the file, and replace those of an earlier run', () => {
+    const text = 'export const menu = "Gulyásleves";\n'.repeat(200);
+    mkdirSync(join(dir, 'js'));
+    const files: Record<string, Buffer | string> = {
+      'js/app.js': text,
+      'small.js': 'x()',
+      'noise.js': randomBytes(4096),
+      'picture.png': Buffer.from(text),
+      'gone.js.br': 'left from an earlier build',
+      'index.html': text,
+    };
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
+
+    compressBuild(dir);
+
+    for (const name of ['js/app.js', 'index.html']) {
+      expect(brotliDecompressSync(readFileSync(join(dir, `${name}.br`))).toString()).toBe(text);
+      expect(gunzipSync(readFileSync(join(dir, `${name}.gz`))).toString()).toBe(text);
+    }
+    for (const name of ['small.js', 'noise.js', 'picture.png', 'gone.js'])
+      for (const suffix of ['.br', '.gz'])
+        expect([name + suffix, existsSync(join(dir, name + suffix))]).toEqual([name + suffix, false]);
+  });
+});
+
+describe('the pre-rendered sign-in page', () => {
+  const EXPORTED =
+    '<html><head><title>x</title></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
+  const rendered = {
+    pages: {
+      en_US:
+        '<div style="height:38000px"><h1>Welcome Back</h1><input aria-label="Email" class="f" style="color:red" value=""/></div>',
+      hu_HU: '<div style="height:38000px"><h1>Üdvözlöm</h1></div>',
+    },
+    styles: '<style id="react-native-stylesheet">.f{}</style>',
+    pageColour: '#1E1E1E',
+    sentinel: 100_000,
+  };
+  const settings = { tokenKey: 'session.token', sentinel: 100_000 };
+
+  test('is written once however often the step runs; its field is no field; its script is allowed by its hash', () => {
+    const once = withSignInPage(EXPORTED, rendered, settings);
+    expect(withSignInPage(once.html, rendered, settings)).toEqual(once);
+    expect(once.html).toContain('<div style="height:38vh;height:38svh">');
+    expect(once.html).toContain('<div class="f" style="color:red"></div>');
+    expect(once.html).not.toContain('<input');
+    const script = once.html.match(/<script>([\s\S]*?)<\/script>/)![1];
+    expect(once.scriptHashes).toEqual([`'sha256-${createHash('sha256').update(script).digest('base64')}'`]);
+  });
+
+  test('a page without an empty root, or a screen not laid out by the window height, is refused', () => {
+    expect(() => withSignInPage('<html><head></head><body></body></html>', rendered, settings)).toThrow(
+      /root/,
+    );
+    const unsized = { ...rendered, pages: { en_US: '<h1>Welcome Back</h1>' } };
+    expect(() => withSignInPage(EXPORTED, unsized, settings)).toThrow(/window height/);
+  });
+
+  const PRELOADS = [
+    ['/_expo/later.js', 'script'],
+    ['/assets/Roboto.ttf', 'font'],
+  ];
+
+  // Runs the inline script against a stand-in of the page; the id of the copy it shows, or "none".
+  function choose({
+    language,
+    path = '/',
+    token = null,
+    storage = true,
+  }: {
+    language: string;
+    path?: string;
+    token?: string | null;
+    storage?: boolean;
+  }) {
+    let picked = 'none';
+    const element = (id = '') => ({
+      id,
+      setAttribute() {},
+      appendChild() {},
+      content: { cloneNode: () => ({}) },
+    });
+    const preloaded: unknown[] = [];
+    const document = {
+      documentElement: {},
+      head: { appendChild: (link: { href: string; as: string }) => preloaded.push([link.href, link.as]) },
+      body: { insertBefore: (_: unknown, template: { id: string }) => (picked = template.id) },
+      getElementById: element,
+      createElement: () => element(),
+    };
+    const localStorage = {
+      getItem: () => {
+        if (!storage) throw new Error('storage is off');
+        return token;
+      },
+    };
+    const page = {
+      document,
+      localStorage,
+      location: { pathname: path },
+      navigator: { languages: [language] },
+    };
+    const script = chooserScript({
+      tokenKey: 'session.token',
+      locales: ['en_US', 'hu_HU'],
+      preloads: PRELOADS,
+    });
+    new Function(...Object.keys(page), script)(...Object.values(page));
+    return { picked, preloaded };
+  }
+
+  test.each([
+    [{ language: 'hu-HU' }, 'prerendered-hu_HU'],
+    [{ language: 'hu-hu' }, 'prerendered-hu_HU'],
+    [{ language: 'hu' }, 'prerendered-en_US'],
+    [{ language: 'hu-AT' }, 'prerendered-en_US'],
+    [{ language: 'en-GB' }, 'prerendered-en_US'],
+    [{ language: 'not a locale' }, 'prerendered-en_US'],
+    [{ language: 'hu-HU', path: '/login' }, 'prerendered-hu_HU'],
+    [{ language: 'en-US', path: '/orders' }, 'none'],
+    [{ language: 'en-US', token: '"tok"' }, 'none'],
+    [{ language: 'en-US', storage: false }, 'none'],
+  ])('%j shows %s', (start, shown) => {
+    expect(choose(start).picked).toBe(shown);
+  });
+
+  test("a returning customer's start fetches what the home page waits for; a sign-in start does not", () => {
+    expect(choose({ language: 'en-US', token: '"tok"', path: '/orders' }).preloaded).toEqual(PRELOADS);
+    expect(choose({ language: 'en-US' }).preloaded).toEqual([]);
+  });
+});
