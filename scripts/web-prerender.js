@@ -62,6 +62,11 @@ async function renderSignIn(outDir) {
               contents: '',
               loader: 'js',
             }));
+            // The later code is never asked for while the page is rendered; it stays out of the bundle.
+            b.onLoad({ filter: /src[\\/]app[\\/]routes[\\/]importDeferred\.ts$/ }, () => ({
+              contents: 'export const importDeferredScreens = () => new Promise(() => {});',
+              loader: 'ts',
+            }));
             b.onLoad({ filter: /\.(png|jpe?g|gif|webp)$/ }, (args) => ({
               contents: `module.exports = { uri: ${JSON.stringify(exportedAsset(outDir, args.path))} };`,
               loader: 'js',
