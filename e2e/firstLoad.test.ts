@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import type { Browser, Route } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
@@ -70,4 +72,12 @@ describeInBrowser('the first load in the browser', () => {
       await context.close();
     },
   );
+
+  // The animation library alone is 80 KB gzip; a hook of the sign-in page importing it once put it there.
+  test('the entry script stays within its size and leaves the animation library to the later chunk', async () => {
+    const scripts = await Promise.all(entryScripts.map(async (url) => (await fetch(url)).text()));
+    const gzipKb = scripts.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length, 0) / 1024;
+    expect(gzipKb).toBeLessThan(230);
+    expect(scripts.join('\n')).not.toContain('[Reanimated]');
+  });
 });

@@ -17,7 +17,8 @@ import { BottomNavigationDotBar } from '@/app/widgets/BottomNavigationDotBar';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
 import { BAR_EXIT_MS, dropMessageBarsForTests, showMessageBar } from '@/app/widgets/messageBar';
 import { MessageBarHost } from '@/app/widgets/messageBarHost';
-import { motionSetting, useReducedMotion } from '@/app/widgets/reducedMotion';
+import { motionSetting } from '@/app/widgets/motionSetting';
+import { useReducedMotion } from '@/app/widgets/reducedMotion';
 import { TabShell } from '@/app/widgets/TabShell';
 import { openSessionStore } from '@/storage/session_store';
 

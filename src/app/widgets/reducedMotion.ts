@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { ReduceMotion, useReducedMotion as reducedAtStart } from 'react-native-reanimated';
+
+import { reducedMotionAtStart } from '@/platform/motionAtStart';
 
 /**
  * Whether the customer's system (or browser) asks for reduced motion, following the setting while the
  * app runs. The first value is read synchronously, so nothing starts moving before the answer comes.
  */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(reducedAtStart);
+  const [reduced, setReduced] = useState(reducedMotionAtStart);
   useEffect(() => {
     let live = true;
     void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
@@ -21,9 +22,3 @@ export function useReducedMotion(): boolean {
   }, []);
   return reduced;
 }
-
-/**
- * The animations' own setting, made explicit: left to the library, each one reads the setting as it
- * was when the app started, and only then.
- */
-export const motionSetting = (reduced: boolean) => (reduced ? ReduceMotion.Always : ReduceMotion.Never);
