@@ -3,6 +3,8 @@ const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { nativePart } = require('./metro/nativeParts');
+
 const config = getDefaultConfig(__dirname);
 
 // The schema library's entry modules re-export the messages of every language it knows; the app
@@ -18,6 +20,8 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(englishOnly, moduleName) && ZOD_ENTRY.test(context.originModulePath))
     return { type: 'sourceFile', filePath: englishOnly[moduleName] };
+  const part = nativePart(context.originModulePath, moduleName, platform);
+  if (part) return { type: 'sourceFile', filePath: part };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
