@@ -5,6 +5,8 @@ const { dirname, join } = require('node:path');
 const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { nativePart } = require('./metro/nativeParts');
+
 const config = getDefaultConfig(__dirname);
 
 // The schema library's modules reach each other through namespace imports, so Metro's tree shaking
@@ -36,6 +38,8 @@ if (!existsSync(ZOD_PIECES_BUILT) || readFileSync(ZOD_PIECES_BUILT, 'utf8') !== 
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const part = nativePart(context.originModulePath, moduleName, platform);
+  if (part) return { type: 'sourceFile', filePath: part };
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   return resolved.type === 'sourceFile' && resolved.filePath === ZOD_PIECES
     ? { type: 'sourceFile', filePath: ZOD_PIECES_BUILT }

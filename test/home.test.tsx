@@ -275,6 +275,36 @@ describe('category page', () => {
     expect(screen.queryByText(/Error/)).toBeNull();
   });
 
+  test('each opening of a category asks once and shows its own answer, never an earlier one', async () => {
+    signedIn();
+    answerTheMenu({
+      '/api/getcatList/1/5': { status: 200, body: [product({ id: 21, product_name: 'Hawaii' })] },
+      '/api/getcatList/1/6': { status: 200, body: [product({ id: 31, product_name: 'Dobos' })] },
+    });
+    await openHome();
+    const open = async (name: string, shown: string) => {
+      fireEvent.press(screen.getByRole('button', { name }));
+      await screen.findByRole('button', { name: shown });
+      await settle();
+    };
+    const back = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await settle();
+    };
+    await open('Pizzas', 'Hawaii');
+    await back();
+    await open('Desserts', 'Dobos');
+    expect(screen.queryByRole('button', { name: 'Hawaii' })).toBeNull();
+    await back();
+    suite.server.route('/api/getcatList/1/5', {
+      status: 200,
+      body: [product({ id: 22, product_name: 'Salami' })],
+    });
+    await open('Pizzas', 'Salami');
+    expect(screen.queryByRole('button', { name: 'Hawaii' })).toBeNull();
+    expect([count('/api/getcatList/1/5'), count('/api/getcatList/1/6')]).toEqual([2, 1]);
+  });
+
   test('hundreds of products: one list that draws only what is near the screen', async () => {
     const many = Array.from({ length: 400 }, (_, i) => product({ id: 1000 + i, product_name: `Pizza ${i}` }));
     await openPizzas(many);

@@ -60,6 +60,27 @@ test('the full option lists name every option that a product offers, with its pr
   expect(own).toEqual(margherita.extra);
 });
 
+test('every listed product carries its own options in its own order, in each list alike', async () => {
+  const featured = (await api.get(`api/getfeatured/${menu.restId}`)).json;
+  const promoted = (await api.get(`api/getpromo/${menu.restId}`)).json;
+  const own = new Map<number, Record<string, number[]>>();
+  for (const p of menu.products) {
+    const ids = async (kind: string) =>
+      (await api.get(`api/${kind}/${p.id}`)).json.map((o: { id: number }) => o.id);
+    own.set(p.id, {
+      attribute: await ids('getAtt'),
+      extra: await ids('getExtra'),
+      pizza_attribute: await ids('getPizza'),
+    });
+  }
+  // the demo menu has products whose options differ, so a mix-up between them would show
+  expect(new Set([...own.values()].map((o) => JSON.stringify(o))).size).toBeGreaterThan(3);
+  for (const p of [...menu.products, ...featured, ...promoted])
+    expect({ attribute: p.attribute, extra: p.extra, pizza_attribute: p.pizza_attribute }).toEqual(
+      own.get(p.id),
+    );
+});
+
 test('the promotions run today, with dates and absolute pictures, for guests and customers alike', async () => {
   const guest = (await api.get(`nologin/getPromo/${menu.restId}`)).json;
   expect((await api.get('api/getPromo', await signIn(api))).json).toEqual(guest);

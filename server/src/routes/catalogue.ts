@@ -57,6 +57,13 @@ const PRODUCT_OPTIONS = query(
    WHERE po.product_id = ? ORDER BY po.position`,
   OPTION_COLUMNS,
 );
+// The options of many products at once: one statement for a whole list, however long, in place of
+// one per product. The ids go in as one JSON array parameter.
+const OPTIONS_OF_PRODUCTS = query(
+  `SELECT po.product_id, o.id, o.kind FROM product_options po JOIN options o ON o.id = po.option_id
+   WHERE po.product_id IN (SELECT value FROM json_each(?)) ORDER BY po.product_id, po.position`,
+  columns<{ product_id: number; id: number; kind: OptionKind }>()('product_id', 'id', 'kind'),
+);
 const ALL_OPTIONS = query(
   'SELECT * FROM options WHERE restaurant_id = ? AND kind = ? ORDER BY id',
   OPTION_COLUMNS,
@@ -93,31 +100,38 @@ function menuRoutes(app: Api, ctx: Ctx) {
   const categoryProducts = CATEGORY_PRODUCTS.prepare(db);
   const featured = FEATURED.prepare(db);
   const promoted = PROMOTED.prepare(db);
-  const productOptions = PRODUCT_OPTIONS.prepare(db);
+  const optionsOfProducts = OPTIONS_OF_PRODUCTS.prepare(db);
   const banner = BANNER.prepare(db);
 
-  const productRecord = (p: ProductRow) => {
-    const options = productOptions.all(p.id);
-    const idsOf = (kind: OptionKind) => options.filter((o) => o.kind === kind).map((o) => o.id);
-    return {
-      id: p.id,
-      cat_name: p.cat_name,
-      product_name: p.name,
-      price: p.price,
-      isPizza: p.is_pizza === 1,
-      description: p.description,
-      product_code: p.code,
-      featured: p.featured === 1,
-      promotion: p.promotion === 1,
-      promotion_price: p.promotion_price,
-      picture: pictureUrl(p.picture),
-      restaurant: p.restaurant_id,
-      category: p.category_id,
-      attribute: idsOf('att'),
-      extra: idsOf('extra'),
-      pizza_attribute: idsOf('pizza'),
-    };
+  /** The products as the client reads them, each with its option ids by kind in the product's order. */
+  const productRecords = (products: ProductRow[]) => {
+    const optionIds = new Map<number, Record<OptionKind, number[]>>(
+      products.map((p) => [p.id, { att: [], extra: [], pizza: [] }]),
+    );
+    if (products.length > 0)
+      for (const o of optionsOfProducts.all(JSON.stringify(products.map((p) => p.id))))
+        optionIds.get(o.product_id)?.[o.kind].push(o.id);
+    return products.map((p) => productRecord(p, optionIds.get(p.id)!));
   };
+
+  const productRecord = (p: ProductRow, idsOf: Record<OptionKind, number[]>) => ({
+    id: p.id,
+    cat_name: p.cat_name,
+    product_name: p.name,
+    price: p.price,
+    isPizza: p.is_pizza === 1,
+    description: p.description,
+    product_code: p.code,
+    featured: p.featured === 1,
+    promotion: p.promotion === 1,
+    promotion_price: p.promotion_price,
+    picture: pictureUrl(p.picture),
+    restaurant: p.restaurant_id,
+    category: p.category_id,
+    attribute: idsOf.att,
+    extra: idsOf.extra,
+    pizza_attribute: idsOf.pizza,
+  });
 
   app.get('/api/getcat/:restId', REST, async (request) => {
     const restaurant = restaurantParam(ctx, request.params.restId);
@@ -136,16 +150,16 @@ function menuRoutes(app: Api, ctx: Ctx) {
       const restaurant = restaurantParam(ctx, request.params.restId);
       const categoryId = parseId(request.params.catId);
       if (!categoryOf.get(categoryId, restaurant.id)) throw notFound('category');
-      return categoryProducts.all(restaurant.id, categoryId).map(productRecord);
+      return productRecords(categoryProducts.all(restaurant.id, categoryId));
     },
   );
 
   app.get('/api/getfeatured/:restId', REST, async (request) =>
-    featured.all(restaurantParam(ctx, request.params.restId).id).map(productRecord),
+    productRecords(featured.all(restaurantParam(ctx, request.params.restId).id)),
   );
 
   app.get('/api/getpromo/:restId', REST, async (request) =>
-    promoted.all(restaurantParam(ctx, request.params.restId).id).map(productRecord),
+    productRecords(promoted.all(restaurantParam(ctx, request.params.restId).id)),
   );
 
   app.get('/api/banners/:restId', REST, async (request) => {

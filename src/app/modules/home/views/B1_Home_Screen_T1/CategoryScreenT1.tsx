@@ -22,6 +22,7 @@ import type { CategoriListModel } from '@/models/CategoriesListModel';
 
 import { useSlideMotion } from './bannerSlider';
 import { cardList } from './cardList';
+import { takeCategoryAnswer } from './earlyCategory';
 import { menuText, TEXT_FONT } from './menuLook';
 import { readCategoryParams } from './menuRoutes';
 
@@ -36,8 +37,13 @@ export function CategoryScreenT1() {
   const [generation] = useRedraw();
   useUpdatePrompt(generation, 'each drawing');
   const products = useFuture(
-    // A page opened without its category has nothing to ask for.
-    () => (category ? api.getCatProd(String(category.id)) : Promise.resolve(null)),
+    // A page opened without its category has nothing to ask for. The first drawing takes the
+    // answer asked for at the tap, when there is one.
+    () =>
+      category
+        ? ((generation === 0 ? takeCategoryAnswer(category) : undefined) ??
+          api.getCatProd(String(category.id)))
+        : Promise.resolve(null),
     [generation],
   );
   useEffect(() => {

@@ -3,6 +3,8 @@ import type { CategoryParams, DetailParams } from '@/app/routes/params';
 import { CategoriListModel } from '@/models/CategoriesListModel';
 import { ProductListModel } from '@/models/ProductListModel';
 
+import { askForCategory } from './earlyCategory';
+
 // A page opened without its record, or with a damaged one, shows as opened without it.
 
 export function readCategoryParams(raw: Unchecked<CategoryParams>): { category: CategoriListModel | null } {
@@ -14,6 +16,7 @@ export function readDetailParams(raw: Unchecked<DetailParams>): { product: Produ
 }
 
 export function openCategory(category: CategoriListModel) {
+  askForCategory(category);
   navigation.push('CategoryScreenT1', { category, fadeMs: 400 } satisfies CategoryParams);
 }
 

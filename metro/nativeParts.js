@@ -1,0 +1,45 @@
+// Library parts the phones' bundle leaves out. Unlike the web build, it is not tree-shaken, so a
+// library's entry module brings everything it re-exports; each part named here is one the app never
+// reaches, or a check whose answer is already known when the bundle is made.
+const stub = (name) => require.resolve(`./stubs/${name}`);
+
+// Reanimated checks at start-up that the bundled Worklets suits it, with a version-range library.
+// Both versions are fixed in the bundle: the check is run here once, and only its passing answer
+// is bundled. A failing one keeps the original check, which then stops the app as before.
+function workletsCheckPasses() {
+  try {
+    const validate = require('react-native-reanimated/scripts/validate-worklets-version');
+    return validate(require('react-native-reanimated/package.json').version).ok === true;
+  } catch {
+    return false;
+  }
+}
+
+// [module name as required, the requiring file's path pattern, the file bundled instead]
+const PARTS = [
+  ...(workletsCheckPasses()
+    ? [
+        [
+          'react-native-reanimated/scripts/validate-worklets-version',
+          /[\\/]react-native-reanimated[\\/]/,
+          stub('workletsVersionFits.js'),
+        ],
+      ]
+    : []),
+  // The appcast is read, never written: the XML parser's builder stays out.
+  [
+    './xmlbuilder/json2xml.js',
+    /[\\/]node_modules[\\/]fast-xml-parser[\\/]src[\\/]fxp\.js$/,
+    stub('noXmlBuilder.js'),
+  ],
+];
+
+/** The file to bundle in place of this request on a phone, or null for Metro's own answer. */
+function nativePart(originModulePath, moduleName, platform) {
+  if (platform === 'web') return null;
+  for (const [name, origin, file] of PARTS)
+    if (moduleName === name && origin.test(originModulePath)) return file;
+  return null;
+}
+
+module.exports = { nativePart };
