@@ -1,4 +1,5 @@
 import {
+  _default,
   array,
   boolean,
   codec,
@@ -35,6 +36,7 @@ config({ jitless: true });
 // With the namespace below, `z` reads as the library's own both as values and as types.
 // eslint-disable-next-line import/export
 export const z = {
+  _default,
   array,
   boolean,
   codec,

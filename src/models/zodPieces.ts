@@ -4,6 +4,7 @@
  * bundles take this module as esbuild bundles it, with only these pieces (see metro.config.js).
  */
 export {
+  _default,
   array,
   boolean,
   codec,
