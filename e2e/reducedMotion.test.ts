@@ -37,9 +37,17 @@ describeInBrowser('the sliders when the customer asks for reduced motion', () =>
     if (address) await page.goto(`${suite.stack.url}${address}`);
     await page.locator(`[data-testid="${slider}"] [data-testid="banner-slide"]`).first().waitFor();
     // Pictures and lists first: then the page is idle and nothing is asked unless something calls for it.
-    await page.waitForLoadState('networkidle');
+    // Quiet for 1.5 s, not the load state's 0.5 s: on a busy machine a list's pictures can follow later.
+    let lastAsked = Date.now();
     const asked: string[] = [];
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    let counting = false;
+    page.on('request', (r) => {
+      lastAsked = Date.now();
+      if (counting) asked.push(new URL(r.url()).pathname);
+    });
+    await page.waitForLoadState('networkidle');
+    for (let i = 0; i < 100 && Date.now() - lastAsked < 1500; i++) await page.waitForTimeout(100);
+    counting = true;
     return { ...opened, asked };
   }
 

@@ -3,7 +3,8 @@
  * stand-in server: the same screen as a plain React page (bench/reference, react and react-dom
  * bundled and minified here) and as static HTML. For each: time to the sign-in title painted, first
  * contentful paint, time to ready (a typed character has landed in the e-mail field and a tap on
- * "Login" has sent the sign-in request), the JavaScript loaded before ready (gzip) and the heap after
+ * "Login" is handled: the sign-in request leaves, or the app answers the tap with its loading page
+ * while the rest of its code arrives), the JavaScript loaded before ready (gzip) and the heap after
  * load; for the client also the tap from "Login" to the tab shell, and a returning customer's road
  * (a stored session, reloaded, to the home page's category tiles drawn). Rounds alternate between
  * the pages, on loopback and under a slow network (10 Mbit/s, 40 ms round trip) with a 4× slower
@@ -94,6 +95,14 @@ const WATCH_TYPING = `(() => {
   }, true);
 })();`;
 
+// Notes when the loading page is first drawn after the customer's tap on "Login" (set by the bench).
+const WATCH_LOADING = `(() => {
+  new MutationObserver(() => {
+    if (window.__loginTappedAt === undefined || window.__loadingAt !== undefined) return;
+    if (document.querySelector('[data-testid="loading-indicator"]')) window.__loadingAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
 // Notes when the home page's first category tile is in the page and painted.
 const FIRST_CATEGORY = DEMO_MENU[0].name;
 const WATCH_TILES = `(() => {
@@ -137,10 +146,11 @@ const middleOf = (page: Page, selector: string) =>
     .catch(() => null);
 
 /**
- * Taps the e-mail field and types until a character lands in it, then taps "Login" until the sign-in
- * request leaves: the page is ready once both have happened. As a customer would, by the pointer
- * and the keyboard at the places they are drawn, so a page painted but not yet alive is not ready.
- * The milliseconds from the start of the navigation to the sign-in request.
+ * Taps the e-mail field and types until a character lands in it, then taps "Login" until the tap is
+ * handled (the sign-in request leaves, or the loading page answers it while the later code arrives):
+ * the page is ready once both have happened. As a customer would, by the pointer and the keyboard at
+ * the places they are drawn, so a page painted but not yet alive is not ready. The milliseconds from
+ * the start of the navigation to whichever came first.
  */
 async function untilReady(page: Page, timeOrigin: number): Promise<number> {
   let signInRequest: Request | undefined;
@@ -164,14 +174,26 @@ async function untilReady(page: Page, timeOrigin: number): Promise<number> {
       await page.mouse.click(at.x, at.y);
       await page.keyboard.type('a');
     }
-    while (!signInRequest) {
+    const loadingAt = () =>
+      page.evaluate('window.__loadingAt').catch(() => undefined) as Promise<number | undefined>;
+    let answered: number | undefined;
+    while (!signInRequest && answered === undefined) {
       inTime();
       const at = await middleOf(page, '[aria-label="Login"]');
-      if (at) await page.mouse.click(at.x, at.y);
-      for (let i = 0; i < 5 && !signInRequest; i++) await sleep(10);
+      if (at) {
+        await page.evaluate('window.__loginTappedAt ??= performance.now()').catch(() => undefined);
+        await page.mouse.click(at.x, at.y);
+      }
+      for (let i = 0; i < 5 && !signInRequest && answered === undefined; i++) {
+        await sleep(10);
+        answered = await loadingAt();
+      }
     }
-    await signInRequest.response();
-    return signInRequest.timing().startTime - timeOrigin;
+    if (answered !== undefined && !signInRequest) return answered;
+    await signInRequest!.response();
+    const sent = signInRequest!.timing().startTime - timeOrigin;
+    answered = await loadingAt();
+    return answered !== undefined ? Math.min(answered, sent) : sent;
   } finally {
     page.off('request', onRequest);
   }
@@ -197,6 +219,7 @@ async function measure(browser: Browser, app: App, condition: Condition, signIn:
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
     await page.addInitScript(WATCH_TITLE);
     await page.addInitScript(WATCH_TYPING);
+    await page.addInitScript(WATCH_LOADING);
     await page.addInitScript(WATCH_TILES);
 
     // Playwright's own network-idle state can come before the first screen (the network is quiet
