@@ -135,4 +135,19 @@ describe('order detail', () => {
     ]);
     await settle();
   });
+  test('"Order again" adds the order on top of what the cart already holds of a line', async () => {
+    const detail = await openDetail({}, () => {
+      suite.server.route(ITEMS, { status: 200, body: [{ ...line, id: 5, quantity: 3 }] });
+      // The cart held two of the pizza: the add merges and answers the line with three.
+      suite.server.route('/api/addCart', { status: 200, body: { ...line, id: 77, quantity: 3 } });
+      suite.server.route('/api/editCart', { status: 200, body: {} });
+    });
+    fireEvent.press(detail.getByRole('button', { name: 'Order again' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
+    const edits = suite.server.requests
+      .filter((r) => r.url === '/api/editCart')
+      .map((r) => JSON.parse(r.body));
+    expect(edits).toEqual([expect.objectContaining({ cartPK: '77', quantity: '5' })]);
+    await settle();
+  });
 });
