@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
-// Only the module of the setting's values: the library's entry would bring all of it into the web's
-// first file, and only later screens animate with it.
-import { ReduceMotion } from 'react-native-reanimated/lib/module/commonTypes';
 
-import { reducedAtStart } from './reducedAtStart';
+import { ReduceMotion, reducedAtStart } from './motionLibrary';
 
 /**
  * Whether the customer's system (or browser) asks for reduced motion, following the setting while the
