@@ -24,7 +24,8 @@ export function LoadingIndicator({ color = colors.accent }: { color?: string }) 
 
 const styles = StyleSheet.create({
   turning: webMotion({
-    animationKeyframes: { from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } },
+    // The same steps as react-native-web's own spinner, so the page carries one set of them.
+    animationKeyframes: { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
     animationDuration: `${TURN_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
