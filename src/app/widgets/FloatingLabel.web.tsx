@@ -21,7 +21,7 @@ export function FloatingLabel({ text, up, color }: FloatingLabelProps) {
 }
 
 const styles = StyleSheet.create({
-  // Animated's own easing for a timing.
+  // Close to Animated's default easing for a timing (in and out).
   moving: webMotion({
     transitionProperty: 'top, font-size',
     transitionDuration: `${LIFT_MS}ms`,
