@@ -33,7 +33,9 @@ describeInBrowser('the second template in the browser', () => {
     const before = [...asked];
     for (const id of ['banner-slide', 'featured-card', 'card-food', 'promotion-prod', 'loading-indicator']) {
       const first = testIds(page, id).first();
-      if ((await first.count()) > 0 && (await first.isVisible())) await first.click();
+      // The loading indicator keeps turning, so it never stands still for the click's own wait.
+      if ((await first.count()) > 0 && (await first.isVisible()))
+        await first.click({ force: id === 'loading-indicator' });
     }
     await page.waitForTimeout(500);
     expect(asked).toEqual(before);

@@ -164,6 +164,56 @@ describeInBrowser('the moves of the pages when the customer asks for reduced mot
     },
   );
 
+  test.each([true, false])(
+    'reduced %s: the loading indicator keeps turning, once every 1.2 s',
+    async (reduce) => {
+      const { page, errors, context } = await phonePage(
+        suite.browser,
+        'en-US',
+        reduce ? { reducedMotion: 'reduce' } : {},
+      );
+      await page.goto(suite.stack.url);
+      await signIn(page);
+      // The second template's lists never answer: its indicators stay.
+      await page.route(
+        (url) => /^\/api\/(getpromo|getfeatured|getcat|banners)\/\d+$/.test(url.pathname),
+        () => {},
+      );
+      await page.goto(`${suite.stack.url}home2`);
+      await page.getByTestId('loading-indicator').first().waitFor();
+      // The angle each frame for 3 s, added up turn after turn: where it stood after each second.
+      const turned = await page
+        .getByTestId('loading-indicator')
+        .first()
+        .evaluate(
+          (e) =>
+            new Promise<number[]>((done) => {
+              const angle = () => {
+                const m = new DOMMatrix(getComputedStyle(e).transform);
+                return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+              };
+              const start = performance.now();
+              const marks: number[] = [];
+              let [last, total] = [angle(), 0];
+              const tick = () => {
+                const now = angle();
+                total += ((now - last + 540) % 360) - 180;
+                last = now;
+                if (performance.now() - start >= (marks.length + 1) * 1000) marks.push(total);
+                if (marks.length < 3) requestAnimationFrame(tick);
+                else done(marks);
+              };
+              requestAnimationFrame(tick);
+            }),
+        );
+      // 300 degrees a second, in each of the three.
+      const perSecond = turned.map((t, i) => t - (turned[i - 1] ?? 0));
+      for (const degrees of perSecond) expect(Math.abs(degrees - 300)).toBeLessThan(40);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   test.each([
     [true, ['0s', '0s']],
     [false, ['0.3s, 0.3s', '0.3s']],

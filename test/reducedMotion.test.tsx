@@ -17,8 +17,8 @@ import { BottomNavigationDotBar } from '@/app/widgets/BottomNavigationDotBar';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
 import { BAR_EXIT_MS, dropMessageBarsForTests, showMessageBar } from '@/app/widgets/messageBar';
 import { MessageBarHost } from '@/app/widgets/messageBarHost';
-import { motionSetting } from '@/app/widgets/motionSetting';
-import { useReducedMotion } from '@/app/widgets/reducedMotion';
+import * as web from '@/app/widgets/motionLibrary.web';
+import { motionSetting, useReducedMotion } from '@/app/widgets/reducedMotion';
 import { TabShell } from '@/app/widgets/TabShell';
 import { openSessionStore } from '@/storage/session_store';
 
@@ -68,6 +68,27 @@ describe('the reduced-motion setting', () => {
     [false, ReduceMotion.Never],
   ])('reduced %s: the animations are told %s, never left to the start-up setting', (reduced, setting) => {
     expect(motionSetting(reduced)).toBe(setting);
+  });
+
+  describe("the web's start", () => {
+    afterEach(() => delete (window as { matchMedia?: unknown }).matchMedia);
+
+    test.each([
+      [
+        'asks for reduced motion',
+        true,
+        (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }),
+      ],
+      ['does not ask for it', false, () => ({ matches: false })],
+      ['has no media queries', false, undefined],
+    ])('a browser that %s starts as %s', (_, reduced, matchMedia) => {
+      if (matchMedia) Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
+      expect(web.reducedAtStart()).toBe(reduced);
+    });
+
+    test("the setting's values are the library's own", () => {
+      expect(web.ReduceMotion).toEqual(ReduceMotion);
+    });
   });
 });
 

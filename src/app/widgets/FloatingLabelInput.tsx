@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, lightColors } from '@/app/theme';
 
-import { useReducedMotion } from './reducedMotion';
+import { FloatingLabel } from './FloatingLabel';
 
 // On the web the e-mail keyboard would make an <input type="email">, which trims blanks and turns an
 // accented domain into punycode before the app reads it. The web gets only the keyboard hint
@@ -27,31 +27,13 @@ export function FloatingLabelInput({
 }) {
   const [focused, setFocused] = useState(false);
   const emailOnWeb = Platform.OS === 'web' && props.keyboardType === 'email-address';
-  const up = focused || value.length > 0;
-  const [lift] = useState(() => new Animated.Value(up ? 1 : 0));
-  const [shown, setShown] = useState(up);
-  const reduced = useReducedMotion();
-  useEffect(() => {
-    // Under reduced motion the label simply changes place.
-    if (reduced) {
-      lift.setValue(up ? 1 : 0);
-      return;
-    }
-    if (up === shown) return;
-    Animated.timing(lift, { toValue: up ? 1 : 0, duration: 150, useNativeDriver: false }).start(() =>
-      setShown(up),
-    );
-  }, [up, shown, lift, reduced]);
-  const labelStyle = {
-    top: lift.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }),
-    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
-    color: focused ? colors.accent : dark ? colors.textMuted : lightColors.labelMuted,
-  };
   return (
     <View style={styles.box}>
-      <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none">
-        {label}
-      </Animated.Text>
+      <FloatingLabel
+        text={label}
+        up={focused || value.length > 0}
+        color={focused ? colors.accent : dark ? colors.textMuted : lightColors.labelMuted}
+      />
       <TextInput
         {...props}
         keyboardType={emailOnWeb ? undefined : props.keyboardType}
@@ -81,6 +63,5 @@ export function FloatingLabelInput({
 
 const styles = StyleSheet.create({
   box: { paddingTop: 18, marginVertical: 6 },
-  label: { position: 'absolute', left: 2 },
   input: { fontSize: 16, paddingVertical: 8, paddingHorizontal: 2, borderBottomWidth: 1, minHeight: 44 },
 });

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { useLabel } from '@/app/lang/labels';
 import { colors } from '@/app/theme';
 
-const SIZE = 50;
-const TURN_MS = 1200;
+import { loadingStyles as styles, TURN_MS } from './loadingLook';
 
 /** A centred circle turning once every 1200 ms; orange on the dark pages. */
 export function LoadingIndicator({ color = colors.accent }: { color?: string }) {
@@ -28,14 +27,3 @@ export function LoadingIndicator({ color = colors.accent }: { color?: string }) 
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
-  circle: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    borderWidth: 4,
-    borderColor: 'transparent',
-  },
-});

@@ -5,10 +5,9 @@ import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carou
 
 import { useLabel } from '@/app/lang/labels';
 import { colors } from '@/app/theme';
-import { motionSetting } from '@/app/widgets/motionSetting';
 import { useColumnSize } from '@/app/widgets/pageColumn';
 import { namedPicture } from '@/app/widgets/pictureText';
-import { useReducedMotion } from '@/app/widgets/reducedMotion';
+import { motionSetting, useReducedMotion } from '@/app/widgets/reducedMotion';
 import { remotePicture } from '@/app/widgets/remotePicture';
 
 export const SLIDER_HEIGHT = 200;

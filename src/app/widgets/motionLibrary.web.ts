@@ -1,0 +1,10 @@
+// The library's entry would bring all of it into the web's first file, where only the setting's
+// values are needed: their own module is taken, and the browser is asked directly.
+export { ReduceMotion } from 'react-native-reanimated/lib/module/commonTypes';
+
+/** The browser's setting as it is now; none where there is no window (the page rendered in Node). */
+export function reducedAtStart(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}

@@ -1,0 +1,3 @@
+declare module 'react-native-reanimated/lib/module/commonTypes' {
+  export { ReduceMotion } from 'react-native-reanimated';
+}
