@@ -77,7 +77,7 @@ describeInBrowser('the first load in the browser', () => {
   test('the entry script stays within its size and leaves the animation library to the later chunk', async () => {
     const scripts = await Promise.all(entryScripts.map(async (url) => (await fetch(url)).text()));
     const gzipKb = scripts.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length, 0) / 1024;
-    expect(gzipKb).toBeLessThan(230);
+    expect(gzipKb).toBeLessThan(200);
     expect(scripts.join('\n')).not.toContain('[Reanimated]');
   });
 });
