@@ -129,6 +129,7 @@ describe('product detail', () => {
     await waitFor(() => expect(bars).toHaveLength(1));
     expect(addBodies()).toEqual([{ ppk: '11', rpk: '1', att: '1', ext: [8], pizz: '3' }]);
     expect(bars[0]).toMatchObject({ title: 'Item', message: 'Added to cart', position: 'top' });
+    await settle();
   });
 
   test.each([
@@ -143,6 +144,7 @@ describe('product detail', () => {
     fireEvent.press(addButton());
     await waitFor(() => expect(addBodies()).toHaveLength(1));
     expect(addBodies()[0].ext).toEqual(sent);
+    await settle();
   });
 
   test('without any options a promoted product keeps its promotion price and sends none', async () => {
@@ -261,5 +263,7 @@ describe('product detail', () => {
     await waitFor(() =>
       expect(stackNames()).toEqual(['/navbar', 'DetailFoodScreenT1', 'DetailFoodScreenT1']),
     );
+    // The page on top asks for its own lists; their answers land before the test ends.
+    await settle();
   });
 });

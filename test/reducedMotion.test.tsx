@@ -268,7 +268,8 @@ describe('with the system asking for reduced motion, or not', () => {
     const show = jest.spyOn(Toast, 'show');
     render(<MessageBarHost />);
     await answered();
-    act(() =>
+    // Awaited: the bar's icon loads its font once drawn, and draws again when it is there.
+    await act(async () =>
       showMessageBar({
         title: 'Bar',
         message: 'text',
