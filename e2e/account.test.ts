@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser } from './support/browser';
 import { pullDown, requestCounter } from './support/pageTools';
-import { signedInPage, startStack, type Stack } from './support/stack';
+import { placeSoupOrder, signedInPage, startStack, type Stack } from './support/stack';
 
 const TEXTS = {
   'en-US': {
@@ -84,31 +84,7 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
     await stack?.close();
   });
 
-  /** Puts a soup into the cart and places the order, as the checkout road does. */
-  async function placeOrder(token: string, notes: string) {
-    const rest = String(restaurantId);
-    const [soups] = await stack.api<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
-    const [soup] = await stack.api<{ id: number; product_name: string }[]>(
-      token,
-      'GET',
-      `getcatList/${rest}/${soups.id}`,
-    );
-    // Two of them, to be over the restaurant's minimum.
-    for (let i = 0; i < 2; i++)
-      await stack.api(token, 'POST', 'addCart', {
-        ppk: String(soup.id),
-        rpk: rest,
-        att: null,
-        ext: null,
-        pizz: null,
-      });
-    const placed = await stack.api<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
-      delivery: true,
-      notes,
-      isCard: false,
-    });
-    return { ...placed, product: soup.product_name };
-  }
+  const placeOrder = (token: string, notes: string) => placeSoupOrder(stack, token, restaurantId, notes);
 
   test.each(['en-US', 'hu-HU'] as const)(
     '%s: hours on tab 5, the new order moving through its statuses, its detail, back, sign-out',

@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser } from './support/browser';
-import { signedInPage, stackAndBrowser, type Stack } from './support/stack';
+import { placeSoupOrder, signedInPage, stackAndBrowser, type Stack } from './support/stack';
 
 // Screenshots of the board, to be looked at by a person.
 const SHOTS = process.env.BOARD_SHOTS_DIR;
@@ -63,31 +63,7 @@ describeInBrowser('the restaurant board', () => {
     await held.stack.admin('PATCH', `/restaurants/${restaurantId}`, { openState: 'open' });
   });
 
-  /** A soup with its first option, delivered, as the app's checkout places it. */
-  async function placeOrder(token: string) {
-    const { stack } = held;
-    const rest = String(restaurantId);
-    const [soups] = await stack.api<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
-    const [soup] = await stack.api<{ id: number; product_name: string }[]>(
-      token,
-      'GET',
-      `getcatList/${rest}/${soups.id}`,
-    );
-    for (let i = 0; i < 2; i++)
-      await stack.api(token, 'POST', 'addCart', {
-        ppk: String(soup.id),
-        rpk: rest,
-        att: null,
-        ext: null,
-        pizz: null,
-      });
-    const placed = await stack.api<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
-      delivery: true,
-      notes: NOTE,
-      isCard: false,
-    });
-    return { ...placed, product: soup.product_name };
-  }
+  const placeOrder = (token: string) => placeSoupOrder(held.stack, token, restaurantId, NOTE);
 
   test('an order placed in the app shows at once on two boards, moves on both, and reaches the customer', async () => {
     const { stack, browser } = held;

@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser } from './support/browser';
 import { pullDown, requestCounter } from './support/pageTools';
-import { signedInPage, startStack, type Stack } from './support/stack';
+import { placeSoupOrder, signedInPage, startStack, type Stack } from './support/stack';
 
 const TEXTS = {
   'en-US': {
@@ -72,25 +72,7 @@ describeInBrowser('notifications in the browser', () => {
     await stack?.close();
   });
 
-  /** Two soups into the cart and a delivery order, as the checkout road places it. */
-  async function placeOrder(token: string) {
-    const rest = String(restaurantId);
-    const [soups] = await stack.api<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
-    const [soup] = await stack.api<{ id: number }[]>(token, 'GET', `getcatList/${rest}/${soups.id}`);
-    for (let i = 0; i < 2; i++)
-      await stack.api(token, 'POST', 'addCart', {
-        ppk: String(soup.id),
-        rpk: rest,
-        att: null,
-        ext: null,
-        pizz: null,
-      });
-    return stack.api<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
-      delivery: true,
-      notes: 'Kapucsengő: 12',
-      isCard: false,
-    });
-  }
+  const placeOrder = (token: string) => placeSoupOrder(stack, token, restaurantId, 'Kapucsengő: 12');
 
   test.each(['en-US', 'hu-HU'] as const)(
     '%s: a moved order on tab 2 with its bell, a pull after the next move, its detail, back; the profile entry',

@@ -55,6 +55,34 @@ export async function startStack(): Promise<Stack> {
 }
 
 /** Signs the demo customer in through the sign-in screen and waits for the tab shell. */
+/**
+ * Two soups (the first product of the first category, no options: over the demo's minimum) into the
+ * customer's cart and a cash delivery order with the note, as the checkout road places it.
+ */
+export async function placeSoupOrder(stack: Stack, token: string, restaurantId: number, notes: string) {
+  const rest = String(restaurantId);
+  const [soups] = await stack.api<{ id: number }[]>(token, 'GET', `getcat/${rest}`);
+  const [soup] = await stack.api<{ id: number; product_name: string }[]>(
+    token,
+    'GET',
+    `getcatList/${rest}/${soups.id}`,
+  );
+  for (let i = 0; i < 2; i++)
+    await stack.api(token, 'POST', 'addCart', {
+      ppk: String(soup.id),
+      rpk: rest,
+      att: null,
+      ext: null,
+      pizz: null,
+    });
+  const placed = await stack.api<{ id: number; order_number: string }>(token, 'POST', 'checkout', {
+    delivery: true,
+    notes,
+    isCard: false,
+  });
+  return { ...placed, product: soup.product_name };
+}
+
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel(/^(Password|Jelszó)$/).fill(password);
