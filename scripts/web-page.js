@@ -52,7 +52,19 @@ function withPageTags(html, head) {
   return stripped.replace('</head>', `${head}</head>`);
 }
 
-/** Writes the manifest, the icons and the head tags into the web build at outDir. */
+// The title the app gives the page until a session names the restaurant (src/app/browserPage.ts).
+// The page is painted before the app runs, so it carries that title from its first byte.
+const START_TITLE = 'Application';
+
+/** index.html with the app's starting title in place of the export's. */
+function withStartTitle(html) {
+  const title = /<title>[^<]*<\/title>/;
+  return title.test(html)
+    ? html.replace(title, `<title>${START_TITLE}</title>`)
+    : html.replace('</head>', `<title>${START_TITLE}</title></head>`);
+}
+
+/** Writes the manifest, the icons, the head tags and the starting title into the web build at outDir. */
 async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
   const { generateImageAsync } = require('@expo/image-utils');
   if (!exp) exp = require('expo/config').getConfig(projectRoot, { skipSDKVersionRequirement: true }).exp;
@@ -76,11 +88,11 @@ async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
   writeFileSync(join(outDir, TOUCH_ICON.file), await picture(TOUCH_ICON.size));
   writeFileSync(join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
   const index = join(outDir, 'index.html');
-  writeFileSync(index, withPageTags(readFileSync(index, 'utf8'), head));
+  writeFileSync(index, withStartTitle(withPageTags(readFileSync(index, 'utf8'), head)));
   return manifest;
 }
 
-module.exports = { finishWebPage, pageOf, withPageTags, MANIFEST };
+module.exports = { finishWebPage, pageOf, withPageTags, withStartTitle, MANIFEST };
 
 /**
  * The one step after the web export: the installable page, the pre-rendered sign-in page, then the

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const { finishWebPage, pageOf, withPageTags } = require('../scripts/web-page');
+const { finishWebPage, pageOf, withPageTags, withStartTitle } = require('../scripts/web-page');
 
 const EXPORTED =
   '<html><head><title>x</title><link rel="icon" href="/favicon.ico"/></head><body></body></html>';
@@ -38,6 +38,17 @@ describe("the web page's manifest and head tags", () => {
       ),
     );
     expect(() => withPageTags('<body></body>', '')).toThrow(/no <\/head>/);
+  });
+
+  // The page is painted before the app runs: it must not show the export's title and then another.
+  test.each([
+    [
+      '<html><head><title>Demó Étterem</title></head></html>',
+      '<html><head><title>Application</title></head></html>',
+    ],
+    ['<html><head></head></html>', '<html><head><title>Application</title></head></html>'],
+  ])('the page starts with the title the app gives it: %s', (html, titled) => {
+    expect(withStartTitle(html)).toBe(titled);
   });
 
   test('the step writes the icons at their sizes and links them from the page', async () => {
