@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
-import { signIn, startStack, type Stack } from './support/stack';
+import { openForOrders, signIn, type Stack, startStack } from './support/stack';
 
 type Locale = 'en-US' | 'hu-HU';
 
@@ -57,8 +57,7 @@ describeInBrowser('accessibility of the road of an order', () => {
   beforeAll(async () => {
     stack = await startStack();
     browser = await launchBrowser();
-    const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
-    await stack.admin('PATCH', `/restaurants/${restaurant.id}`, { openState: 'open' });
+    await openForOrders(stack);
   });
   afterAll(async () => {
     await browser?.close();

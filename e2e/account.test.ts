@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser } from './support/browser';
 import { pullDown, requestCounter } from './support/pageTools';
-import { placeSoupOrder, signedInPage, startStack, type Stack } from './support/stack';
+import { openForOrders, placeSoupOrder, signedInPage, type Stack, startStack } from './support/stack';
 
 const TEXTS = {
   'en-US': {
@@ -75,9 +75,7 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
   beforeAll(async () => {
     stack = await startStack();
     browser = await launchBrowser();
-    const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
-    restaurantId = restaurant.id;
-    await stack.admin('PATCH', `/restaurants/${restaurantId}`, { openState: 'open' });
+    restaurantId = await openForOrders(stack);
   });
   afterAll(async () => {
     await browser?.close();

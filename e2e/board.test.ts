@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser } from './support/browser';
-import { placeSoupOrder, signedInPage, stackAndBrowser, type Stack } from './support/stack';
+import { openForOrders, placeSoupOrder, signedInPage, type Stack, stackAndBrowser } from './support/stack';
 
 // Screenshots of the board, to be looked at by a person.
 const SHOTS = process.env.BOARD_SHOTS_DIR;
@@ -58,9 +58,7 @@ describeInBrowser('the restaurant board', () => {
   let restaurantId: number;
 
   beforeAll(async () => {
-    const [restaurant] = await held.stack.admin<{ id: number }[]>('GET', '/restaurants');
-    restaurantId = restaurant.id;
-    await held.stack.admin('PATCH', `/restaurants/${restaurantId}`, { openState: 'open' });
+    restaurantId = await openForOrders(held.stack);
   });
 
   const placeOrder = (token: string) => placeSoupOrder(held.stack, token, restaurantId, NOTE);

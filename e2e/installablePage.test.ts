@@ -1,21 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser } from './support/browser';
-import { signIn, startStack, type Stack } from './support/stack';
+import { describeInBrowser, launchBrowser, pageWithErrors } from './support/browser';
+import { openForOrders, signIn, type Stack, startStack } from './support/stack';
 
 const WIDE = { width: 1280, height: 800 };
 const COLUMN = 480;
 
 /** A desktop-sized page that collects console errors, page errors and every policy violation. */
 async function widePage(browser: Browser) {
-  const context: BrowserContext = await browser.newContext({ viewport: WIDE, locale: 'en-US' });
-  context.setDefaultTimeout(10_000);
-  const page: Page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { context, page, errors } = await pageWithErrors(
+    await browser.newContext({ viewport: WIDE, locale: 'en-US' }),
+  );
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { violations: string[] }).violations = seen;
@@ -52,8 +47,7 @@ describeInBrowser('the installable ordering page', () => {
   beforeAll(async () => {
     stack = await startStack();
     browser = await launchBrowser();
-    const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
-    await stack.admin('PATCH', `/restaurants/${restaurant.id}`, { openState: 'open' });
+    await openForOrders(stack);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
-import { DEMO, signIn, startStack, type Stack } from './support/stack';
+import { DEMO, openForOrders, signIn, type Stack, startStack } from './support/stack';
 
 // The whole road of one order, as a customer walks it: menu, product, cart, delivery form, confirmation.
 describeInBrowser('the road of one order', () => {
@@ -11,9 +11,7 @@ describeInBrowser('the road of one order', () => {
   beforeAll(async () => {
     stack = await startStack();
     browser = await launchBrowser();
-    const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
-    // Orders are taken whatever the hour the test runs at.
-    await stack.admin('PATCH', `/restaurants/${restaurant.id}`, { openState: 'open' });
+    await openForOrders(stack);
   });
   afterAll(async () => {
     await browser?.close();

@@ -27,9 +27,22 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** A phone-sized page in the given locale, collecting console errors and page errors. */
 export type Locale = 'en-US' | 'hu-HU';
 
+/** A new page of the context that collects console errors and page errors. */
+export async function pageWithErrors(context: BrowserContext) {
+  // A road that goes wrong fails in seconds, not in half a minute.
+  context.setDefaultTimeout(10_000);
+  const page: Page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors };
+}
+
+/** A phone-sized page in the given locale, collecting console errors and page errors. */
 export async function phonePage(
   browser: Browser,
   locale: Locale = 'en-US',
@@ -43,15 +56,7 @@ export async function phonePage(
     hasTouch: true,
     locale,
   });
-  // A road that goes wrong fails in seconds, not in half a minute.
-  context.setDefaultTimeout(10_000);
-  const page: Page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { context, page, errors };
+  return pageWithErrors(context);
 }
 
 /** A finger moved 300 px to the left at height y, in small steps, as a phone's touch screen sends it. */

@@ -55,6 +55,13 @@ export async function startStack(): Promise<Stack> {
 }
 
 /** Signs the demo customer in through the sign-in screen and waits for the tab shell. */
+/** Opens the demo's restaurant for orders whatever the hour the test runs at; its id. */
+export async function openForOrders(stack: Stack): Promise<number> {
+  const [restaurant] = await stack.admin<{ id: number }[]>('GET', '/restaurants');
+  await stack.admin('PATCH', `/restaurants/${restaurant.id}`, { openState: 'open' });
+  return restaurant.id;
+}
+
 /**
  * Two soups (the first product of the first category, no options: over the demo's minimum) into the
  * customer's cart and a cash delivery order with the note, as the checkout road places it.
