@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { describeInBrowser, type Locale, phonePage } from './support/browser';
-import { signIn, stackAndBrowser } from './support/stack';
+import { DEMO, signIn, stackAndBrowser } from './support/stack';
 import { DEMO_MENU } from '../server/src/demo-menu';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -28,7 +28,8 @@ async function holdScripts(page: Page) {
   };
 }
 
-// The boxes of the heading, the two field lines and the Login button, wherever the page draws them.
+// The boxes of the heading, the two field lines, their labels and the Login button, wherever the page
+// draws them.
 const boxesOf = (page: Page) =>
   page.evaluate(`(() => {
     const box = (e) => {
@@ -36,15 +37,23 @@ const boxesOf = (page: Page) =>
       const r = e.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
-    const heading = document.querySelector('h1');
+    const heading = [...document.querySelectorAll('h1')].find((h) => h.getBoundingClientRect().height > 0);
     const fields = heading ? [...heading.parentElement.children].slice(1, 3) : [];
     return {
       heading: box(heading),
       email: box(fields[0]?.lastElementChild),
+      emailLabel: box(fields[0]?.firstElementChild),
       password: box(fields[1]?.lastElementChild),
+      passwordLabel: box(fields[1]?.firstElementChild),
       login: box(heading?.parentElement.querySelector('[role="button"]')),
     };
-  })()`) as Promise<Record<'heading' | 'email' | 'password' | 'login', Box | null>>;
+  })()`) as Promise<Record<Part, Box | null>>;
+
+type Part = 'heading' | 'email' | 'emailLabel' | 'password' | 'passwordLabel' | 'login';
+const PARTS: Part[] = ['heading', 'email', 'emailLabel', 'password', 'passwordLabel', 'login'];
+
+// The labels' moves have ended.
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 const near = (a: Box | null, b: Box | null) =>
   a !== null &&
@@ -71,7 +80,7 @@ describeInBrowser('the sign-in page painted from HTML', () => {
     ['en-US', 'Welcome Back', 'en'],
     ['hu-HU', 'Üdvözlöm', 'hu'],
   ] as const)(
-    '(%s) is painted before the script, takes no typing, and the app takes it over in place with no frame of other content',
+    '(%s) is painted before the script, takes typing, and the app takes it over in place with what was typed and the focus',
     async (locale: Locale, heading, lang) => {
       const { page, errors, context } = await phonePage(env.browser, locale);
       const scripts = await holdScripts(page);
@@ -80,18 +89,22 @@ describeInBrowser('the sign-in page painted from HTML', () => {
       await page.getByText(heading).waitFor();
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
 
-      // Before the script: a tap on the field and keys go nowhere; there is no field to type into.
+      // Before the script: both fields take typing where they are drawn, and their labels float.
+      const atRest = await boxesOf(page);
+      const at = (b: Box) => [b.x + 20, b.y + b.height / 2] as const;
+      await page.mouse.click(...at(atRest.email!));
+      await page.keyboard.type('early@b.hu');
+      await page.mouse.click(...at(atRest.password!));
+      await page.keyboard.type('pw');
+      await page.keyboard.press('ArrowLeft');
+      await settled(page);
       const painted = await boxesOf(page);
-      expect(painted.email).not.toBeNull();
-      await page.mouse.click(painted.email!.x + 20, painted.email!.y + painted.email!.height / 2);
-      await page.keyboard.type('early');
-      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
-      expect(await page.getByRole('textbox').count()).toBe(0);
+      expect(painted.emailLabel!.y).toBeLessThan(atRest.emailLabel!.y);
+      expect(painted.passwordLabel!.y).toBeLessThan(atRest.passwordLabel!.y);
 
       await page.evaluate(SAMPLE_FRAMES);
       await scripts.release();
-      const email = page.getByRole('textbox', { name: 'Email' });
-      await email.waitFor();
+      await page.waitForFunction(() => document.getElementById('prerendered') === null);
       // A few frames more after the app's own page is in.
       const takenAt = (await page.evaluate('window.__frames.length')) as number;
       await page.waitForFunction(
@@ -103,15 +116,72 @@ describeInBrowser('the sign-in page painted from HTML', () => {
         expect(seen.map((h) => h.text)).toEqual([heading]);
         expect(Math.abs(seen[0].y - painted.heading!.y)).toBeLessThanOrEqual(1);
       }
-      expect(await page.locator('#prerendered').count()).toBe(0);
+      await settled(page);
       const drawn = await boxesOf(page);
-      for (const part of ['heading', 'email', 'password', 'login'] as const)
+      for (const part of PARTS)
         expect({ part, same: near(drawn[part], painted[part]) }).toEqual({ part, same: true });
 
-      // Nothing typed before the script reached the field; the app's field takes typing.
-      expect(await email.inputValue()).toBe('');
-      await email.fill('a@b.hu');
-      expect(await email.inputValue()).toBe('a@b.hu');
+      // The app's fields hold what was typed, the password keeps the focus and the caret.
+      const fields = page.getByRole('textbox');
+      expect(
+        await page.locator('#root input').evaluateAll((all) => all.map((f) => (f as HTMLInputElement).value)),
+      ).toEqual(['early@b.hu', 'pw']);
+      expect(
+        await page.evaluate(() => {
+          const f = document.activeElement as HTMLInputElement;
+          return [f.type, f.selectionStart, f.selectionEnd];
+        }),
+      ).toEqual(['password', 1, 1]);
+      await page.keyboard.type('x');
+      expect(await page.locator('#root input').nth(1).inputValue()).toBe('pxw');
+      await fields.first().fill('a@b.hu');
+      expect(await fields.first().inputValue()).toBe('a@b.hu');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test.each([
+    ['Login', 'a tab shell', '/api/login'],
+    ['Login As Guest', 'a tab shell', '/nologin/nologin'],
+    ['Signup', 'the sign-up page', null],
+  ] as const)(
+    'a tap on "%s" before the script shows the loading page, and the app carries it out when it is here (%s)',
+    async (control, _, call) => {
+      const { page, errors, context } = await phonePage(env.browser, 'en-US');
+      const scripts = await holdScripts(page);
+      const asked: { path: string; body: string | null }[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/^\/(api|nologin)\//.test(path)) asked.push({ path, body: r.postData() });
+      });
+      await page.goto(env.stack.url, { waitUntil: 'commit' });
+      await parsed(page);
+      await page.locator('#prerendered input').first().fill(DEMO.email);
+      await page.locator('#prerendered input').nth(1).fill(DEMO.password);
+      await page.locator('#prerendered').getByText(control, { exact: true }).click();
+      await page.locator('#prerendered [data-testid="loading-indicator"]').waitFor();
+      expect(await page.getByText('Welcome Back').isVisible()).toBe(false);
+      expect(asked).toEqual([]);
+
+      await scripts.release();
+      if (control === 'Signup') {
+        await page.getByText('Create Account').waitFor();
+        expect(
+          await page
+            .locator('#root input')
+            .evaluateAll((all) => all.map((f) => (f as HTMLInputElement).value)),
+        ).toEqual(['', '', '']);
+      } else {
+        await page.getByRole('tab', { name: 'Home' }).waitFor();
+        const sent = asked.filter((a) => a.path === call);
+        expect(sent).toHaveLength(1);
+        if (call === '/api/login')
+          expect(JSON.parse(sent[0].body!)).toMatchObject({ user: DEMO.email, pass: DEMO.password });
+      }
+      expect(asked.filter((a) => a.path === '/api/login' || a.path === '/nologin/nologin')).toHaveLength(
+        call ? 1 : 0,
+      );
       expect(errors).toEqual([]);
       await context.close();
     },

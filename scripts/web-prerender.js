@@ -85,7 +85,7 @@ async function renderSignIn(outDir) {
  * The lengths the screen derived from the sentinel window height, as the same shares of the
  * viewport; a page with none of them was not laid out as this step expects.
  */
-function viewportLengths(markup, sentinel) {
+function viewportLengths(markup, sentinel, { optional = false } = {}) {
   let found = 0;
   const out = markup.replace(/(min-height|height):(\d+(?:\.\d+)?)px/g, (whole, property, px) => {
     if (Number(px) < sentinel / 100) return whole;
@@ -94,38 +94,62 @@ function viewportLengths(markup, sentinel) {
     // svh where the browser knows it: the visible viewport, which the app measures at its start.
     return `${property}:${vh}vh;${property}:${vh}svh`;
   });
-  if (!found) throw new Error('The pre-rendered sign-in page has no length taken from the window height');
+  if (!found && !optional)
+    throw new Error('The pre-rendered sign-in page has no length taken from the window height');
   return out;
 }
 
+/** What each of the painted page's controls does when tapped, in the order the page draws them. */
+const DOOR_TAPS = [
+  ['button', 'login'],
+  ['link', 'signup'],
+  ['link', 'guest'],
+];
+
 /**
- * The painted copy takes no typing: its fields become boxes of the same look, so nothing typed
- * into it can be lost when the app takes its place (and nothing finds them by their labels).
+ * Marks the painted page's button and link rows with the tap each stands for, so that the inline
+ * script can keep a tap made before the app is here; a page drawn otherwise fails the build.
  */
-function withoutFields(markup) {
-  const out = markup.replace(/<input\b([^>]*?)\/?>/g, (whole, attrs) => {
-    const keep = [...attrs.matchAll(/\s(class|style)="[^"]*"/g)].map((m) => m[0]).join('');
-    return `<div${keep}></div>`;
-  });
-  return out.replace(/\saria-label="[^"]*"/g, '');
+function withDoorTaps(markup) {
+  const roles = [...markup.matchAll(/\srole="(button|link)"/g)].map((m) => m[1]);
+  if (roles.join() !== DOOR_TAPS.map(([role]) => role).join())
+    throw new Error(
+      `The pre-rendered sign-in page has the controls ${roles.join()}, not one button and two links`,
+    );
+  let n = 0;
+  return markup.replace(
+    /\srole="(button|link)"/g,
+    (whole) => `${whole} data-door-tap="${DOOR_TAPS[n++][1]}"`,
+  );
 }
 
 /**
  * The inline script. A stored session, an address that is not the sign-in page's, or storage that
  * cannot be read leaves the neutral start (the page colour) to the app; a returning customer's
  * start also fetches at once what the home page waits for (`preloads`: address and kind), beside
- * the first script. Otherwise the page of the customer's language is shown, inert until the app
- * takes it over.
+ * the first script. Otherwise the page of the customer's language is shown, and it is alive before
+ * the app is: its fields take typing (their labels move as the app's do), and a tap on Login, the
+ * sign-up row or the guest row shows the loading page and is kept for the app, which takes over what
+ * was typed, the focus and the tap (src/app/prerenderedPage.ts).
  */
-function chooserScript({ tokenKey, locales, preloads = [] }) {
+function chooserScript({ tokenKey, locales, preloads = [], fieldLook }) {
   return `(function(){var s;try{s=localStorage.getItem(${JSON.stringify(tokenKey)});}catch(e){return;}
 if(s!==null){${JSON.stringify(preloads)}.forEach(function(f){var k=document.createElement("link");k.rel="preload";k.href=f[0];k.as=f[1];if(f[1]==="font")k.crossOrigin="anonymous";document.head.appendChild(k);});return;}
 if(${JSON.stringify(SIGN_IN_PATHS)}.indexOf(location.pathname)<0)return;
 var t=(navigator.languages&&navigator.languages[0])||navigator.language||"",n=${JSON.stringify(locales[0])};
 try{var l=new Intl.Locale(t),f=l.language+"_"+l.region;if(${JSON.stringify(locales)}.indexOf(f)>=0)n=f;}catch(e){}
 var p=document.getElementById("prerendered-"+n),d=document.createElement("div");
-d.id="prerendered";d.setAttribute("inert","");d.setAttribute("aria-hidden","true");d.appendChild(p.content.cloneNode(true));
-document.body.insertBefore(d,p);document.documentElement.lang=n.split("_")[0];})();`;
+d.id="prerendered";d.appendChild(p.content.cloneNode(true));
+document.body.insertBefore(d,p);document.documentElement.lang=n.split("_")[0];
+var L=${JSON.stringify(fieldLook)},F=d.querySelectorAll("input");
+function look(i){var on=document.activeElement===i,a=on||i.value.length>0?L.up:L.down,c=i.previousElementSibling.style;
+c.top=a.top+"px";c.fontSize=a.fontSize+"px";c.color=on?L.accent:L.muted;i.style.borderBottomColor=on?L.accent:L.line;}
+for(var i=0;i<F.length;i++){F[i].setAttribute("inputmode","email");["focus","blur","input"].forEach(function(k){F[i].addEventListener(k,function(e){look(e.target);});});}
+function tap(e){var b=e.target.closest&&e.target.closest("[data-door-tap]");if(!b||d.dataset.tap)return;
+if(e.type==="keydown"){if(e.key!=="Enter"&&e.key!==" ")return;e.preventDefault();}
+d.dataset.tap=b.getAttribute("data-door-tap");d.children[0].style.display="none";
+d.appendChild(document.getElementById("prerendered-"+n+"-loading").content.cloneNode(true));}
+d.addEventListener("click",tap);d.addEventListener("keydown",tap);})();`;
 }
 
 /**
@@ -158,17 +182,21 @@ function tokenKeyOf(container) {
 /** index.html with the pre-rendered pages, their style and the inline script, and the script's hash. */
 function withSignInPage(html, rendered, { tokenKey, sentinel, preloads = [] }) {
   const locales = Object.keys(rendered.pages);
-  const script = chooserScript({ tokenKey, locales, preloads });
+  const script = chooserScript({ tokenKey, locales, preloads, fieldLook: rendered.fieldLook });
+  // Each language's sign-in page, and the loading page a tap shows in its place.
   const templates = locales
     .map(
       (l) =>
-        `<template id="prerendered-${l}">${withoutFields(viewportLengths(rendered.pages[l], sentinel))}</template>`,
+        `<template id="prerendered-${l}">${withDoorTaps(viewportLengths(rendered.pages[l], sentinel))}</template>` +
+        `<template id="prerendered-${l}-loading">${viewportLengths(rendered.loading[l], sentinel, { optional: true })}</template>`,
     )
     .join('');
   // The page colour from the start, so a returning customer's start stays the app's plain background.
   const head =
     `${HEAD_BEGIN}<style>html,body{background-color:${rendered.pageColour}}` +
-    `#prerendered{position:fixed;inset:0;display:flex;z-index:1}</style>${rendered.styles}${HEAD_END}`;
+    `#prerendered{position:fixed;inset:0;display:flex;z-index:1}` +
+    // The app's labels move at once for a customer who asks for reduced motion; so do the painted ones.
+    `@media (prefers-reduced-motion:reduce){#prerendered *{transition:none!important}}</style>${rendered.styles}${HEAD_END}`;
   let page = cut(cut(html, BEGIN, END), HEAD_BEGIN, HEAD_END);
   if (!page.includes('</head>') || !page.includes('<div id="root"></div>'))
     throw new Error('The exported index.html has no </head> or no empty root element');

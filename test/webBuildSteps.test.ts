@@ -45,8 +45,19 @@ describe('the pre-rendered sign-in page', () => {
   const rendered = {
     pages: {
       en_US:
-        '<div style="height:38000px"><h1>Welcome Back</h1><input aria-label="Email" class="f" style="color:red" value=""/></div>',
-      hu_HU: '<div style="height:38000px"><h1>Üdvözlöm</h1></div>',
+        '<div style="height:38000px"><h1>Welcome Back</h1><input aria-label="Email" class="f" value=""/>' +
+        '<button role="button">Login</button><div role="link">Signup</div><div role="link">Guest</div></div>',
+      hu_HU:
+        '<div style="height:38000px"><h1>Üdvözlöm</h1>' +
+        '<button role="button">Belépés</button><div role="link">Regisztráció</div><div role="link">Vendég</div></div>',
+    },
+    loading: { en_US: '<div role="progressbar"></div>', hu_HU: '<div role="progressbar"></div>' },
+    fieldLook: {
+      up: { top: 0, fontSize: 12 },
+      down: { top: 20, fontSize: 16 },
+      accent: '#f90',
+      muted: '#999',
+      line: '#666',
     },
     styles: '<style id="react-native-stylesheet">.f{}</style>',
     pageColour: '#1E1E1E',
@@ -54,12 +65,22 @@ describe('the pre-rendered sign-in page', () => {
   };
   const settings = { tokenKey: 'session.token', sentinel: 100_000 };
 
-  test('is written once however often the step runs; its field is no field; its script is allowed by its hash', () => {
+  test('is written once however often the step runs; its controls name their taps; its script is allowed by its hash', () => {
     const once = withSignInPage(EXPORTED, rendered, settings);
     expect(withSignInPage(once.html, rendered, settings)).toEqual(once);
     expect(once.html).toContain('<div style="height:38vh;height:38svh">');
-    expect(once.html).toContain('<div class="f" style="color:red"></div>');
-    expect(once.html).not.toContain('<input');
+    expect(once.html).toContain('<input aria-label="Email" class="f" value=""/>');
+    expect([...once.html.matchAll(/data-door-tap="(\w+)"/g)].map((m) => m[1])).toEqual([
+      'login',
+      'signup',
+      'guest',
+      'login',
+      'signup',
+      'guest',
+    ]);
+    expect(once.html).toContain(
+      '<template id="prerendered-hu_HU-loading"><div role="progressbar"></div></template>',
+    );
     const script = once.html.match(/<script>([\s\S]*?)<\/script>/)![1];
     expect(once.scriptHashes).toEqual([`'sha256-${createHash('sha256').update(script).digest('base64')}'`]);
   });
@@ -70,6 +91,12 @@ describe('the pre-rendered sign-in page', () => {
     );
     const unsized = { ...rendered, pages: { en_US: '<h1>Welcome Back</h1>' } };
     expect(() => withSignInPage(EXPORTED, unsized, settings)).toThrow(/window height/);
+    // A page whose controls are not the sign-in page's would keep a tap for the wrong one.
+    const otherControls = {
+      ...rendered,
+      pages: { en_US: '<div style="height:38000px"><button role="button">Login</button></div>' },
+    };
+    expect(() => withSignInPage(EXPORTED, otherControls, settings)).toThrow(/one button and two links/);
   });
 
   const PRELOADS = [
@@ -94,6 +121,8 @@ describe('the pre-rendered sign-in page', () => {
       id,
       setAttribute() {},
       appendChild() {},
+      addEventListener() {},
+      querySelectorAll: () => [],
       content: { cloneNode: () => ({}) },
     });
     const preloaded: unknown[] = [];
@@ -120,6 +149,7 @@ describe('the pre-rendered sign-in page', () => {
       tokenKey: 'session.token',
       locales: ['en_US', 'hu_HU'],
       preloads: PRELOADS,
+      fieldLook: rendered.fieldLook,
     });
     new Function(...Object.keys(page), script)(...Object.values(page));
     return { picked, preloaded };

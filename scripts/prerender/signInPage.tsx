@@ -11,7 +11,9 @@ import { AppRegistry, Dimensions, View } from 'react-native';
 import { createTranslator, resolveLocaleName } from '@/app/lang/i18n';
 import { FoodTrans } from '@/app/lang/translation';
 import { SignInTemp } from '@/app/modules/login/views/SignInTemp';
+import { LoadingPage } from '@/app/routes/screenLoader';
 import { colors } from '@/app/theme';
+import { LABEL_DOWN, LABEL_UP } from '@/app/widgets/floatingLabelLook';
 import { PageColumn } from '@/app/widgets/pageColumn';
 
 /**
@@ -20,16 +22,14 @@ import { PageColumn } from '@/app/widgets/pageColumn';
  */
 export const SENTINEL_HEIGHT = 100_000;
 
-function Page({ locale }: { locale: string }) {
+function Page({ locale, loading = false }: { locale: string; loading?: boolean }) {
   const [language, region] = locale.split('_');
   const translator = createTranslator({ languageCode: language, regionCode: region ?? null });
   return (
     <View style={{ flex: 1 }}>
       <PageColumn>
         <View style={{ flex: 1 }}>
-          <I18nextProvider i18n={translator}>
-            <SignInTemp />
-          </I18nextProvider>
+          <I18nextProvider i18n={translator}>{loading ? <LoadingPage /> : <SignInTemp />}</I18nextProvider>
         </View>
       </PageColumn>
     </View>
@@ -49,10 +49,22 @@ const webRegistry = AppRegistry as unknown as {
 export interface Rendered {
   /** The locale names of the text table, each with its page's markup. */
   pages: Record<string, string>;
+  /** The same, each with the loading page a tap on the painted page shows until the app is here. */
+  loading: Record<string, string>;
+  /** How a field and its label look at rest and focused, as the app's fields draw them. */
+  fieldLook: FieldLook;
   /** The style sheet of all of them. */
   styles: string;
   pageColour: string;
   sentinel: number;
+}
+
+export interface FieldLook {
+  up: { top: number; fontSize: number };
+  down: { top: number; fontSize: number };
+  accent: string;
+  muted: string;
+  line: string;
 }
 
 export function render(): Rendered {
@@ -61,6 +73,7 @@ export function render(): Rendered {
     screen: { width: 480, height: SENTINEL_HEIGHT, scale: 1, fontScale: 1 },
   });
   const pages: Record<string, string> = {};
+  const loading: Record<string, string> = {};
   let styles = '';
   for (const locale of Object.keys(FoodTrans.keys())) {
     if (
@@ -69,8 +82,17 @@ export function render(): Rendered {
       throw new Error(`The text table's locale ${locale} is not picked by its own name`);
     const { element, getStyleElement } = webRegistry.getApplication('SignIn', { initialProps: { locale } });
     pages[locale] = renderToStaticMarkup(element);
+    const waiting = webRegistry.getApplication('SignIn', { initialProps: { locale, loading: true } });
+    loading[locale] = renderToStaticMarkup(waiting.element);
     // The sheet holds the rules of every page rendered so far.
     styles = renderToStaticMarkup(getStyleElement());
   }
-  return { pages, styles, pageColour: colors.page, sentinel: SENTINEL_HEIGHT };
+  const fieldLook = {
+    up: LABEL_UP,
+    down: LABEL_DOWN,
+    accent: colors.accent,
+    muted: colors.textMuted,
+    line: colors.fieldLine,
+  };
+  return { pages, loading, fieldLook, styles, pageColour: colors.page, sentinel: SENTINEL_HEIGHT };
 }

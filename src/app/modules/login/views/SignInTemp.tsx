@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
-import { takeOverPrerenderedPage } from '@/app/prerenderedPage';
+import { focusAsPainted, paintedDraft, takeOverPrerenderedPage } from '@/app/prerenderedPage';
 import { LoadingPage } from '@/app/routes/screenLoader';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useWrite } from '@/app/widgets/useWrite';
@@ -15,10 +15,10 @@ import { DoorFields, DoorFrame, DoorHeading, doorStyles, LinkRow } from './doorP
 export function SignInTemp() {
   const t = useT();
   const door = useDoorCalls();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  // In the commit that draws this page, so the painted copy and this one are never both seen.
-  useLayoutEffect(takeOverPrerenderedPage, []);
+  // On the web's first start, what was typed and tapped on the painted copy before the app was here.
+  const [draft] = useState(paintedDraft);
+  const [email, setEmail] = useState(draft?.values[0] ?? '');
+  const [password, setPassword] = useState(draft?.values[1] ?? '');
 
   // Presses are not blocked: each one sends its own request, and the call itself moves on.
   const login = useWrite(() => door.call((api) => api.login(email, password)));
@@ -30,6 +30,20 @@ export function SignInTemp() {
     guestEntry.run();
   };
 
+  const openSignUp = () => navigation.replace('SignUpTemp');
+
+  // In the commit that draws this page, so the painted copy and this one are never both seen, and a
+  // tap kept from it goes on from the loading page it showed.
+  useLayoutEffect(() => {
+    takeOverPrerenderedPage();
+    if (draft?.tap === 'login') signIn();
+    else if (draft?.tap === 'guest') enterAsGuest();
+    else if (draft?.tap === 'signup') openSignUp();
+    else if (draft) focusAsPainted(draft);
+    // Once, with what the painted copy held.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   if (door.waiting) return <LoadingPage />;
   return (
     <DoorFrame panelTop={0.38}>
@@ -39,7 +53,7 @@ export function SignInTemp() {
         password={{ value: password, onChange: setPassword }}
       />
       <PrimaryButton label={t('Login')} onPress={signIn} style={doorStyles.button} />
-      <LinkRow text={t('no_account')} accent={t('Signup')} onPress={() => navigation.replace('SignUpTemp')} />
+      <LinkRow text={t('no_account')} accent={t('Signup')} onPress={openSignUp} />
       <LinkRow text={t('Guest_Login')} onPress={enterAsGuest} />
     </DoorFrame>
   );
