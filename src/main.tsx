@@ -1,5 +1,5 @@
 import type { i18n } from 'i18next';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppFrame } from '@/app/AppFrame';
@@ -66,7 +66,8 @@ export function App({ deps }: { deps?: StartUpDeps }) {
   useEffect(() => {
     startOnce ??= startUp(deps);
     startOnce.then(
-      (started) => setState({ phase: 'running', started }),
+      // Drawn in slices: a page painted before the app stays alive for the customer meanwhile.
+      (started) => startTransition(() => setState({ phase: 'running', started })),
       (e: unknown) => {
         startOnce = null;
         setState({ phase: 'failed', reason: e instanceof Error ? e.message : String(e) });
