@@ -12,6 +12,7 @@ import { withBinding } from '@/app/routes/controllers';
 import type { ShellParams } from '@/app/routes/params';
 import { withErrorPage } from '@/app/routes/screenBoundary';
 import {
+  loadDeferredScreens,
   loadDoorCode,
   loadTextFonts,
   prefetchDeferredScreens,
@@ -32,7 +33,13 @@ import {
   syncBrowserHistory,
 } from './browserPage';
 import { GestureRoot } from './gestureRoot';
-import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
+import {
+  flushPendingNavigation,
+  navigationRef,
+  setRegisteredScreens,
+  setScreensFetcher,
+  type RouteParams,
+} from './navigation';
 import { takeOverPrerenderedPage } from './prerenderedPage';
 import { createStackNavigator } from './stackNavigator';
 
@@ -47,6 +54,9 @@ const boundRoutes = AppPages.routes.map((r) => ({
 
 // The server interface shows bars, moves and looks texts up through the frame's own pieces.
 installApiHost(appApiHost);
+// A move to a screen beyond the door (a push opening at the door) runs their code; a failed load
+// is asked for again by the next move.
+setScreensFetcher(() => void loadDeferredScreens().catch(() => {}));
 
 /**
  * The door's code and the text fonts are fetched once the first screen is painted, so that the
