@@ -106,6 +106,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       display: 'standalone',
       startUrl: '/',
     },
+    // The web's later chunks share modules (the server interface, the bars' host): granular chunking
+    // gives them a later file of their own, where the legacy mode would put them in the first load.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       // Without push the plugin stays out (no entitlement, extension or app group) and
       // react-native.config.js unlinks the library's native module.

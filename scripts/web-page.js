@@ -1,7 +1,7 @@
 // Makes the exported web build an installable page: a manifest with icons, the theme colour and a
 // touch icon. Metro's web export writes none of these from the app config, so they are added after it.
-const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
-const { join, resolve } = require('node:path');
+const { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { join, relative, resolve } = require('node:path');
 
 const ROOT = join(__dirname, '..');
 const MANIFEST = 'manifest.webmanifest';
@@ -43,13 +43,51 @@ function pageOf(exp) {
   return { manifest, head: `${BEGIN}${tags.join('')}${END}` };
 }
 
-/** index.html with the page's tags at the end of its head, in place of any an earlier run put there. */
-function withPageTags(html, head) {
-  const start = html.indexOf(BEGIN);
+/** html with block at the end of its head, in place of the one between begin and end an earlier run put there. */
+function withHeadBlock(html, block, begin, end) {
+  const start = html.indexOf(begin);
   const stripped =
-    start < 0 ? html : html.slice(0, start) + html.slice(html.indexOf(END, start) + END.length);
+    start < 0 ? html : html.slice(0, start) + html.slice(html.indexOf(end, start) + end.length);
   if (!stripped.includes('</head>')) throw new Error('The exported index.html has no </head>');
-  return stripped.replace('</head>', `${head}</head>`);
+  return stripped.replace('</head>', `${block}</head>`);
+}
+
+/** index.html with the page's tags at the end of its head, in place of any an earlier run put there. */
+const withPageTags = (html, head) => withHeadBlock(html, head, BEGIN, END);
+
+// The build's scripts that the page does not load itself, named in the page for the app: it lets
+// the browser download them ahead without running them (src/app/routes/screenLoader.tsx).
+const LATER_BEGIN = '<!-- later scripts -->';
+const LATER_END = '<!-- /later scripts -->';
+const LATER_SCRIPTS_META = 'later-scripts';
+
+/** The addresses of the build's scripts under _expo/ beyond those index.html loads, sorted. */
+function laterScripts(outDir, html) {
+  const entries = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const walk = (dir) =>
+    existsSync(dir)
+      ? readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+        )
+      : [];
+  return walk(join(outDir, '_expo'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/${relative(outDir, file).split('\\').join('/')}`)
+    .filter((address) => !entries.has(address))
+    .sort();
+}
+
+/** index.html naming the build's later scripts, in place of the list an earlier run wrote. */
+function withLaterScripts(html, scripts) {
+  const meta = `<meta name="${LATER_SCRIPTS_META}" content="${escapeAttr(scripts.join(' '))}"/>`;
+  return withHeadBlock(html, `${LATER_BEGIN}${meta}${LATER_END}`, LATER_BEGIN, LATER_END);
+}
+
+/** Names the later scripts of the web build at outDir in its index.html. */
+function writeLaterScripts(outDir) {
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, withLaterScripts(html, laterScripts(outDir, html)));
 }
 
 // The title the app gives the page until a session names the restaurant (src/app/browserPage.ts).
@@ -92,14 +130,16 @@ async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
   return manifest;
 }
 
-module.exports = { finishWebPage, pageOf, withPageTags, withStartTitle, MANIFEST };
+module.exports = { finishWebPage, pageOf, withPageTags, withStartTitle, writeLaterScripts, MANIFEST };
 
 /**
- * The one step after the web export: the installable page, the pre-rendered sign-in page, then the
- * compressed forms of every file (last, so that they are made of the final files).
+ * The one step after the web export: the installable page, the list of its later scripts, the
+ * pre-rendered sign-in page, then the compressed forms of every file (last, so that they are made of
+ * the final files).
  */
 async function finishWebBuild(outDir) {
   await finishWebPage(outDir);
+  writeLaterScripts(outDir);
   await require('./web-prerender').prerenderSignIn(outDir);
   require('./web-compress').compressBuild(outDir);
 }

@@ -1,8 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const { finishWebPage, pageOf, withPageTags, withStartTitle } = require('../scripts/web-page');
+const {
+  finishWebPage,
+  pageOf,
+  withPageTags,
+  withStartTitle,
+  writeLaterScripts,
+} = require('../scripts/web-page');
 
 const EXPORTED =
   '<html><head><title>x</title><link rel="icon" href="/favicon.ico"/></head><body></body></html>';
@@ -67,6 +73,37 @@ describe("the web page's manifest and head tags", () => {
       expect(readFileSync(join(dir, 'index.html'), 'utf8')).toMatch(
         /<link rel="manifest" href="\/manifest.webmanifest"\/><meta name="theme-color" content="#1E1E1E"\/>/,
       );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("the page names the build's scripts beyond its own, once however often the step runs", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-page-'));
+    try {
+      const page = (html: string) => {
+        writeFileSync(join(dir, 'index.html'), html);
+        writeLaterScripts(dir);
+        writeLaterScripts(dir);
+        return [
+          ...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(
+            /name="later-scripts" content="([^"]*)"/g,
+          ),
+        ];
+      };
+      // Without an _expo folder (the page alone) the list is empty.
+      expect(page(EXPORTED).map((m) => m[1])).toEqual(['']);
+      const web = join(dir, '_expo', 'static', 'js', 'web');
+      mkdirSync(web, { recursive: true });
+      for (const file of ['index-1.js', 'screens-3.js', 'door-2.js', 'door-2.js.br', 'door-2.js.map'])
+        writeFileSync(join(web, file), '');
+      const withEntry = EXPORTED.replace(
+        '</head>',
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></head>',
+      );
+      expect(page(withEntry).map((m) => m[1])).toEqual([
+        '/_expo/static/js/web/door-2.js /_expo/static/js/web/screens-3.js',
+      ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -11,7 +11,14 @@ import { AppPages, componentScreens } from '@/app/routes/app_pages';
 import { withBinding } from '@/app/routes/controllers';
 import type { ShellParams } from '@/app/routes/params';
 import { withErrorPage } from '@/app/routes/screenBoundary';
-import { loadDeferredScreens, useDeferredScreens } from '@/app/routes/screenLoader';
+import {
+  loadDeferredScreens,
+  loadDoorCode,
+  loadTextFonts,
+  prefetchDeferredScreens,
+  useDeferredScreens,
+  useDoorCode,
+} from '@/app/routes/screenLoader';
 import { useScreenOptions } from '@/app/routes/screenMotion';
 import { OfflineStrip } from '@/app/widgets/OfflineStrip';
 import { PageColumn } from '@/app/widgets/pageColumn';
@@ -26,7 +33,13 @@ import {
   syncBrowserHistory,
 } from './browserPage';
 import { GestureRoot } from './gestureRoot';
-import { flushPendingNavigation, navigationRef, setRegisteredScreens, type RouteParams } from './navigation';
+import {
+  flushPendingNavigation,
+  navigationRef,
+  setRegisteredScreens,
+  setScreensFetcher,
+  type RouteParams,
+} from './navigation';
 import { takeOverPrerenderedPage } from './prerenderedPage';
 import { createStackNavigator } from './stackNavigator';
 
@@ -41,14 +54,30 @@ const boundRoutes = AppPages.routes.map((r) => ({
 
 // The server interface shows bars, moves and looks texts up through the frame's own pieces.
 installApiHost(appApiHost);
+// A move to a screen beyond the door (a push opening at the door) runs their code; a failed load
+// is asked for again by the next move.
+setScreensFetcher(() => void loadDeferredScreens().catch(() => {}));
 
 /**
- * The screens beyond the door are fetched once the first screen is painted, so that the sign-in page
- * does not wait for them and a tap on it rarely does. Asked when the navigator is ready, that is in
- * the commit that draws the first screen (the frame's own first commit may come a frame earlier).
+ * The door's code and the text fonts are fetched once the first screen is painted, so that the
+ * sign-in page does not wait for them and a tap on it rarely does; the screens beyond the door are
+ * then downloaded but not run, which keeps the sign-in page's heap small. Asked when the navigator
+ * is ready, that is in the commit that draws the first screen (the frame's own first commit may come
+ * a frame earlier).
  */
 function loadAfterFirstFrame() {
-  requestAnimationFrame(() => setTimeout(() => loadDeferredScreens().catch(() => {}), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadDoorCode().then(
+        () => {
+          loadTextFonts().catch(() => {});
+          // After the door's code, so that its download does not wait behind this one.
+          prefetchDeferredScreens();
+        },
+        () => {},
+      );
+    }, 0),
+  );
 }
 
 export interface FrameSettings {
@@ -68,6 +97,7 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   }, [translator]);
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
   useEffect(() => startScreenEvents(), []);
+  const doorCode = useDoorCode();
   const deferred = useDeferredScreens(false);
   // Without transitions for a customer who asks for reduced motion.
   const screenOptions = useScreenOptions();
@@ -125,7 +155,7 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
             {/* Under the message bars when both show. */}
             <OfflineStrip />
             {/* Bars asked for before its code is here wait for it. */}
-            {deferred ? <deferred.later.MessageBarHost /> : null}
+            {doorCode ? <doorCode.MessageBarHost /> : null}
             {/* Light status bar text over the dark pages, whatever the system setting. */}
             <StatusBar style="light" />
           </I18nextProvider>

@@ -46,17 +46,32 @@ function targets(action: NavigationAction): string[] {
   return [...(payload?.name ? [payload.name] : []), ...(payload?.routes?.map((r) => r.name) ?? [])];
 }
 
-const deliverable = (action: NavigationAction) =>
-  navigationRef.isReady() && (registered === null || targets(action).every((name) => registered!.has(name)));
+const unregistered = (action: NavigationAction) =>
+  registered !== null && !targets(action).every((name) => registered!.has(name));
+const deliverable = (action: NavigationAction) => navigationRef.isReady() && !unregistered(action);
+
+// The frame's way to fetch the screens beyond the door: a move that waits for one asks for them.
+let fetchScreens = () => {};
+export function setScreensFetcher(fetch: () => void) {
+  fetchScreens = fetch;
+}
+
+function askForMissingScreens() {
+  if (pending.some(unregistered)) fetchScreens();
+}
 
 function dispatch(action: NavigationAction) {
   if (pending.length === 0 && deliverable(action)) navigationRef.dispatch(action);
-  else pending.push(action);
+  else {
+    pending.push(action);
+    askForMissingScreens();
+  }
 }
 
 /** Called by the navigation container once it is ready, and whenever screens arrive. */
 export function flushPendingNavigation() {
   while (pending.length && deliverable(pending[0])) navigationRef.dispatch(pending.shift()!);
+  askForMissingScreens();
 }
 
 /** Moves of the screen stack, usable from outside React (ApiProvider, push handlers). */

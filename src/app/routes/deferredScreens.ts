@@ -1,9 +1,9 @@
 /*
  * The views of every screen beyond the door (sign-in and sign-up), by the name the screen table
- * gives them. On the web this module and everything it imports arrive as one later chunk, fetched
- * right after the sign-in page's first frame; on phones it is in the one bundle.
+ * gives them. On the web this module and everything it imports arrive as a later chunk: downloaded
+ * after the sign-in page's first frame, run only when a screen beyond the door is first shown, so
+ * the sign-in page's heap stays small; on phones it is in the one bundle.
  */
-export * as later from './laterParts';
 export { OrderDetailScreen } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
 export { CheckOutSuccess } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/CheckOutSuccess';
 export { ConfirmScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/Payout_Screen/ConfirmScreenT1';

@@ -1,7 +1,7 @@
 /*
  * What the door and the frame use only once the customer acts: the server interface, the message
- * bars' host and the text fonts' loader. They come with the screens beyond the door (on the web,
- * in that later chunk), so the sign-in page draws without them.
+ * bars' host and the text fonts' loader. On the web they are a chunk of their own, run right after
+ * the sign-in page's first frame, so the page draws without them and never needs the screens' chunk.
  */
 import { loadAsync } from 'expo-font';
 

@@ -1,87 +1,124 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 
-import { importDeferredScreens } from './importDeferred';
+// As a namespace: the pre-rendered page's bundle stands in for this file with one function alone.
+import * as chunks from './importDeferred';
 
 export type DeferredScreens = typeof import('./deferredScreens');
+/** The door's later code: the server interface, the message bars' host, the fonts' loader. */
+export type DoorCode = typeof import('./laterParts');
 
 /** The name of a view that arrives with the screens beyond the door. */
-export type DeferredName = Exclude<keyof DeferredScreens, 'later'>;
+export type DeferredName = keyof DeferredScreens;
 
 const RETRY_MS = 3000;
+/** Where the web build names its later scripts (scripts/web-page.js writes it). */
+const LATER_SCRIPTS_META = 'later-scripts';
 
-let code: DeferredScreens | null = null;
-let codeLoading: Promise<DeferredScreens> | null = null;
-let loaded: DeferredScreens | null = null;
-let loading: Promise<DeferredScreens> | null = null;
-const listeners = new Set<(screens: DeferredScreens) => void>();
+/** A load run once however often asked; a failed one is forgotten, so the next ask tries again. */
+function onceUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = null;
+      throw e;
+    }));
+}
 
-/** The later code once it is here (the fonts need not be), else null. */
-export const laterCodeIfHere = (): DeferredScreens | null => code;
+/** Tells each listener once a value is here, and later listeners at once. */
+function arrival<T>() {
+  let value: T | null = null;
+  const listeners = new Set<(value: T) => void>();
+  return {
+    current: () => value,
+    arrive(v: T) {
+      value = v;
+      for (const listener of listeners) listener(v);
+    },
+    listen(listener: (value: T) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+const door = arrival<DoorCode>();
+const screens = arrival<DeferredScreens>();
+
+/** The door's code once it is here, else null. */
+export const doorCodeIfHere = (): DoorCode | null => door.current();
+
+/** The door's code: what a tap at the door waits for, and the bars' host. */
+export const loadDoorCode = onceUntilFailed(() =>
+  chunks.importDoorCode().then((code) => {
+    door.arrive(code);
+    return code;
+  }),
+);
+
+/** The text fonts; without them the app still works, in the system font. */
+export const loadTextFonts = onceUntilFailed(() =>
+  loadDoorCode().then((code) => code.loadFonts().catch(() => {})),
+);
 
 /**
- * The later code alone, without the fonts: what a tap at the door waits for. Once, however often
- * asked; a failed load (the chunk did not arrive) is forgotten, so the next ask tries again.
+ * Runs the screens beyond the door, with the door's code and the text fonts they draw in. On the web
+ * this runs their chunk: asked only once such a screen is to be shown.
  */
-export function loadLaterCode(): Promise<DeferredScreens> {
-  codeLoading ??= importDeferredScreens().then(
-    (screens) => (code = screens),
-    (e: unknown) => {
-      codeLoading = null;
-      throw e;
-    },
-  );
-  return codeLoading;
+export const loadDeferredScreens = onceUntilFailed(async () => {
+  const [views] = await Promise.all([chunks.importDeferredScreens(), loadTextFonts()]);
+  screens.arrive(views);
+  return views;
+});
+
+/**
+ * Lets the browser download the screens' chunk without running it, so that the first screen beyond
+ * the door does not wait for the network. The build names its later scripts in the page; the door's
+ * are in the cache by then, so only the screens' come over the network. Where the page names none
+ * (phones, the development server), nothing is fetched ahead.
+ */
+export function prefetchDeferredScreens() {
+  if (typeof document === 'undefined') return;
+  const named = document.querySelector(`meta[name="${LATER_SCRIPTS_META}"]`)?.getAttribute('content');
+  for (const href of named?.split(/\s+/).filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }
 
-/** Loads the screens beyond the door, with the text fonts they draw in; once, as loadLaterCode. */
-export function loadDeferredScreens(): Promise<DeferredScreens> {
-  loading ??= loadLaterCode()
-    .then(async (screens) => {
-      // Without its fonts the app still works, in the system font.
-      await screens.later.loadFonts().catch(() => {});
-      return screens;
-    })
-    .then(
-      (screens) => {
-        loaded = screens;
-        for (const listener of listeners) listener(screens);
-        return screens;
-      },
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-  return loading;
-}
+/** The door's code once it is here, null until then; only listens, never asks. */
+export const useDoorCode = (): DoorCode | null =>
+  useSyncExternalStore(door.listen, door.current, door.current);
 
 /**
  * The screens beyond the door once they are here, null until then. With `ask`, a mounted caller
  * asks for them (and again every few seconds while a load fails); without, it only listens.
  */
 export function useDeferredScreens(ask = true): DeferredScreens | null {
-  const [screens, setScreens] = useState(loaded);
+  const [views, setViews] = useState(screens.current);
   useEffect(() => {
-    if (screens) return;
+    if (views) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () => {
-      loadDeferredScreens().then(setScreens, () => {
+      loadDeferredScreens().then(setViews, () => {
         timer = setTimeout(load, RETRY_MS);
       });
     };
-    listeners.add(setScreens);
+    const stop = screens.listen(setViews);
     // Also when they arrived between the render and now.
-    if (ask || loaded) load();
+    if (ask || screens.current()) load();
     return () => {
-      listeners.delete(setScreens);
+      stop();
       clearTimeout(timer);
     };
-  }, [screens, ask]);
-  return screens;
+  }, [views, ask]);
+  return views;
 }
 
 /** The loading indicator on the dark page. */
@@ -96,8 +133,8 @@ export function LoadingPage() {
 /** A deferred view: the loading page until the screens beyond the door are here. */
 export function deferredPage(deferred: DeferredName): ComponentType {
   function DeferredView() {
-    const screens = useDeferredScreens();
-    const Page: ComponentType | undefined = screens?.[deferred];
+    const views = useDeferredScreens();
+    const Page: ComponentType | undefined = views?.[deferred];
     return Page ? <Page /> : <LoadingPage />;
   }
   DeferredView.displayName = `Deferred(${deferred})`;
