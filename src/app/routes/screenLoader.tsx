@@ -64,26 +64,35 @@ export const loadTextFonts = onceUntilFailed(() =>
   loadDoorCode().then((code) => code.loadFonts().catch(() => {})),
 );
 
-/**
- * Runs the screens beyond the door, with the door's code and the text fonts they draw in. On the web
- * this runs their chunk: asked only once such a screen is to be shown.
- */
-export const loadDeferredScreens = onceUntilFailed(async () => {
+// Once the screens are asked for, nothing is fetched ahead for them.
+let screensAsked = false;
+const runScreens = onceUntilFailed(async () => {
   const [views] = await Promise.all([chunks.importDeferredScreens(), loadTextFonts()]);
   screens.arrive(views);
   return views;
 });
 
 /**
+ * Runs the screens beyond the door, with the door's code and the text fonts they draw in. On the web
+ * this runs their chunk: asked only once such a screen is to be shown.
+ */
+export function loadDeferredScreens(): Promise<DeferredScreens> {
+  screensAsked = true;
+  return runScreens();
+}
+
+/**
  * Lets the browser download the screens' chunk without running it, so that the first screen beyond
- * the door does not wait for the network. The build names its later scripts in the page; the door's
- * are in the cache by then, so only the screens' come over the network. Where the page names none
- * (phones, the development server), nothing is fetched ahead.
+ * the door does not wait for the network. The build names its later scripts in the page; those
+ * fetched already (the door's, or all of them at a returning customer's start, which runs the
+ * screens at once) are left alone. Where the page names none (phones, the development server),
+ * nothing is fetched ahead.
  */
 export function prefetchDeferredScreens() {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || screensAsked) return;
   const named = document.querySelector(`meta[name="${LATER_SCRIPTS_META}"]`)?.getAttribute('content');
   for (const href of named?.split(/\s+/).filter(Boolean) ?? []) {
+    if (performance.getEntriesByName(new URL(href, document.baseURI).href).length) continue;
     const link = document.createElement('link');
     link.rel = 'prefetch';
     link.as = 'script';
