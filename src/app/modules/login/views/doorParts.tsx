@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
+import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { colors } from '@/app/theme';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
 import { useColumnSize } from '@/app/widgets/pageColumn';
@@ -54,6 +55,13 @@ export interface DoorField {
   onChange: (text: string) => void;
 }
 
+/**
+ * A customer who moves to the password field is about to go in: the screens beyond the door are run
+ * now, while the password is typed, rather than after the tap (the sign-in page alone never needs
+ * them, so they are not run before).
+ */
+const getReadyToEnter = () => void loadDeferredScreens().catch(() => {});
+
 /** The fields of the door: the name where it is asked for, then the e-mail and the password. */
 export function DoorFields({
   name,
@@ -86,6 +94,7 @@ export function DoorFields({
         value={password.value}
         onChangeText={password.onChange}
         secureTextEntry
+        onFocus={getReadyToEnter}
         {...textField}
       />
     </>
