@@ -46,4 +46,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : resolved;
 };
 
+// On the web a module runs when it is first used rather than when the file is read: the sign-in page
+// is alive over the app while the first file runs, and it takes a customer's keys and taps only
+// between the app's tasks (at 4x CPU the first file ran for 0.54 s in one task, 0.32 s with this).
+// Phones keep Expo's setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
