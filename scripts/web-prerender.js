@@ -64,7 +64,9 @@ async function renderSignIn(outDir) {
             }));
             // The later code is never asked for while the page is rendered; it stays out of the bundle.
             b.onLoad({ filter: /src[\\/]app[\\/]routes[\\/]importDeferred\.ts$/ }, () => ({
-              contents: 'export const importDeferredScreens = () => new Promise(() => {});',
+              contents:
+                'const never = () => new Promise(() => {});\n' +
+                'export const importDoorCode = never;\nexport const importDeferredScreens = never;',
               loader: 'ts',
             }));
             b.onLoad({ filter: /\.(png|jpe?g|gif|webp)$/ }, (args) => ({

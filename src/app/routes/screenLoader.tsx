@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 
-// As a namespace: the pre-rendered page's bundle stands in for this file with one function alone.
-import * as chunks from './importDeferred';
+import { importDeferredScreens, importDoorCode } from './importDeferred';
 
 export type DeferredScreens = typeof import('./deferredScreens');
 /** The door's later code: the server interface, the message bars' host, the fonts' loader. */
@@ -53,7 +52,7 @@ export const doorCodeIfHere = (): DoorCode | null => door.current();
 
 /** The door's code: what a tap at the door waits for, and the bars' host. */
 export const loadDoorCode = onceUntilFailed(() =>
-  chunks.importDoorCode().then((code) => {
+  importDoorCode().then((code) => {
     door.arrive(code);
     return code;
   }),
@@ -67,7 +66,7 @@ export const loadTextFonts = onceUntilFailed(() =>
 // Once the screens are asked for, nothing is fetched ahead for them.
 let screensAsked = false;
 const runScreens = onceUntilFailed(async () => {
-  const [views] = await Promise.all([chunks.importDeferredScreens(), loadTextFonts()]);
+  const [views] = await Promise.all([importDeferredScreens(), loadTextFonts()]);
   screens.arrive(views);
   return views;
 });
