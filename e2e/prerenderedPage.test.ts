@@ -142,12 +142,12 @@ describeInBrowser('the sign-in page painted from HTML', () => {
   );
 
   test.each([
-    ['Login', 'a tab shell', '/api/login'],
-    ['Login As Guest', 'a tab shell', '/nologin/nologin'],
-    ['Signup', 'the sign-up page', null],
+    ['Login', 'tapped', 'a tab shell', '/api/login'],
+    ['Login As Guest', 'chosen with Enter', 'a tab shell', '/nologin/nologin'],
+    ['Signup', 'tapped', 'the sign-up page', null],
   ] as const)(
-    'a tap on "%s" before the script shows the loading page, and the app carries it out when it is here (%s)',
-    async (control, _, call) => {
+    '"%s" %s before the script shows the loading page, and the app carries it out when it is here (%s)',
+    async (control, how, _, call) => {
       const { page, errors, context } = await phonePage(env.browser, 'en-US');
       const scripts = await holdScripts(page);
       const asked: { path: string; body: string | null }[] = [];
@@ -159,7 +159,13 @@ describeInBrowser('the sign-in page painted from HTML', () => {
       await parsed(page);
       await page.locator('#prerendered input').first().fill(DEMO.email);
       await page.locator('#prerendered input').nth(1).fill(DEMO.password);
-      await page.locator('#prerendered').getByText(control, { exact: true }).click();
+      const row = page.locator('#prerendered').getByText(control, { exact: true });
+      if (how === 'tapped') await row.click();
+      else {
+        // The row itself takes the focus, as Tab would give it.
+        await row.locator('xpath=ancestor::*[@tabindex][1]').focus();
+        await page.keyboard.press('Enter');
+      }
       await page.locator('#prerendered [data-testid="loading-indicator"]').waitFor();
       expect(await page.getByText('Welcome Back').isVisible()).toBe(false);
       expect(asked).toEqual([]);
