@@ -61,19 +61,22 @@ const LATER_BEGIN = '<!-- later scripts -->';
 const LATER_END = '<!-- /later scripts -->';
 const LATER_SCRIPTS_META = 'later-scripts';
 
+/** Every file under dir of the build at outDir, by its address in the page ("/_expo/..."). */
+function addressesUnder(outDir, dir = outDir) {
+  const walk = (d) =>
+    existsSync(d)
+      ? readdirSync(d, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(d, e.name)) : [join(d, e.name)],
+        )
+      : [];
+  return walk(dir).map((file) => `/${relative(outDir, file).split('\\').join('/')}`);
+}
+
 /** The addresses of the build's scripts under _expo/ beyond those index.html loads, sorted. */
 function laterScripts(outDir, html) {
   const entries = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
-  const walk = (dir) =>
-    existsSync(dir)
-      ? readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-        )
-      : [];
-  return walk(join(outDir, '_expo'))
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => `/${relative(outDir, file).split('\\').join('/')}`)
-    .filter((address) => !entries.has(address))
+  return addressesUnder(outDir, join(outDir, '_expo'))
+    .filter((address) => address.endsWith('.js') && !entries.has(address))
     .sort();
 }
 
@@ -130,7 +133,16 @@ async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
   return manifest;
 }
 
-module.exports = { finishWebPage, pageOf, withPageTags, withStartTitle, writeLaterScripts, MANIFEST };
+module.exports = {
+  addressesUnder,
+  finishWebPage,
+  laterScripts,
+  pageOf,
+  withPageTags,
+  withStartTitle,
+  writeLaterScripts,
+  MANIFEST,
+};
 
 /**
  * The one step after the web export: the installable page, the list of its later scripts, the

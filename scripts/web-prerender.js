@@ -159,16 +159,11 @@ d.addEventListener("click",tap);d.addEventListener("keydown",tap);})();`;
  * beyond the door and what they bring) and the text fonts, as addresses of the build at outDir.
  */
 function laterFiles(outDir, html) {
-  const entries = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
-  const address = (file) => `/${relative(outDir, file).split('\\').join('/')}`;
-  const walk = (dir) =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-    );
-  const files = walk(outDir).map(address);
-  const scripts = files.filter((f) => f.startsWith('/_expo/') && f.endsWith('.js') && !entries.has(f));
-  const fonts = files.filter((f) => f.includes('/@expo-google-fonts/') && f.endsWith('.ttf'));
-  return [...scripts.map((f) => [f, 'script']), ...fonts.map((f) => [f, 'font'])];
+  const { addressesUnder, laterScripts } = require('./web-page');
+  const fonts = addressesUnder(outDir).filter(
+    (f) => f.includes('/@expo-google-fonts/') && f.endsWith('.ttf'),
+  );
+  return [...laterScripts(outDir, html).map((f) => [f, 'script']), ...fonts.map((f) => [f, 'font'])];
 }
 
 const cut = (html, begin, end) => {
