@@ -17,8 +17,8 @@ const navigationRef = () => nav().navigationRef;
 const navigation = () => nav().navigation;
 
 const stack = () =>
-  navigationRef()
-    .getRootState()
+  nav()
+    .shownStack()
     ?.routes.map((r) => [r.name, r.params ?? null]);
 
 const asGuest = () => {
@@ -42,7 +42,7 @@ async function startAt(url: string | null) {
   const listening = jest.mocked(Linking.addEventListener).mock.calls.length;
   const { App } = app();
   render(drawn(<App />));
-  await waitFor(() => expect(navigationRef().isReady()).toBe(true));
+  await waitFor(() => expect(nav().movesShown()).toBe(true));
   // The app's own listener comes first; the navigation library adds one that its linking, off, ignores.
   appsListener = jest.mocked(Linking.addEventListener).mock.calls[listening][1] as LinkListener;
 }
@@ -125,7 +125,7 @@ describe('a link opened while the app runs', () => {
 });
 
 describe('the address of a shell', () => {
-  const address = () => pathOfStack(navigationRef().getRootState()!.routes);
+  const address = () => pathOfStack(nav().shownStack()!.routes);
 
   test.each([
     ['/navbar', 'tab4', 'cart'],

@@ -67,8 +67,10 @@ describe('sign-in screen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('');
     fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Signup" }));
     expect((await screen.findByLabelText('Name')).props.value).toBe('');
-    const { navigationRef } = require('@/app/navigation');
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    const { navigationRef, shownStack } = require('@/app/navigation');
+    expect(shownStack().routes).toHaveLength(1);
+    // The door's own moves: the stack (and its code) is not brought up for them.
+    expect(navigationRef.current).toBeNull();
   });
 });
 
@@ -146,8 +148,8 @@ describe('sign-up screen', () => {
     });
     await signUp();
     expect(await screen.findByText('Categories')).toBeTruthy();
-    const { navigationRef } = require('@/app/navigation');
-    expect(navigationRef.getRootState().routes.map((r: { name: string }) => r.name)).toEqual(['/navbar']);
+    const { shownStack } = require('@/app/navigation');
+    expect(shownStack().routes.map((r: { name: string }) => r.name)).toEqual(['/navbar']);
     expect(sessionStore().read('nologin')).toBe(false);
     // The home page's own requests are answered before the test ends.
     await settle();

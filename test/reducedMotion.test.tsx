@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 import { AppFrame } from '@/app/AppFrame';
 import { createTranslator } from '@/app/lang/i18n';
 import type { LabelKey } from '@/app/lang/labels';
-import { navigationRef } from '@/app/navigation';
+import { navigation } from '@/app/navigation';
 import { screenOptions } from '@/app/routes/app_pages';
 import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { withoutTransition } from '@/app/routes/screenMotion';
@@ -135,7 +135,7 @@ describe('with the system asking for reduced motion, or not', () => {
       reduced = on;
       render(drawn(<AppFrame translator={en} initialRoute="/login" />));
       await answered();
-      act(() => navigationRef.navigate(name));
+      act(() => navigation.push(name));
       await settle();
       expect(stackNames()).toEqual(['/login', name]);
       expect(transitionInView()).toBe(transition);
@@ -144,7 +144,7 @@ describe('with the system asking for reduced motion, or not', () => {
     test('a change of the setting while the app runs is followed by the next move', async () => {
       render(drawn(<AppFrame translator={en} initialRoute="/login" />));
       await answered();
-      act(() => navigationRef.navigate('ContactSupport'));
+      act(() => navigation.push('ContactSupport'));
       await settle();
       expect(transitionInView()).toBe('fade');
       systemSays(true);

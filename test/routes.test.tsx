@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiProvider } from '@/API/api_calls';
 import { AppFrame } from '@/app/AppFrame';
 import { createTranslator } from '@/app/lang/i18n';
-import { navigation, navigationRef } from '@/app/navigation';
+import { navigation, shownStack } from '@/app/navigation';
 import { AppPages } from '@/app/routes/app_pages';
 import { CountController, useController, withBinding } from '@/app/routes/controllers';
 import { loadDeferredScreens } from '@/app/routes/screenLoader';
@@ -61,7 +61,7 @@ describe('route table', () => {
       navigation.push('NotificationScreen');
       navigation.push('NotificationScreen');
     });
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+    expect(shownStack()?.routes.map((r) => r.name)).toEqual([
       '/login',
       'NotificationScreen',
       'NotificationScreen',

@@ -22,11 +22,11 @@ const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
 const app = () => ({
   AppFrame: require('@/app/AppFrame').AppFrame,
   navigation: require('@/app/navigation').navigation,
-  navigationRef: require('@/app/navigation').navigationRef,
+  shownStack: require('@/app/navigation').shownStack,
 });
 const stackNames = () =>
   app()
-    .navigationRef.getRootState()
+    .shownStack()
     ?.routes.map((r: { name: string }) => r.name);
 
 let debug: jest.SpyInstance;

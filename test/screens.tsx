@@ -88,6 +88,4 @@ export function renderFrame(translator: i18n, initialRoute: FrameSettings['initi
 
 /** The names of the root stack's screens, bottom first. */
 export const stackNames = () =>
-  (require('@/app/navigation') as typeof import('@/app/navigation')).navigationRef
-    .getRootState()
-    ?.routes.map((r) => r.name);
+  (require('@/app/navigation') as typeof import('@/app/navigation')).shownStack()?.routes.map((r) => r.name);

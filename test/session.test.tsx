@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { discardPendingNavigation, navigationRef } from '@/app/navigation';
+import { discardPendingNavigation, shownStack } from '@/app/navigation';
 import { App, resetStartUpForTests } from '@/main';
 import {
   closeSessionStoreForTests,
@@ -135,7 +135,7 @@ describe('start-up', () => {
     await restart();
     render(drawn(<App />));
     expect(await screen.findByText(page)).toBeTruthy();
-    const stack = navigationRef.getRootState();
+    const stack = shownStack();
     expect(stack?.routes.map((r) => r.name)).toEqual([page === 'Categories' ? '/navbar' : '/login']);
     // The sign-in screen leaves no token behind that a later start could pick up.
     if (page === 'Welcome Back') expect([...secureVault.keys()]).toEqual([]);

@@ -16,7 +16,7 @@ import { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Scree
 import { NotificationScreen2 } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen2';
 import { PromotionScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionScreen';
 import { ProfileScreenT1 } from '@/app/modules/profile/views/B5_Profile_Screen/ProfileScreenT1';
-import { navigation, navigationRef } from '@/app/navigation';
+import { navigation, shownStack } from '@/app/navigation';
 import { loadDeferredScreens } from '@/app/routes/screenLoader';
 import { BottomNavigationDotBar, dotLeft } from '@/app/widgets/BottomNavigationDotBar';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
@@ -79,7 +79,7 @@ describe('guest gate', () => {
     expect(await screen.findByText('Login To Access Page')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bejelentkezés' }));
     expect(await screen.findByText('Üdvözlöm')).toBeTruthy();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+    expect(shownStack()?.routes.map((r) => r.name)).toEqual(['/login']);
   });
 });
 
@@ -106,7 +106,7 @@ describe('a shell opened on a named tab', () => {
     sessionStore().write('nologin', true);
     render(drawn(<AppFrame translator={en} initialRoute="/login" />));
     // Params can arrive damaged (a restored history): the move is made as the stack would see it.
-    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/navbar', params: params as never }] }));
+    act(() => navigation.resetTo('/navbar', params as never));
     expect(screen.getByText('Categories')).toBeTruthy();
     expect(screen.getByTestId('tab1').props.accessibilityState).toMatchObject({ selected: true });
     // The home page's own requests are answered before the test ends.

@@ -1,9 +1,16 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { i18n } from 'i18next';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installApiHost } from '@/API/apiHost';
@@ -12,6 +19,7 @@ import { withBinding } from '@/app/routes/controllers';
 import type { ShellParams } from '@/app/routes/params';
 import { withErrorPage } from '@/app/routes/screenBoundary';
 import {
+  LoadingPage,
   loadDeferredScreens,
   loadDoorCode,
   loadTextFonts,
@@ -19,7 +27,7 @@ import {
   useDeferredScreens,
   useDoorCode,
 } from '@/app/routes/screenLoader';
-import { useScreenOptions } from '@/app/routes/screenMotion';
+import { colors } from '@/app/theme';
 import { OfflineStrip } from '@/app/widgets/OfflineStrip';
 import { PageColumn } from '@/app/widgets/pageColumn';
 import { startScreenEvents } from '@/app/widgets/screenEvents';
@@ -28,22 +36,25 @@ import { appApiHost } from './appApiHost';
 import {
   followBrowserHistory,
   keepSwipesInThePage,
-  pageTitle,
   setDocumentLanguage,
+  showPageTitle,
   syncBrowserHistory,
 } from './browserPage';
 import { GestureRoot } from './gestureRoot';
 import {
+  DOOR_SCREENS,
+  doorLeft,
+  doorStage,
   flushPendingNavigation,
-  navigationRef,
+  listenToDoor,
   setRegisteredScreens,
   setScreensFetcher,
-  type RouteParams,
+  stackStart,
+  startAtTheDoor,
+  type DoorScreen,
+  type ScreenName,
 } from './navigation';
 import { takeOverPrerenderedPage } from './prerenderedPage';
-import { createStackNavigator } from './stackNavigator';
-
-const Stack = createStackNavigator<RouteParams>();
 
 // Bound once: a route's component must keep its identity for the whole run. Each screen has its own
 // error boundary, so a screen that fails to draw shows the failure page and leaves the rest running.
@@ -87,10 +98,44 @@ export interface FrameSettings {
   initialParams?: ShellParams;
 }
 
-/** The application frame: texts, theme, the one root stack and the message-bar host. */
+const isDoorScreen = (name: string | undefined): name is DoorScreen =>
+  (DOOR_SCREENS as readonly (string | undefined)[]).includes(name);
+
+/** Whatever the first screen is, it is drawn now; the stack calls this again once it is up. */
+function firstScreenShown() {
+  takeOverPrerenderedPage();
+  followBrowserHistory();
+  flushPendingNavigation();
+  loadAfterFirstFrame();
+}
+
+function stackShown() {
+  doorLeft();
+  firstScreenShown();
+  // A stack that starts from a move at the door has an address of its own.
+  syncBrowserHistory();
+}
+
+/**
+ * A door screen drawn by the frame alone, laid out as the stack lays out its screens. The stack's
+ * code is not needed to sign in, so on the web it is not in the first file.
+ */
+function DoorPage({ screen: Screen, onShown }: { screen: ComponentType; onShown: () => void }) {
+  useEffect(() => {
+    showPageTitle();
+    onShown();
+  }, [onShown]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.page]}>
+      <View style={styles.content}>
+        <Screen />
+      </View>
+    </View>
+  );
+}
+
+/** The application frame: texts, the door or the one root stack, and the message-bar host. */
 export function AppFrame({ translator, initialRoute, initialParams }: FrameSettings) {
-  const scheme = useColorScheme();
-  const theme = useMemo(() => (scheme === 'dark' ? DarkTheme : DefaultTheme), [scheme]);
   useEffect(() => {
     setDocumentLanguage(translator.language);
     keepSwipesInThePage();
@@ -98,60 +143,56 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
   useEffect(() => startScreenEvents(), []);
   const doorCode = useDoorCode();
-  const deferred = useDeferredScreens(false);
-  // Without transitions for a customer who asks for reduced motion.
-  const screenOptions = useScreenOptions();
+  // Without a session the frame starts on the sign-in page, drawn without the stack. Set while the
+  // first render runs, so that moves asked for from its effects on are the door's.
+  useState(() => {
+    if (isDoorScreen(initialRoute) && !initialParams) startAtTheDoor(initialRoute);
+  });
+  const door = useSyncExternalStore(listenToDoor, doorStage, doorStage);
+  const atTheDoor = door !== null && !door.leaving;
+  // Away from the door the stack is needed, and its code comes with the screens.
+  const deferred = useDeferredScreens(!atTheDoor);
   const screens = useMemo(
-    () => componentScreens(deferred).map((s) => ({ ...s, component: withErrorPage(s.component) })),
+    () => [
+      ...boundRoutes,
+      ...componentScreens(deferred).map((s) => ({ ...s, component: withErrorPage(s.component) })),
+    ],
     [deferred],
   );
-  const names = useMemo(() => [...boundRoutes, ...screens].map((r) => r.name), [screens]);
-  // Known before the container's first effects (its onReady among them run after every layout
-  // effect), so that no early move reaches a missing screen.
+  const names = useMemo(() => screens.map((r) => r.name), [screens]);
+  // Known before the first screen's effects, so that no early move reaches a missing screen.
   useLayoutEffect(() => setRegisteredScreens(names), [names]);
   // A name the stack does not hold leaves the stack to start on its first route.
-  const initialRouteName = names.find((name) => name === initialRoute);
-  // Given as a state, not as the screen's initial params, which would stay on every later opening.
-  const [initialState] = useState(() =>
-    initialRouteName && initialParams
+  const initialRouteName = names.find((name) => name === initialRoute) as ScreenName | undefined;
+  // The stack starts on the first route, with its tab given as a state rather than as the screen's
+  // initial params (which would stay on every later opening); after the door, from the move that left it.
+  const startState = useCallback(() => {
+    if (doorStage()) return stackStart();
+    return initialRouteName && initialParams
       ? { routes: [{ name: initialRouteName, params: initialParams }] }
-      : undefined,
-  );
+      : undefined;
+  }, [initialRouteName, initialParams]);
   // Moves to a screen that was not here yet have waited for it.
   useEffect(() => flushPendingNavigation(), [screens]);
+  const doorScreen = atTheDoor ? screens.find((s) => s.name === door.screen) : undefined;
+  let page;
+  if (doorScreen) page = <DoorPage screen={doorScreen.component} onShown={firstScreenShown} />;
+  else if (deferred)
+    page = (
+      <deferred.NavigatorFrame
+        screens={screens}
+        initialRouteName={initialRouteName}
+        startState={startState}
+        onReady={stackShown}
+      />
+    );
+  else page = <LoadingPage />;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <PageColumn>
         <SafeAreaProvider>
           <I18nextProvider i18n={translator}>
-            <NavigationContainer
-              ref={navigationRef}
-              initialState={initialState}
-              theme={theme}
-              onReady={() => {
-                // Whatever the first screen is, it is drawn now.
-                takeOverPrerenderedPage();
-                followBrowserHistory();
-                flushPendingNavigation();
-                loadAfterFirstFrame();
-              }}
-              onStateChange={syncBrowserHistory}
-              documentTitle={{ formatter: pageTitle }}
-            >
-              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-                {boundRoutes.map((r) => (
-                  <Stack.Screen
-                    key={r.name}
-                    name={r.name}
-                    component={r.component}
-                    options={screenOptions[r.name]}
-                  />
-                ))}
-                {screens.map(({ name, component }) => (
-                  <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            {page}
             {/* Under the message bars when both show. */}
             <OfflineStrip />
             {/* Bars asked for before its code is here wait for it. */}
@@ -164,3 +205,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.page },
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+});

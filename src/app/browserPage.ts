@@ -1,10 +1,9 @@
-import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { pathOfStack, placeOfPath, splitPathname, type Place } from '@/app/routes/addresses';
 import { sessionStore } from '@/storage/session_store';
 
-import { navigationRef } from './navigation';
+import { closeScreens, movesShown, onDoorMove, shownStack } from './navigation';
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
@@ -14,6 +13,11 @@ const APP_TITLE = 'Application';
 export function pageTitle(): string {
   const name = sessionStore().read('restName');
   return typeof name === 'string' && name.trim() !== '' ? name : APP_TITLE;
+}
+
+/** Shows the page title where no stack sets it (the door). */
+export function showPageTitle() {
+  if (onWeb) document.title = pageTitle();
 }
 
 /** The document's language follows the text table in use ("hu_HU" gives "hu"). */
@@ -47,7 +51,7 @@ interface Entry {
   appDepth: number;
 }
 
-const rootState = () => navigationRef.getRootState();
+const rootState = shownStack;
 const stackDepth = () => rootState()?.index ?? 0;
 const entryDepth = (): number => {
   const state = window.history.state as Partial<Entry> | null;
@@ -80,7 +84,7 @@ function keepEntry(depth: number, push: boolean) {
 
 /** Brings the history in line with the screen stack after a move of the app. */
 export function syncBrowserHistory() {
-  if (!started || ownMove || !navigationRef.isReady()) return;
+  if (!started || ownMove || !movesShown()) return;
   const want = stackDepth();
   const have = entryDepth();
   if (want < have) return move(want - have);
@@ -94,12 +98,12 @@ function onPopState() {
     syncBrowserHistory();
     return;
   }
-  if (!navigationRef.isReady()) return;
+  if (!movesShown()) return;
   const have = entryDepth();
   const shown = stackDepth();
   // Back: close the screens the history no longer holds. Forward to an entry of a screen already
   // closed: return to the entry of the screen shown.
-  if (have < shown) navigationRef.dispatch(StackActions.pop(shown - have));
+  if (have < shown) closeScreens(shown - have);
   else if (have > shown) move(shown - have);
 }
 
@@ -108,6 +112,7 @@ export function followBrowserHistory() {
   if (!onWeb || started) return;
   started = true;
   window.addEventListener('popstate', onPopState);
+  onDoorMove(syncBrowserHistory);
   // A reload starts on the screen its address names, with no screen over it yet: step back to the
   // entry that stands for that. A list the address names is pushed over it afterwards, as a new entry.
   const depth = entryDepth();

@@ -1,9 +1,8 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationAction,
-  type RouteProp,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationContainerRefWithCurrent,
+  RouteProp,
 } from '@react-navigation/native';
 
 /**
@@ -29,7 +28,63 @@ type ParamsArg<N extends ScreenName> = undefined extends RouteParams[N]
   ? [params?: RouteParams[N]]
   : [params: RouteParams[N]];
 
-export const navigationRef = createNavigationContainerRef<RouteParams>();
+type Container = NavigationContainerRef<RouteParams>;
+
+/**
+ * The stack's container, once it is mounted; its methods do nothing before. Made here rather than by
+ * the navigation library, whose code arrives with the screens beyond the door on the web.
+ */
+function containerRef(): NavigationContainerRefWithCurrent<RouteParams> {
+  let current: Container | null = null;
+  const forward =
+    <K extends keyof Container>(name: K) =>
+    (...args: unknown[]) =>
+      (current?.[name] as ((...a: unknown[]) => unknown) | undefined)?.(...args);
+  const ref = {
+    get current() {
+      return current;
+    },
+    set current(value: Container | null) {
+      current = value;
+    },
+    isReady: () => current?.isReady() ?? false,
+  } as NavigationContainerRefWithCurrent<RouteParams>;
+  for (const name of [
+    'dispatch',
+    'navigate',
+    'reset',
+    'goBack',
+    'resetRoot',
+    'canGoBack',
+    'getRootState',
+    'getState',
+    'getCurrentRoute',
+    'getCurrentOptions',
+    'isFocused',
+    'getParent',
+    'setParams',
+    'addListener',
+    'removeListener',
+  ] as const)
+    Object.assign(ref, { [name]: forward(name) });
+  return ref;
+}
+
+export const navigationRef = containerRef();
+
+// The stack's actions, as the navigation library defines them.
+const actions = {
+  reset: (routes: { name: string; params?: object }[]): NavigationAction => ({
+    type: 'RESET',
+    payload: { index: routes.length - 1, routes },
+  }),
+  replace: (name: string, params?: object): NavigationAction => ({
+    type: 'REPLACE',
+    payload: { name, params },
+  }),
+  push: (name: string, params?: object): NavigationAction => ({ type: 'PUSH', payload: { name, params } }),
+  pop: (count: number): NavigationAction => ({ type: 'POP', payload: { count } }),
+};
 
 // Moves asked for before the frame is up (a push opened from a notification at start), or to a
 // screen whose code has not arrived yet, wait for it, in the order they were asked for.
@@ -60,7 +115,101 @@ function askForMissingScreens() {
   if (pending.some(unregistered)) fetchScreens();
 }
 
+/** The screens the app starts on without a session: drawn without the stack while nothing else is shown. */
+export const DOOR_SCREENS = ['/login', 'SignUpTemp'] as const;
+export type DoorScreen = (typeof DOOR_SCREENS)[number];
+const isDoorScreen = (name: unknown): name is DoorScreen => DOOR_SCREENS.includes(name as DoorScreen);
+
+/**
+ * Where the app stands before the stack is up: on a door screen, drawn by the frame alone (the stack's
+ * code is not needed to sign in), or leaving it for the stack, which then starts from `base`.
+ */
+export type DoorStage = { screen: DoorScreen; leaving: boolean } | null;
+let door: DoorStage = null;
+const doorListeners = new Set<() => void>();
+
+function setDoor(next: DoorStage) {
+  door = next;
+  for (const listener of doorListeners) listener();
+  if (next && !next.leaving) doorMoved();
+}
+
+// The browser's history is told of moves at the door, as the stack tells it of its own.
+let doorMoved = () => {};
+export function onDoorMove(listener: () => void) {
+  doorMoved = listener;
+}
+
+export const doorStage = (): DoorStage => door;
+export function listenToDoor(listener: () => void) {
+  doorListeners.add(listener);
+  return () => void doorListeners.delete(listener);
+}
+
+/** The frame starts on a door screen without the stack. */
+export function startAtTheDoor(screen: DoorScreen) {
+  setDoor({ screen, leaving: false });
+}
+
+/** The door screen a move leaves alone on the stack, if it does. */
+function doorMove(action: NavigationAction): DoorScreen | null {
+  const payload = action.payload as { name?: unknown; routes?: { name: unknown }[] } | undefined;
+  if (action.type === 'REPLACE' && isDoorScreen(payload?.name)) return payload.name;
+  if (action.type === 'RESET' && payload?.routes?.length === 1 && isDoorScreen(payload.routes[0].name))
+    return payload.routes[0].name;
+  return null;
+}
+
+// The move the stack started from, taken out of the queue once the stack is up.
+let startedFrom: NavigationAction | null = null;
+
+/**
+ * The state the stack starts in when the door hands over to it: where the first move waiting
+ * replaces the whole stack, that move's, so the door screen is not drawn again under it; else the
+ * door screen the customer was on, with the moves on top of it.
+ */
+export function stackStart(): { index: number; routes: { name: string; params?: object }[] } {
+  const first = pending[0];
+  if (first?.type === 'RESET') {
+    startedFrom = first;
+    return first.payload as { index: number; routes: { name: string; params?: object }[] };
+  }
+  return { index: 0, routes: [{ name: door?.screen ?? '/login' }] };
+}
+
+/** Called by the frame once the stack is up: the door is left. */
+export function doorLeft() {
+  if (door) setDoor(null);
+}
+
+/** The screens shown, first to top: the stack's, or the door's one screen. */
+export function shownStack():
+  { index: number; routes: readonly { name: string; params?: object }[] } | undefined {
+  if (door && !door.leaving) return { index: 0, routes: [{ name: door.screen }] };
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** Whether moves can be shown now: the door is up, or the stack is. */
+export const movesShown = () => (door !== null && !door.leaving) || navigationRef.isReady();
+
+/**
+ * A move at the door: to another door screen it is the door's own; anything else needs the stack,
+ * which the frame brings up (its code comes with the screens), and the move waits for it.
+ */
+function movedAtTheDoor(action: NavigationAction): boolean {
+  if (!door || door.leaving) return false;
+  const screen = pending.length === 0 ? doorMove(action) : null;
+  if (screen) {
+    setDoor({ screen, leaving: false });
+    return true;
+  }
+  setDoor({ ...door, leaving: true });
+  fetchScreens();
+  return false;
+}
+
 function dispatch(action: NavigationAction) {
+  if (movedAtTheDoor(action)) return;
   if (pending.length === 0 && deliverable(action)) navigationRef.dispatch(action);
   else {
     pending.push(action);
@@ -70,6 +219,15 @@ function dispatch(action: NavigationAction) {
 
 /** Called by the navigation container once it is ready, and whenever screens arrive. */
 export function flushPendingNavigation() {
+  while (pending.length && door && !door.leaving) {
+    const first = pending[0];
+    pending.shift();
+    if (!movedAtTheDoor(first)) pending.unshift(first);
+  }
+  if (navigationRef.isReady() && startedFrom) {
+    if (pending[0] === startedFrom) pending.shift();
+    startedFrom = null;
+  }
   while (pending.length && deliverable(pending[0])) navigationRef.dispatch(pending.shift()!);
   askForMissingScreens();
 }
@@ -78,24 +236,32 @@ export function flushPendingNavigation() {
 export const navigation = {
   /** Replaces the whole stack with one screen. */
   resetTo<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    dispatch(actions.reset([{ name, params }]));
   },
   /** Replaces the screen on top. */
   replace<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
-    dispatch(StackActions.replace(name, params));
+    dispatch(actions.replace(name, params));
   },
   /** Pushes a screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
-    dispatch(StackActions.push(name, params));
+    dispatch(actions.push(name, params));
   },
   /** Closes the screen on top. */
   close() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    closeScreens(1);
   },
 };
+
+/** Closes screens on top of the stack, as many as it has over its first. */
+export function closeScreens(count: number) {
+  if (count > 0 && navigationRef.isReady() && navigationRef.canGoBack())
+    navigationRef.dispatch(actions.pop(count));
+}
 
 /** Drops moves still waiting for a frame, as a new process would start without them. For tests. */
 export function discardPendingNavigation() {
   pending.length = 0;
   registered = null;
+  door = null;
+  startedFrom = null;
 }

@@ -1,8 +1,9 @@
 /*
  * The views of every screen beyond the door (sign-in and sign-up), by the name the screen table
- * gives them. On the web this module and everything it imports arrive as a later chunk: downloaded
- * after the sign-in page's first frame, run only when a screen beyond the door is first shown, so
- * the sign-in page's heap stays small; on phones it is in the one bundle.
+ * gives them, and the stack that shows them (the door is drawn without it). On the web this module
+ * and everything it imports arrive as a later chunk: downloaded after the sign-in page's first
+ * frame, run only when a screen beyond the door is first shown, so the sign-in page's heap stays
+ * small; on phones it is in the one bundle.
  */
 export { OrderDetailScreen } from '@/app/modules/cart/views/B4_Cart_Screen/OrderDetailScreen';
 export { CheckOutSuccess } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/CheckOutSuccess';
@@ -20,3 +21,4 @@ export { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Scree
 export { OrderScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/OrderScreen';
 export { PromotionsDetailPage } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
 export { ProfileView } from '@/app/modules/profile/views/profile_view';
+export { NavigatorFrame } from '@/app/NavigatorFrame';

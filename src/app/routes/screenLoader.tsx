@@ -11,7 +11,7 @@ export type DeferredScreens = typeof import('./deferredScreens');
 export type DoorCode = typeof import('./laterParts');
 
 /** The name of a view that arrives with the screens beyond the door. */
-export type DeferredName = keyof DeferredScreens;
+export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame'>;
 
 const RETRY_MS = 3000;
 /** Where the web build names its later scripts (scripts/web-page.js writes it). */
