@@ -13,7 +13,6 @@ const suite = screenSuite();
 // Required once the suite's server is up: the endpoint addresses are fixed when the app loads.
 const app = () => require('@/main') as typeof import('@/main');
 const nav = () => require('@/app/navigation') as typeof import('@/app/navigation');
-const navigationRef = () => nav().navigationRef;
 const navigation = () => nav().navigation;
 
 const stack = () =>
