@@ -27,6 +27,7 @@ import {
   useDeferredScreens,
   useDoorCode,
 } from '@/app/routes/screenLoader';
+import { useScreenOptions } from '@/app/routes/screenMotion';
 import { colors } from '@/app/theme';
 import { OfflineStrip } from '@/app/widgets/OfflineStrip';
 import { PageColumn } from '@/app/widgets/pageColumn';
@@ -143,6 +144,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
   useEffect(() => startScreenEvents(), []);
   const doorCode = useDoorCode();
+  // Without transitions for a customer who asks for reduced motion.
+  const screenOptions = useScreenOptions();
   // Without a session the frame starts on the sign-in page, drawn without the stack. Set while the
   // first render runs, so that moves asked for from its effects on are the door's.
   useState(() => {
@@ -181,6 +184,7 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
     page = (
       <deferred.NavigatorFrame
         screens={screens}
+        screenOptions={screenOptions}
         initialRouteName={initialRouteName}
         startState={startState}
         onReady={stackShown}

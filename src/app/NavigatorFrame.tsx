@@ -1,8 +1,14 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, useState, type ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
-
-import { useScreenOptions } from '@/app/routes/screenMotion';
 
 import { pageTitle, syncBrowserHistory } from './browserPage';
 import { navigationRef, type RouteParams, type ScreenName } from './navigation';
@@ -10,11 +16,17 @@ import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RouteParams>();
 
+type Options =
+  | NativeStackNavigationOptions
+  | ((props: { route: RouteProp<ParamListBase> }) => NativeStackNavigationOptions);
+
 export interface NavigatorFrameProps {
   /** Every screen the stack holds now, by name. */
   screens: readonly { name: ScreenName; component: ComponentType }[];
   /** The stack's first route where no start state is given. */
   initialRouteName?: ScreenName;
+  /** Every screen's stack options, by name. */
+  screenOptions: { readonly [N in ScreenName]?: Options };
   /** Read once, when the stack is first drawn. */
   startState: () => InitialState | undefined;
   onReady: () => void;
@@ -24,11 +36,10 @@ export interface NavigatorFrameProps {
  * The one root stack, with the theme of the system's colour scheme. On the web its code arrives with
  * the screens beyond the door: the door is drawn without it.
  */
-export function NavigatorFrame({ screens, initialRouteName, startState, onReady }: NavigatorFrameProps) {
+export function NavigatorFrame(props: NavigatorFrameProps) {
+  const { screens, screenOptions, initialRouteName, startState, onReady } = props;
   const scheme = useColorScheme();
   const theme = useMemo(() => (scheme === 'dark' ? DarkTheme : DefaultTheme), [scheme]);
-  // Without transitions for a customer who asks for reduced motion.
-  const screenOptions = useScreenOptions();
   const [initialState] = useState(startState);
   return (
     <NavigationContainer
