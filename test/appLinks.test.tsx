@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { pathOfStack } from '@/app/routes/addresses';
 import { sessionStore } from '@/storage/session_store';
 
-import { drawn, screenSuite, settle, signIn } from './screens';
+import { drawn, readScreensAhead, screenSuite, settle, signIn } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
@@ -25,6 +25,8 @@ const asGuest = () => {
   sessionStore().write('nologin', true);
 };
 
+beforeAll(readScreensAhead);
+
 beforeEach(() => {
   // The screens' own requests are refused: only where the app goes counts here.
   suite.server.reply({ status: 404 });
@@ -44,6 +46,12 @@ async function startAt(url: string | null) {
   await waitFor(() => expect(nav().movesShown()).toBe(true));
   // The app's own listener comes first; the navigation library adds one that its linking, off, ignores.
   appsListener = jest.mocked(Linking.addEventListener).mock.calls[listening][1] as LinkListener;
+}
+
+/** A move from the door to a screen beyond it, once the stack it brings up is there. */
+async function leaveTheDoor(move: () => void) {
+  act(move);
+  await waitFor(() => expect(nav().movesShown()).toBe(true));
 }
 
 /** A link opened while the app runs, as the platform hands it over. */
@@ -116,7 +124,7 @@ describe('a link opened while the app runs', () => {
     expect(stack()).toEqual([['SignUpTemp', null]]);
 
     asGuest();
-    act(() => navigation().resetTo('/navbar'));
+    await leaveTheDoor(() => navigation().resetTo('/navbar'));
     openLink('demo://cart');
     expect(stack()).toEqual([['/login', null]]);
     await settle();
@@ -132,7 +140,7 @@ describe('the address of a shell', () => {
   ] as const)('%s: a tap on a tab names it in the address', async (shell, tab, path) => {
     asGuest();
     await startAt(null);
-    act(() => navigation().resetTo(shell));
+    await leaveTheDoor(() => navigation().resetTo(shell));
     expect(address()).toBe('');
     fireEvent.press(shell === '/navbar' ? screen.getByTestId(tab) : screen.getByLabelText(tab));
     await waitFor(() => expect(address()).toBe(path));

@@ -9,6 +9,8 @@ import { App, resetStartUpForTests } from '@/main';
 import { noopPush } from '@/platform/pushTypes';
 import { closeSessionStoreForTests, sessionStore } from '@/storage/session_store';
 
+import { readScreensAhead } from './screens';
+
 // The real adapter over a recording stand-in of the push client, which refuses listeners before
 // initialisation as the Android client does and hands over the opening that started the app.
 jest.unmock('../src/platform/push');
@@ -72,6 +74,8 @@ jest.mock('react-native-onesignal', () => {
 // Asked before the navigator is mounted, the ref logs an error: there is no stack yet.
 const stack = () =>
   navigationRef.isReady() ? navigationRef.getRootState()?.routes.map((r) => r.name) : undefined;
+
+beforeAll(readScreensAhead);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -89,3 +89,10 @@ export function renderFrame(translator: i18n, initialRoute: FrameSettings['initi
 /** The names of the root stack's screens, bottom first. */
 export const stackNames = () =>
   (require('@/app/navigation') as typeof import('@/app/navigation')).shownStack()?.routes.map((r) => r.name);
+
+/**
+ * Reads the screens beyond the door (and the stack that comes with them) once, before a test times
+ * its waits: with a cold transform cache the first read takes longer than a wait allows. The app
+ * still asks for them as it would; nothing is shown by this.
+ */
+export const readScreensAhead = () => void require('@/app/routes/deferredScreens');

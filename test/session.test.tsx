@@ -14,7 +14,7 @@ import {
 } from '@/storage/session_store';
 import { signOut } from '@/storage/sign_out';
 
-import { drawn, settle } from './screens';
+import { drawn, readScreensAhead, settle } from './screens';
 
 const secureVault: Map<string, string> = require('expo-secure-store').__vault;
 
@@ -29,6 +29,8 @@ async function restart() {
   discardPendingNavigation();
   await openSessionStore();
 }
+
+beforeAll(readScreensAhead);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

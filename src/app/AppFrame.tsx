@@ -70,16 +70,23 @@ installApiHost(appApiHost);
 // is asked for again by the next move.
 setScreensFetcher(() => void loadDeferredScreens().catch(() => {}));
 
+// Work that waits for a moment when the page has nothing else to do (a browser without the idle
+// callback runs it after the tasks queued now); it runs by the deadline at the latest.
+const IDLE_DEADLINE_MS = 500;
+function whenIdle(work: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_DEADLINE_MS });
+  else setTimeout(work, 0);
+}
+
 /**
- * The door's code and the text fonts are fetched once the first screen is painted, so that the
- * sign-in page does not wait for them and a tap on it rarely does; the screens beyond the door are
- * then downloaded but not run, which keeps the sign-in page's heap small. Asked when the navigator
- * is ready, that is in the commit that draws the first screen (the frame's own first commit may come
- * a frame earlier).
+ * The door's code and the text fonts are fetched once the first screen is painted and the page is
+ * idle, so that neither the sign-in page nor a key or tap the customer made meanwhile waits for them
+ * (a tap that needs the door's code asks for it itself); the screens beyond the door are then
+ * downloaded but not run, which keeps the sign-in page's heap small.
  */
 function loadAfterFirstFrame() {
   requestAnimationFrame(() =>
-    setTimeout(() => {
+    whenIdle(() => {
       loadDoorCode().then(
         () => {
           loadTextFonts().catch(() => {});
@@ -88,7 +95,7 @@ function loadAfterFirstFrame() {
         },
         () => {},
       );
-    }, 0),
+    }),
   );
 }
 
