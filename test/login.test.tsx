@@ -72,6 +72,14 @@ describe('sign-in screen', () => {
     // The door's own moves: the stack (and its code) is not brought up for them.
     expect(navigationRef.current).toBeNull();
   });
+
+  test("a move to the page the door shows draws it afresh (the failure page's way back)", () => {
+    openSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'anna@example.hu');
+    const { navigation } = require('@/app/navigation');
+    act(() => navigation.resetTo('/login'));
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+  });
 });
 
 describe('sign-up screen', () => {

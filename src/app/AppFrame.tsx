@@ -128,7 +128,15 @@ function stackShown() {
  * A door screen drawn by the frame alone, laid out as the stack lays out its screens. The stack's
  * code is not needed to sign in, so on the web it is not in the first file.
  */
-function DoorPage({ screen: Screen, onShown }: { screen: ComponentType; onShown: () => void }) {
+function DoorPage({
+  screen: Screen,
+  visit,
+  onShown,
+}: {
+  screen: ComponentType;
+  visit: number;
+  onShown: () => void;
+}) {
   useEffect(() => {
     showPageTitle();
     onShown();
@@ -136,7 +144,7 @@ function DoorPage({ screen: Screen, onShown }: { screen: ComponentType; onShown:
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
       <View style={styles.content}>
-        <Screen />
+        <Screen key={visit} />
       </View>
     </View>
   );
@@ -186,7 +194,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   useEffect(() => flushPendingNavigation(), [screens]);
   const doorScreen = atTheDoor ? screens.find((s) => s.name === door.screen) : undefined;
   let page;
-  if (doorScreen) page = <DoorPage screen={doorScreen.component} onShown={firstScreenShown} />;
+  if (doorScreen)
+    page = <DoorPage screen={doorScreen.component} visit={door!.visit} onShown={firstScreenShown} />;
   else if (deferred)
     page = (
       <deferred.NavigatorFrame

@@ -124,9 +124,16 @@ const isDoorScreen = (name: unknown): name is DoorScreen => DOOR_SCREENS.include
  * Where the app stands before the stack is up: on a door screen, drawn by the frame alone (the stack's
  * code is not needed to sign in), or leaving it for the stack, which then starts from `base`.
  */
-export type DoorStage = { screen: DoorScreen; leaving: boolean } | null;
+export type DoorStage = {
+  screen: DoorScreen;
+  leaving: boolean;
+  /** Counts the moves to a door screen: each one draws it afresh, as the stack would. */
+  visit: number;
+} | null;
 let door: DoorStage = null;
 const doorListeners = new Set<() => void>();
+
+let visits = 0;
 
 function setDoor(next: DoorStage) {
   door = next;
@@ -148,7 +155,7 @@ export function listenToDoor(listener: () => void) {
 
 /** The frame starts on a door screen without the stack. */
 export function startAtTheDoor(screen: DoorScreen) {
-  setDoor({ screen, leaving: false });
+  setDoor({ screen, leaving: false, visit: ++visits });
 }
 
 /** The door screen a move leaves alone on the stack, if it does. */
@@ -200,7 +207,7 @@ function movedAtTheDoor(action: NavigationAction): boolean {
   if (!door || door.leaving) return false;
   const screen = pending.length === 0 ? doorMove(action) : null;
   if (screen) {
-    setDoor({ screen, leaving: false });
+    setDoor({ screen, leaving: false, visit: ++visits });
     return true;
   }
   setDoor({ ...door, leaving: true });
