@@ -26,6 +26,7 @@ import {
   prefetchDeferredScreens,
   useDeferredScreens,
   useDoorCode,
+  whenIdle,
 } from '@/app/routes/screenLoader';
 import { useScreenOptions } from '@/app/routes/screenMotion';
 import { colors } from '@/app/theme';
@@ -69,14 +70,6 @@ installApiHost(appApiHost);
 // A move to a screen beyond the door (a push opening at the door) runs their code; a failed load
 // is asked for again by the next move.
 setScreensFetcher(() => void loadDeferredScreens().catch(() => {}));
-
-// Work that waits for a moment when the page has nothing else to do (a browser without the idle
-// callback runs it after the tasks queued now); it runs by the deadline at the latest.
-const IDLE_DEADLINE_MS = 500;
-function whenIdle(work: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_DEADLINE_MS });
-  else setTimeout(work, 0);
-}
 
 /**
  * The door's code and the text fonts are fetched once the first screen is painted and the page is

@@ -17,6 +17,14 @@ const RETRY_MS = 3000;
 /** Where the web build names its later scripts (scripts/web-page.js writes it). */
 const LATER_SCRIPTS_META = 'later-scripts';
 
+// Work that waits for a moment when the page has nothing else to do (a browser without the idle
+// callback runs it after the tasks queued now); it runs by the deadline at the latest.
+const IDLE_DEADLINE_MS = 500;
+export function whenIdle(work: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_DEADLINE_MS });
+  else setTimeout(work, 0);
+}
+
 /** A load run once however often asked; a failed one is forgotten, so the next ask tries again. */
 function onceUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
@@ -68,6 +76,9 @@ let screensAsked = false;
 const runScreens = onceUntilFailed(async () => {
   const [views] = await Promise.all([importDeferredScreens(), loadTextFonts()]);
   screens.arrive(views);
+  // The stack's module runs when first read (on the web); read while the customer is still typing
+  // or the sign-in is on its way, the move beyond the door does not wait for it.
+  whenIdle(() => void views.NavigatorFrame);
   return views;
 });
 
