@@ -12,7 +12,9 @@
  *
  *   npm run bench:web [-- --rounds 25] [-- --reuse-build]
  *
- * --reuse-build measures the build already in dist/ instead of building it.
+ * --reuse-build measures the build already in dist/ instead of building it. --against DIR measures
+ * another web build (an earlier one's dist/) in the same alternation, served alike by a second
+ * stand-in server, so that a change is compared with it under the same machine load.
  */
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,6 +39,8 @@ const TITLE = 'Welcome Back';
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 1) : 25;
 const REUSE_BUILD = process.argv.includes('--reuse-build');
+const againstArg = process.argv.indexOf('--against');
+const AGAINST = againstArg > 0 ? process.argv[againstArg + 1] : undefined;
 // Nothing may hang the run: each wait in a round has this limit.
 const STEP_LIMIT_MS = 60_000;
 // No request out for this long: the page has fetched what it fetches by itself.
@@ -374,6 +378,21 @@ async function main() {
       { name: 'react', url: `${server.url}${references.react}`, client: false },
       { name: 'static', url: `${server.url}${references.static}`, client: false },
     ];
+    if (AGAINST) {
+      if (!existsSync(join(AGAINST, 'index.html'))) throw new Error(`No web build in ${AGAINST}`);
+      const other = join(work, 'against');
+      cpSync(AGAINST, other, { recursive: true });
+      compressBuild(other);
+      const second = await startServer({
+        host: '127.0.0.1',
+        port: 0,
+        dataDir: join(work, 'data-against'),
+        distDir: other,
+        authLimits: limits,
+      });
+      servers.push(second);
+      apps.push({ name: 'against', url: second.url, client: true });
+    }
 
     browser = await chromium.launch({
       executablePath,
@@ -392,7 +411,7 @@ async function main() {
       `Chromium ${browser.version()}, 390×844, ${ROUNDS} alternating rounds per condition, medians:`,
     );
     for (const condition of CONDITIONS) {
-      const samples: Record<string, Sample[]> = { client: [], react: [], static: [] };
+      const samples: Record<string, Sample[]> = Object.fromEntries(apps.map((app) => [app.name, []]));
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? apps : [...apps].reverse();
         for (const app of order) samples[app.name].push(await measure(browser, app, condition, app.client));
@@ -402,12 +421,17 @@ async function main() {
       const kb = (bytes: number) => bytes / 1024;
       const row = (measure: string, key: keyof Sample, unit: (v: number) => number = (v) => v) => {
         const [client, react, plain] = ['client', 'react', 'static'].map((name) => unit(of(name, key)));
+        const against = AGAINST ? unit(of('against', key)) : undefined;
         return {
           measure,
           client: Number(client.toFixed(1)),
           react: Number(react.toFixed(1)),
           static: Number(plain.toFixed(1)),
           'client / react': Number((client / react).toFixed(2)),
+          ...(against !== undefined && {
+            against: Number(against.toFixed(1)),
+            'client / against': Number((client / against).toFixed(2)),
+          }),
         };
       };
       console.log(`\n${condition.name}`);
@@ -419,10 +443,15 @@ async function main() {
         row('JS of the whole load (KB gzip)', 'allJsGzip', kb),
         row('heap after load (MB)', 'heapBytes', (v) => v / 1e6),
       ]);
-      console.log(`tap on "Login" to the tab shell: ${Math.round(of('client', 'loginMs'))} ms (median)`);
-      console.log(
-        `returning customer, reload to the category tiles: ${Math.round(of('client', 'returningMs'))} ms (median)`,
-      );
+      // With --against, the other build's medians beside the client's, and the ratio.
+      const road = (key: keyof Sample) => {
+        const client = of('client', key);
+        if (!AGAINST) return `${Math.round(client)} ms (median)`;
+        const against = of('against', key);
+        return `${Math.round(client)} ms against ${Math.round(against)} ms (${(client / against).toFixed(2)}x, medians)`;
+      };
+      console.log(`tap on "Login" to the tab shell: ${road('loginMs')}`);
+      console.log(`returning customer, reload to the category tiles: ${road('returningMs')}`);
     }
   } finally {
     await browser?.close();
