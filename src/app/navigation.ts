@@ -122,7 +122,7 @@ const isDoorScreen = (name: unknown): name is DoorScreen => DOOR_SCREENS.include
 
 /**
  * Where the app stands before the stack is up: on a door screen, drawn by the frame alone (the stack's
- * code is not needed to sign in), or leaving it for the stack, which then starts from `base`.
+ * code is not needed to sign in), or leaving it for the stack, which starts from `stackStart()`.
  */
 export type DoorStage = {
   screen: DoorScreen;
