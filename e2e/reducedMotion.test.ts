@@ -103,7 +103,8 @@ async function frames(page: Page, probe: Probe, move: () => Promise<void>): Prom
         return box(document.querySelector('[data-testid="category-list"]') ?? undefined);
       return box(divs().find((d) => d.childElementCount === 0 && d.textContent === 'Email'));
     };
-    w.seen = [];
+    // The first reading is taken now, before the move is made, not at the next frame.
+    w.seen = [read()];
     w.sampled = false;
     const until = performance.now() + 1500;
     const tick = () => {
