@@ -43,8 +43,10 @@ const againstArg = process.argv.indexOf('--against');
 const AGAINST = againstArg > 0 ? process.argv[againstArg + 1] : undefined;
 // Nothing may hang the run: each wait in a round has this limit.
 const STEP_LIMIT_MS = 60_000;
-// No request out for this long: the page has fetched what it fetches by itself.
-const QUIET_MS = 500;
+// No request out for this long: the page has fetched what it fetches by itself. Longer than the
+// client's deadline for the work it leaves to an idle moment (its door's code), so that a busy
+// page's later fetch is not taken for the end of the load.
+const QUIET_MS = 1000;
 
 interface Condition {
   name: string;
