@@ -44,16 +44,15 @@ import {
 } from './browserPage';
 import { GestureRoot } from './gestureRoot';
 import {
-  DOOR_SCREENS,
   doorLeft,
   doorStage,
   flushPendingNavigation,
+  isDoorScreen,
   listenToDoor,
   setRegisteredScreens,
   setScreensFetcher,
   stackStart,
   startAtTheDoor,
-  type DoorScreen,
   type ScreenName,
 } from './navigation';
 import { takeOverPrerenderedPage } from './prerenderedPage';
@@ -98,9 +97,6 @@ export interface FrameSettings {
   /** The first shell's tab, where an address named one. */
   initialParams?: ShellParams;
 }
-
-const isDoorScreen = (name: string | undefined): name is DoorScreen =>
-  (DOOR_SCREENS as readonly (string | undefined)[]).includes(name);
 
 /** Whatever the first screen is, it is drawn now; the stack calls this again once it is up. */
 function firstScreenShown() {
@@ -160,7 +156,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
     if (isDoorScreen(initialRoute) && !initialParams) startAtTheDoor(initialRoute);
   });
   const door = useSyncExternalStore(listenToDoor, doorStage, doorStage);
-  const atTheDoor = door !== null && !door.leaving;
+  const shownDoor = door && !door.leaving ? door : null;
+  const atTheDoor = shownDoor !== null;
   // Away from the door the stack is needed, and its code comes with the screens.
   const deferred = useDeferredScreens(!atTheDoor);
   const screens = useMemo(
@@ -185,10 +182,10 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   }, [initialRouteName, initialParams]);
   // Moves to a screen that was not here yet have waited for it.
   useEffect(() => flushPendingNavigation(), [screens]);
-  const doorScreen = atTheDoor ? screens.find((s) => s.name === door.screen) : undefined;
+  const doorScreen = shownDoor && screens.find((s) => s.name === shownDoor.screen);
   let page;
-  if (doorScreen)
-    page = <DoorPage screen={doorScreen.component} visit={door!.visit} onShown={firstScreenShown} />;
+  if (shownDoor && doorScreen)
+    page = <DoorPage screen={doorScreen.component} visit={shownDoor.visit} onShown={firstScreenShown} />;
   else if (deferred)
     page = (
       <deferred.NavigatorFrame

@@ -5,7 +5,7 @@ import { sessionStore } from '@/storage/session_store';
 
 import { addressedPlace } from './browserPage';
 import { firstScreen } from './firstRoute';
-import { DOOR_SCREENS, navigation, shownStack } from './navigation';
+import { isDoorScreen, navigation, shownStack } from './navigation';
 
 // On the web the page's address is the link, and the browser's history follows the app
 // (browserPage.ts); on phones links arrive under the app's URL scheme with the same paths.
@@ -22,8 +22,7 @@ export async function openingPlace(): Promise<Place | null> {
   return placeOfLink(await Linking.getInitialURL().catch(() => null));
 }
 
-const onTheDoor = () =>
-  shownStack()?.routes.every((r) => (DOOR_SCREENS as readonly string[]).includes(r.name)) ?? false;
+const onTheDoor = () => shownStack()?.routes.every((r) => isDoorScreen(r.name)) ?? false;
 
 /** A link opened while the app runs: its screen over a fresh shell, or the sign-in page without a session. */
 export function openLink(url: string) {

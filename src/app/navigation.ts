@@ -116,9 +116,9 @@ function askForMissingScreens() {
 }
 
 /** The screens the app starts on without a session: drawn without the stack while nothing else is shown. */
-export const DOOR_SCREENS = ['/login', 'SignUpTemp'] as const;
+const DOOR_SCREENS = ['/login', 'SignUpTemp'] as const;
 export type DoorScreen = (typeof DOOR_SCREENS)[number];
-const isDoorScreen = (name: unknown): name is DoorScreen => DOOR_SCREENS.includes(name as DoorScreen);
+export const isDoorScreen = (name: unknown): name is DoorScreen => DOOR_SCREENS.includes(name as DoorScreen);
 
 /**
  * Where the app stands before the stack is up: on a door screen, drawn by the frame alone (the stack's
