@@ -1,6 +1,6 @@
 import type { i18n } from 'i18next';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppFrame } from '@/app/AppFrame';
 import { followAppLinks, openingPlace } from '@/app/appLinks';
@@ -10,6 +10,7 @@ import { navigation } from '@/app/navigation';
 import { takeOverPrerenderedPage } from '@/app/prerenderedPage';
 import type { ShellParams } from '@/app/routes/params';
 import { colors } from '@/app/theme';
+import { ScrollColumn } from '@/app/widgets/ScrollColumn';
 import { deviceLocale, type DeviceLocale } from '@/platform/locale';
 import { createPushAdapter } from '@/platform/push';
 import type { PushAdapter } from '@/platform/pushTypes';
@@ -88,7 +89,7 @@ function StartUpFailed({ reason }: { reason: string }) {
   // A painted sign-in page would hide why the app did not start.
   useLayoutEffect(takeOverPrerenderedPage, []);
   return (
-    <ScrollView contentContainerStyle={styles.failed}>
+    <ScrollColumn contentStyle={styles.failed}>
       <Text accessibilityRole="header" style={styles.title}>
         The app could not start.
       </Text>
@@ -96,7 +97,7 @@ function StartUpFailed({ reason }: { reason: string }) {
       <Text selectable style={styles.reason}>
         {reason}
       </Text>
-    </ScrollView>
+    </ScrollColumn>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { pathOfLink, placeOfPath, type Place } from '@/app/routes/addresses';
+import { initialLink, listenToLinks } from '@/platform/linkEvents';
 import { sessionStore } from '@/storage/session_store';
 
 import { addressedPlace } from './browserPage';
@@ -19,7 +20,7 @@ function placeOfLink(url: string | null | undefined): Place | null {
 /** The place the app was opened at: the page's address on the web, the link that started it on a phone. */
 export async function openingPlace(): Promise<Place | null> {
   if (!onPhone) return addressedPlace();
-  return placeOfLink(await Linking.getInitialURL().catch(() => null));
+  return placeOfLink(await initialLink());
 }
 
 const onTheDoor = () => shownStack()?.routes.every((r) => isDoorScreen(r.name)) ?? false;
@@ -40,7 +41,5 @@ export function openLink(url: string) {
 
 /** Follows the links opened while the app runs; a no-op on the web. */
 export function followAppLinks(): () => void {
-  if (!onPhone) return () => {};
-  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => openLink(url));
-  return () => subscription.remove();
+  return onPhone ? listenToLinks(openLink) : () => {};
 }

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { plainStorage } from './plainStorage';
 
 /** The web has no secure store: the browser's own storage holds the secret there. */
 export const secretVault = {
   kind: 'browser' as const,
-  get: (name: string): Promise<string | null> => AsyncStorage.getItem(name),
-  set: (name: string, value: string): Promise<void> => AsyncStorage.setItem(name, value),
-  remove: (name: string): Promise<void> => AsyncStorage.removeItem(name),
+  get: (name: string): Promise<string | null> => plainStorage.getItem(name),
+  set: (name: string, value: string): Promise<void> => plainStorage.setItem(name, value),
+  remove: (name: string): Promise<void> => plainStorage.removeItem(name),
 };

@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { buildSettings } from '@/config';
 
+import { plainStorage } from './plainStorage';
 import { secretVault } from './secretVault';
 
 export type StoredValue = string | number | boolean | null;
@@ -62,8 +61,8 @@ function decode(raw: string | null): StoredValue {
 async function load(name: string): Promise<Container> {
   const c: Container = { name, values: new Map(), queue: Promise.resolve() };
   const prefix = `${name}:`;
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
-  const entries = keys.length ? await AsyncStorage.multiGet(keys) : [];
+  const keys = (await plainStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
+  const entries = keys.length ? await plainStorage.multiGet(keys) : [];
   for (const [k, raw] of entries) {
     const key = k.slice(prefix.length);
     if (SECRET_KEYS.has(key)) continue;
@@ -122,10 +121,10 @@ function persist(c: Container, key: string, value: StoredValue) {
   const secret = SECRET_KEYS.has(key);
   const task = async () => {
     if (value === null) {
-      await (secret ? secretVault.remove(secretName(c, key)) : AsyncStorage.removeItem(plainKey(c, key)));
+      await (secret ? secretVault.remove(secretName(c, key)) : plainStorage.removeItem(plainKey(c, key)));
     } else {
       const raw = JSON.stringify(value);
-      await (secret ? secretVault.set(secretName(c, key), raw) : AsyncStorage.setItem(plainKey(c, key), raw));
+      await (secret ? secretVault.set(secretName(c, key), raw) : plainStorage.setItem(plainKey(c, key), raw));
     }
   };
   c.queue = c.queue.then(task).catch((e: unknown) => {

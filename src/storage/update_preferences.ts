@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { plainStorage } from './plainStorage';
 
 /** What the update prompt remembers between runs. */
 interface UpdatePreferences {
@@ -19,7 +19,7 @@ const noPreferences: UpdatePreferences = {
 /** The remembered values; an unreadable store or entry reads as nothing remembered. */
 export async function readUpdatePreferences(): Promise<UpdatePreferences> {
   try {
-    const found = new Map(await AsyncStorage.multiGet([...KEYS]));
+    const found = new Map(await plainStorage.multiGet([...KEYS]));
     const time = Date.parse(found.get('lastTimeAlerted') ?? '');
     return {
       lastTimeAlerted: Number.isNaN(time) ? null : time,
@@ -33,7 +33,7 @@ export async function readUpdatePreferences(): Promise<UpdatePreferences> {
 
 /** Remembers when a dialog was shown and for which version. */
 export async function rememberAlert(time: number, version: string): Promise<void> {
-  await AsyncStorage.multiSet([
+  await plainStorage.multiSet([
     ['lastTimeAlerted', new Date(time).toISOString()],
     ['lastVersionAlerted', version],
   ]);

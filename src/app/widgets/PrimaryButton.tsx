@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +9,8 @@ import {
 } from 'react-native';
 
 import { colors } from '@/app/theme';
+
+import { ButtonFill } from './ButtonFill';
 
 /** The primary button: full width, fully rounded, a warm yellow-to-pink gradient (or one colour). */
 export function PrimaryButton({
@@ -42,10 +43,10 @@ export function PrimaryButton({
       onPress={onPress}
       style={({ pressed }) => [styles.press, pressed && styles.pressed, style]}
     >
-      <LinearGradient colors={gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+      <ButtonFill colors={gradient} style={styles.fill}>
         <Text style={[styles.label, labelStyle]}>{label}</Text>
         {busy ? <ActivityIndicator testID="button-busy" color={colors.text} style={styles.spinner} /> : null}
-      </LinearGradient>
+      </ButtonFill>
     </Pressable>
   );
 }

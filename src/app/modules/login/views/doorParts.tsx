@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
 import { loadDeferredScreens } from '@/app/routes/screenLoader';
@@ -7,6 +7,7 @@ import { colors } from '@/app/theme';
 import { FloatingLabelInput } from '@/app/widgets/FloatingLabelInput';
 import { useColumnSize } from '@/app/widgets/pageColumn';
 import { decorativePicture } from '@/app/widgets/pictureText';
+import { ScrollColumn } from '@/app/widgets/ScrollColumn';
 
 // What the sign-in and sign-up screens share: the frame, the heading, the fields, the link rows.
 // A request that fails without an answer shows nothing: the customer simply stays on the screen.
@@ -20,10 +21,10 @@ export function DoorFrame({ panelTop, children }: { panelTop: number; children: 
     <View style={styles.background}>
       <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} {...decorativePicture} />
       <View style={styles.veil} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollColumn contentStyle={styles.scroll}>
         <View style={{ height: height * panelTop }} />
         <View style={[styles.panel, { minHeight: height * (1 - panelTop) }]}>{children}</View>
-      </ScrollView>
+      </ScrollColumn>
     </View>
   );
 }

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * The scroll view's box and content as the browser scrolls them, without the scroll view's
+ * responder code, which the web's first file would carry for the door and the start's failure
+ * alone. A tap beside the fields leaves the keyboard as the browser does.
+ */
+export function ScrollColumn({
+  contentStyle,
+  children,
+}: {
+  contentStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.box}>
+      <View style={contentStyle}>{children}</View>
+    </View>
+  );
+}
+
+// The scroll view's own vertical box on the web.
+const styles = StyleSheet.create({
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+  } as ViewStyle,
+});

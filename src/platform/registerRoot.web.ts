@@ -1,0 +1,4 @@
+// Expo's entry module re-exports the whole of its modules core, which the sign-in page never uses
+// and the first file would carry; its web start-up alone (with the same set-up of later chunks) is
+// taken. Modules that need the core import it themselves, with the code that uses them.
+export { default as registerRootComponent } from 'expo/src/launch/registerRootComponent.web';
