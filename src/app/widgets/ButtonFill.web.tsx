@@ -1,20 +1,13 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+
+import type { ButtonFillProps } from './ButtonFill';
 
 /**
  * The browser draws the gradient itself: the gradient library measures its box to work out the
  * angle, which from left to right is always 90 degrees, and the web's first file would carry that
  * code for the sign-in button alone.
  */
-export function ButtonFill({
-  colors,
-  style,
-  children,
-}: {
-  colors: readonly [string, string];
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function ButtonFill({ colors, style, children }: ButtonFillProps) {
   const backgroundImage = `linear-gradient(90deg, ${colors[0]}, ${colors[1]})`;
   return <View style={[style, { backgroundImage } as ViewStyle]}>{children}</View>;
 }

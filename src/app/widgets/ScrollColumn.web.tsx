@@ -1,18 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { ScrollColumnProps } from './ScrollColumn';
 
 /**
  * The scroll view's box and content as the browser scrolls them, without the scroll view's
  * responder code, which the web's first file would carry for the door and the start's failure
  * alone. A tap beside the fields leaves the keyboard as the browser does.
  */
-export function ScrollColumn({
-  contentStyle,
-  children,
-}: {
-  contentStyle: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function ScrollColumn({ contentStyle, children }: ScrollColumnProps) {
   return (
     <View style={styles.box}>
       <View style={contentStyle}>{children}</View>
