@@ -73,4 +73,27 @@ describeInBrowser('start-up in the browser', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await context.close();
   });
+
+  test('a browser that refuses its storage shows why the app could not start, readable on its page', async () => {
+    const { page, context } = await phonePage(browser);
+    await context.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      }),
+    );
+    await page.goto(origin);
+    const title = page.getByRole('heading', { name: 'The app could not start.' });
+    await title.waitFor();
+    await page.getByText('The operation is insecure.').waitFor();
+    // The text's own colour against the colour painted behind it (the nearest box that has one).
+    const [text, behind] = await title.evaluate((el) => {
+      let box: Element | null = el;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      return [getComputedStyle(el).color, getComputedStyle(box ?? document.body).backgroundColor];
+    });
+    expect([text, behind]).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+    await context.close();
+  });
 });

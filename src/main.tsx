@@ -9,7 +9,7 @@ import { createTranslator } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { takeOverPrerenderedPage } from '@/app/prerenderedPage';
 import type { ShellParams } from '@/app/routes/params';
-import { colors } from '@/app/theme';
+import { colors, lightColors } from '@/app/theme';
 import { ScrollColumn } from '@/app/widgets/ScrollColumn';
 import { deviceLocale, type DeviceLocale } from '@/platform/locale';
 import { createPushAdapter } from '@/platform/push';
@@ -102,8 +102,15 @@ function StartUpFailed({ reason }: { reason: string }) {
 }
 
 const styles = StyleSheet.create({
-  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  text: { fontSize: 16, marginBottom: 16 },
+  // Its own light page: the page behind it is the dark sign-in colour.
+  failed: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: lightColors.page,
+  },
+  title: { color: lightColors.text, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  text: { color: lightColors.text, fontSize: 16, marginBottom: 16 },
   reason: { fontSize: 14, color: colors.startupError, textAlign: 'center' },
 });
