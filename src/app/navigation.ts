@@ -72,9 +72,12 @@ function containerRef(): NavigationContainerRefWithCurrent<RouteParams> {
 
 export const navigationRef = containerRef();
 
+/** A stack's screens, first to top, and the index of the one shown. */
+type StackState = { index: number; routes: { name: string; params?: object }[] };
+
 // The stack's actions, as the navigation library defines them.
 const actions = {
-  reset: (routes: { name: string; params?: object }[]): NavigationAction => ({
+  reset: (routes: StackState['routes']): NavigationAction => ({
     type: 'RESET',
     payload: { index: routes.length - 1, routes },
   }),
@@ -175,11 +178,11 @@ let startedFrom: NavigationAction | null = null;
  * replaces the whole stack, that move's, so the door screen is not drawn again under it; else the
  * door screen the customer was on, with the moves on top of it.
  */
-export function stackStart(): { index: number; routes: { name: string; params?: object }[] } {
+export function stackStart(): StackState {
   const first = pending[0];
   if (first?.type === 'RESET') {
     startedFrom = first;
-    return first.payload as { index: number; routes: { name: string; params?: object }[] };
+    return first.payload as StackState;
   }
   return { index: 0, routes: [{ name: door?.screen ?? '/login' }] };
 }
@@ -190,8 +193,7 @@ export function doorLeft() {
 }
 
 /** The screens shown, first to top: the stack's, or the door's one screen. */
-export function shownStack():
-  { index: number; routes: readonly { name: string; params?: object }[] } | undefined {
+export function shownStack(): StackState | undefined {
   if (door && !door.leaving) return { index: 0, routes: [{ name: door.screen }] };
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
@@ -227,8 +229,7 @@ function dispatch(action: NavigationAction) {
 /** Called by the navigation container once it is ready, and whenever screens arrive. */
 export function flushPendingNavigation() {
   while (pending.length && door && !door.leaving) {
-    const first = pending[0];
-    pending.shift();
+    const first = pending.shift()!;
     if (!movedAtTheDoor(first)) pending.unshift(first);
   }
   if (navigationRef.isReady() && startedFrom) {

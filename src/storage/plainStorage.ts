@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The device's plain key-value storage: the storage library's, whose calls the app makes. */
+/** The calls the app makes of the device's plain key-value storage; on phones, the storage library itself. */
 export interface PlainStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -10,11 +10,4 @@ export interface PlainStorage {
   multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
 }
 
-export const plainStorage: PlainStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
-  multiGet: (keys) => AsyncStorage.multiGet(keys),
-  multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])),
-};
+export const plainStorage: PlainStorage = AsyncStorage;
