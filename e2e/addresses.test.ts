@@ -1,3 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { describeInBrowser, phonePage } from './support/browser';
@@ -114,6 +119,34 @@ describeInBrowser('web addresses', () => {
   });
 
   test.each([
+    ['a tab of the second template that it has not', 'home2/home', 'Home', ''],
+    ['a list the profile has not', 'profile/xyz', 'Home', ''],
+    ['a folder the app is not served under', 'shop/cart', 'Home', ''],
+    ['a tab with a slash after it', 'cart/', 'Cart', 'cart'],
+  ])(
+    'signed in, %s draws the main shell under its own address; its tabs and a reload keep to it',
+    async (_, path, tab, shown) => {
+      const { page, errors, context } = await open();
+      await signIn(page);
+      await page.goto(at(path));
+      await selectedTab(page, tab).waitFor();
+      await page.waitForURL(at(shown));
+      await page.getByRole('tab', { name: 'Promotions' }).click();
+      await page.waitForURL(at('promotions'));
+      await page.getByRole('tab', { name: 'Cart' }).click();
+      await page.waitForURL(at('cart'));
+      await page.reload();
+      await selectedTab(page, 'Cart').waitFor();
+      await page.getByTestId('pay-button').waitFor();
+      // The dark template's cart, not the second template's home page.
+      expect(await page.getByTestId('appbar-gradient').count()).toBe(0);
+      expect(page.url()).toBe(at('cart'));
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test.each([
     ['an address the app has not', 'orderz', 'Home', ''],
     ['a tab of the second template', 'home2/notifications', 'Notifications', 'home2/notifications'],
   ])('signed in, %s opens its screen under its own address', async (_, path, tab, shown) => {
@@ -122,6 +155,81 @@ describeInBrowser('web addresses', () => {
     await page.goto(at(path));
     await selectedTab(page, tab).waitFor();
     await page.waitForURL(at(shown));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describeInBrowser('web addresses under a base path', () => {
+  const suite = stackAndBrowser();
+  let proxy: Server;
+  let origin = '';
+  const at = (path: string) => `${origin}/shop/${path}`;
+
+  // The build as it is served under /shop: its page loads its scripts from /shop/_expo/. Every page
+  // address gets that page; everything else goes on to the stand-in server, /shop taken off.
+  beforeAll(async () => {
+    const html = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8').replace(
+      /(["\s])\/_expo\//g,
+      '$1/shop/_expo/',
+    );
+    proxy = createServer((req, res) => {
+      const path = req.url ?? '/';
+      if (req.method === 'GET' && /text\/html/.test(req.headers.accept ?? '')) {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(html);
+        return;
+      }
+      const target = `${suite.stack.url}${path.replace(/^\/shop\/_expo\//, '/_expo/').slice(1)}`;
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const headers = { ...req.headers } as Record<string, string>;
+        delete headers.host;
+        delete headers['accept-encoding'];
+        const body = chunks.length ? Buffer.concat(chunks) : undefined;
+        fetch(target, { method: req.method, headers, body }).then(
+          async (answer) => {
+            const type = answer.headers.get('content-type');
+            res.writeHead(answer.status, type ? { 'content-type': type } : {});
+            res.end(Buffer.from(await answer.arrayBuffer()));
+          },
+          () => res.destroy(),
+        );
+      });
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => proxy?.close(resolve)));
+
+  test('the base is where the scripts are served from: tabs write under it, wrong addresses are rewritten to it', async () => {
+    const { page, errors, context } = await phonePage(suite.browser);
+    await page.goto(at(''));
+    await signIn(page);
+    expect(page.url()).toBe(at(''));
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await page.waitForURL(at('cart'));
+    await page.reload();
+    await page.getByRole('tab', { name: 'Cart', selected: true }).waitFor();
+    expect(page.url()).toBe(at('cart'));
+
+    for (const wrong of [
+      at('home2/home'),
+      at('profile/xyz'),
+      `${origin}/cart`,
+      `${origin}/other/shop/cart`,
+    ]) {
+      await page.goto(wrong);
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      await page.waitForURL(at(''));
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.waitForURL(at('profile'));
+    }
+    await page.goto(at('home2/cart'));
+    await page.getByRole('tab', { name: 'Cart', selected: true }).waitFor();
+    await page.getByTestId('appbar-gradient').waitFor();
+    expect(page.url()).toBe(at('home2/cart'));
     expect(errors).toEqual([]);
     await context.close();
   });

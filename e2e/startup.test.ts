@@ -3,9 +3,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
+import { describeInBrowser, launchBrowser, type Locale, phonePage } from './support/browser';
+import { signedInPage, stackAndBrowser } from './support/stack';
 
 const DIST = join(__dirname, '..', 'dist');
 const TYPES: Record<string, string> = {
@@ -16,6 +17,14 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.json': 'application/json',
 };
+
+// Screenshots of what a customer sees, to be looked at by a person.
+const SHOTS = process.env.START_SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+type Opened = Awaited<ReturnType<typeof signedInPage>>;
 
 describeInBrowser('start-up in the browser', () => {
   let server: Server;
@@ -95,5 +104,120 @@ describeInBrowser('start-up in the browser', () => {
     });
     expect([text, behind]).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
     await context.close();
+  });
+});
+
+describeInBrowser('a start with the app switched off', () => {
+  const suite = stackAndBrowser();
+  const at = (path: string) => `${suite.stack.url}${path}`;
+  const TITLES = { 'en-US': 'Please Contact Restaurant', 'hu-HU': 'Kérem keresse fel az éttermet' };
+  // The body text has no entry in the table: English in both languages.
+  const BODY = /^App is disabled\s+Please contact restaurant$/;
+  const pages: Record<Locale, Opened> = {} as never;
+
+  async function switchApp(appEnabled: boolean) {
+    const [restaurant] = await suite.stack.admin<{ id: number }[]>('GET', '/restaurants');
+    await suite.stack.admin('PATCH', `/restaurants/${restaurant.id}`, { appEnabled });
+  }
+
+  /** Opens the address as a new start of the page; counts the app-enabled checks it sends from then on. */
+  async function start({ page }: Opened, path: string) {
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (/\/getActive$/.test(new URL(r.url()).pathname)) checks.push(r.url());
+    });
+    await page.goto(at(path));
+    return checks;
+  }
+
+  // Each a page signed in while the app is on, then started anew at each address.
+  beforeAll(async () => {
+    for (const locale of ['en-US', 'hu-HU'] as const)
+      pages[locale] = await signedInPage(suite.browser, suite.stack, locale);
+  });
+  afterAll(async () => {
+    for (const { context } of Object.values(pages)) await context.close();
+  });
+  afterEach(() => switchApp(true));
+
+  test.each([
+    'cart',
+    'profile',
+    'profile/orders',
+    'profile/notifications',
+    'notifications',
+    'promotions',
+    '',
+  ])('at "/%s" the app-disabled page replaces the first screen, after one check', async (path) => {
+    await switchApp(false);
+    for (const [locale, opened] of Object.entries(pages) as [Locale, Opened][]) {
+      const { page, errors } = opened;
+      const checks = await start(opened, path);
+      await page.getByRole('heading', { name: TITLES[locale] }).waitFor();
+      await page.getByText(BODY).waitFor();
+      expect(await page.getByRole('tab').count()).toBe(0);
+      expect(await page.getByTestId('order-screen').count()).toBe(0);
+      await page.waitForTimeout(1000);
+      expect(checks).toEqual([at('api/getActive')]);
+      await shot(page, `disabled-${locale}-${path.replace('/', '-') || 'home'}`);
+      expect(errors).toEqual([]);
+    }
+  });
+
+  test('a slow answer: the cart is drawn meanwhile and gives way when the answer comes', async () => {
+    await switchApp(false);
+    const opened = pages['en-US'];
+    const { page } = opened;
+    let answer = () => {};
+    await page.route('**/api/getActive', async (route) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      await route.continue();
+    });
+    try {
+      const checks = await start(opened, 'cart');
+      await page.getByRole('tab', { name: 'Cart', selected: true }).waitFor();
+      await page.getByTestId('pay-button').waitFor();
+      expect(checks).toHaveLength(1);
+      answer();
+      await page.getByRole('heading', { name: TITLES['en-US'] }).waitFor();
+      expect(await page.getByRole('tab').count()).toBe(0);
+    } finally {
+      await page.unroute('**/api/getActive');
+    }
+  });
+
+  test('the second template makes no check', async () => {
+    await switchApp(false);
+    const opened = pages['en-US'];
+    const checks = await start(opened, 'home2/cart');
+    await opened.page.getByTestId('appbar-gradient').waitFor();
+    await opened.page.waitForTimeout(1500);
+    expect(checks).toEqual([]);
+    expect(await opened.page.getByRole('heading', { name: TITLES['en-US'] }).count()).toBe(0);
+  });
+
+  test('a start on the home tab with the app on checks once; moves while running are no start', async () => {
+    const opened = pages['en-US'];
+    const { page } = opened;
+    const checks = await start(opened, '');
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(checks).toHaveLength(1);
+
+    // Switched off while the app runs: tabs, a list and Back in the browser ask nothing.
+    await switchApp(false);
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByTestId('order-screen').getByTestId('order-list').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(checks).toHaveLength(1);
+    expect(await page.getByRole('heading', { name: TITLES['en-US'] }).count()).toBe(0);
+    // A new home page asks, as it does whenever it opens.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('heading', { name: TITLES['en-US'] }).waitFor();
+    expect(checks).toHaveLength(2);
   });
 });

@@ -2,13 +2,15 @@ import type { i18n } from 'i18next';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { checkAppEnabled } from '@/app/appEnabled';
 import { AppFrame } from '@/app/AppFrame';
 import { followAppLinks, openingPlace } from '@/app/appLinks';
-import { firstScreen } from '@/app/firstRoute';
+import { checksAppAtStart, firstScreen } from '@/app/firstRoute';
 import { createTranslator } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { takeOverPrerenderedPage } from '@/app/prerenderedPage';
 import type { ShellParams } from '@/app/routes/params';
+import { loadDoorCode } from '@/app/routes/screenLoader';
 import { colors, lightColors } from '@/app/theme';
 import { ScrollColumn } from '@/app/widgets/ScrollColumn';
 import { deviceLocale, type DeviceLocale } from '@/platform/locale';
@@ -52,6 +54,12 @@ export async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Starte
   // The address the app was opened at names its first screen, where the session allows it.
   const first = firstScreen(store, await openingPlace());
   if (first.over) navigation.push(first.over);
+  // Beside the first screen's own requests: nothing waits for the answer.
+  if (checksAppAtStart(first))
+    loadDoorCode().then(
+      (code) => checkAppEnabled(new code.ApiProvider()),
+      () => {},
+    );
   followAppLinks();
   return { translator, initialRoute: first.route, initialParams: first.params };
 }

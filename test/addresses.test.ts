@@ -1,8 +1,9 @@
 import {
+  baseOfScript,
   pathOfLink,
   pathOfStack,
+  pathUnder,
   placeOfPath,
-  splitPathname,
   type Place,
   type RouteLike,
 } from '@/app/routes/addresses';
@@ -31,12 +32,19 @@ describe('addresses', () => {
     expect(pathOfStack(stackOf(place!))).toBe(path);
   });
 
-  test.each(['home', 'home2/home', 'orders', 'cart/orders', 'profile/orders/1', 'Cart', 'board', 'admin'])(
-    '"%s" names nothing',
-    (path) => {
-      expect(placeOfPath(path)).toBeNull();
-    },
-  );
+  test.each([
+    'home',
+    'home2/home',
+    'profile/xyz',
+    'orders',
+    'cart/orders',
+    'profile/orders/1',
+    'Cart',
+    'board',
+    'admin',
+  ])('"%s" names nothing', (path) => {
+    expect(placeOfPath(path)).toBeNull();
+  });
 
   const shellOn = (index: number, name = '/navbar'): RouteLike => ({
     name,
@@ -63,16 +71,30 @@ describe('addresses', () => {
   });
 
   test.each([
-    ['/', '', ''],
-    ['/profile/orders', '', 'profile/orders'],
-    ['/home2/', '', 'home2'],
-    ['/shop/', '/shop', ''],
-    ['/shop/home2/cart', '/shop', 'home2/cart'],
-    ['/orderz', '', null],
+    ['/_expo/static/js/web/entry-1.js', ''],
+    ['/shop/_expo/static/js/web/entry-1.js', '/shop'],
+    ['/a/b/_expo/static/js/web/entry-1.js', '/a/b'],
+    // The development server's bundle is served at the root.
+    ['/index.ts.bundle', ''],
     // A doubled slash must never make the base another host.
-    ['//elsewhere.example/cart', '/elsewhere.example', 'cart'],
-  ])('the pathname %s has the base %j and the path %j', (pathname, base, path) => {
-    expect(splitPathname(pathname)).toEqual({ base, path });
+    ['//elsewhere.example/_expo/static/js/web/entry-1.js', '/elsewhere.example'],
+  ])('a first script at %s serves the page under %j', (script, base) => {
+    expect(baseOfScript(script)).toBe(base);
+  });
+
+  test.each([
+    ['/', '', ''],
+    ['/profile/orders/', '', 'profile/orders'],
+    ['//cart', '', 'cart'],
+    // Folders the page is not served under stay in the path, which then names nothing.
+    ['/shop/cart', '', 'shop/cart'],
+    ['/home2/home', '', 'home2/home'],
+    ['/shop', '/shop', ''],
+    ['/shop/home2/cart', '/shop', 'home2/cart'],
+    ['/cart', '/shop', null],
+    ['/shopping/cart', '/shop', null],
+  ])('the pathname %s under %j has the path %j', (pathname, base, path) => {
+    expect(pathUnder(pathname, base)).toBe(path);
   });
 
   test.each([

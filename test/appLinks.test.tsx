@@ -131,6 +131,52 @@ describe('a link opened while the app runs', () => {
   });
 });
 
+describe('the app switched off', () => {
+  const ACTIVE = '/api/getActive';
+  const switched = (active: boolean) => suite.server.route(ACTIVE, { status: 200, body: { active } });
+
+  test.each(['demo://cart', 'demo://promotions', 'demo://profile/orders'])(
+    'signed in, a start at %s asks once and ends on the contact page alone',
+    async (url) => {
+      switched(false);
+      signIn();
+      await startAt(url);
+      await waitFor(() => expect(stack()).toEqual([['ContactSupport', null]]));
+      await settle();
+      expect(suite.count(ACTIVE)).toBe(1);
+    },
+  );
+
+  test.each([
+    // The home page asks for itself.
+    ['the home tab', 1, null, '/navbar'],
+    ['the second template', 0, 'demo://home2/cart', '/home2'],
+  ])('a start on %s asks %d time(s) in all', async (_, asked, url, shell) => {
+    switched(false);
+    signIn();
+    await startAt(url);
+    await settle();
+    expect(suite.count(ACTIVE) + suite.count('/nologin/getActive')).toBe(asked);
+    expect(stack()![0][0]).toBe(asked ? 'ContactSupport' : shell);
+  });
+
+  test('a link opened while the app runs is no start: it does not ask', async () => {
+    switched(true);
+    signIn();
+    await startAt('demo://cart');
+    await settle();
+    expect(suite.count(ACTIVE)).toBe(1);
+    switched(false);
+    openLink('demo://profile/orders');
+    await settle();
+    expect(suite.count(ACTIVE)).toBe(1);
+    expect(stack()).toEqual([
+      ['/navbar', { tab: 'profile' }],
+      ['OrderScreen', null],
+    ]);
+  });
+});
+
 describe('the address of a shell', () => {
   const address = () => pathOfStack(nav().shownStack()!.routes);
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { pathOfStack, placeOfPath, splitPathname, type Place } from '@/app/routes/addresses';
+import { baseOfScript, pathOfStack, pathUnder, placeOfPath, type Place } from '@/app/routes/addresses';
 import { sessionStore } from '@/storage/session_store';
 
 import { closeScreens, movesShown, onDoorMove, shownStack } from './navigation';
@@ -31,10 +31,24 @@ export function keepSwipesInThePage() {
   for (const el of [document.documentElement, document.body]) el.style.overscrollBehaviorX = 'none';
 }
 
-// Where the page is served, and the path of the screen it was opened at; read once, at start.
-let opened: ReturnType<typeof splitPathname> | null = null;
+/**
+ * The base the page is served under: where its first script is served from (the one running now,
+ * as this module is read at start). An address can name any folder, so it is never read off that.
+ */
+function servedBase(): string {
+  const script =
+    (document.currentScript as HTMLScriptElement | null) ?? document.querySelector('script[src]');
+  if (!script?.src) return '';
+  const url = new URL(script.src, window.location.href);
+  return url.origin === window.location.origin ? baseOfScript(url.pathname) : '';
+}
+
+const base = onWeb ? servedBase() : '';
+
+// The path of the screen the page was opened at, under its base; read once, at start.
+let opened: { path: string | null } | null = null;
 function openedAt() {
-  opened ??= onWeb ? splitPathname(window.location.pathname) : { base: '', path: null };
+  opened ??= { path: onWeb ? pathUnder(window.location.pathname, base) : null };
   return opened;
 }
 
@@ -61,7 +75,7 @@ const entryDepth = (): number => {
 /** The address of the stack's screens up to `depth`; the present one where none of them has one. */
 function addressAt(depth: number): string {
   const path = pathOfStack(rootState()?.routes.slice(0, depth + 1) ?? []);
-  return path === null ? window.location.pathname : `${openedAt().base}/${path}`;
+  return path === null ? window.location.pathname : `${base}/${path}`;
 }
 
 let started = false;

@@ -33,3 +33,10 @@ export function firstScreen(store: SessionStore, place: Place | null): FirstScre
     ...(place.over && { over: place.over }),
   };
 }
+
+/**
+ * Whether a start asks the server if the app is switched on: every start of the main shell does, as
+ * the home page does when it opens; on the home tab that page asks itself. The second template never asks.
+ */
+export const checksAppAtStart = (first: FirstScreen): boolean =>
+  first.route === '/navbar' && (first.params?.tab ?? 'home') !== 'home';

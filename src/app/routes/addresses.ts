@@ -95,22 +95,28 @@ export function pathOfStack(routes: readonly RouteLike[]): string | null {
   return null;
 }
 
+const singleSlashes = (path: string) => path.replace(/\/{2,}/g, '/');
+
 /**
- * The path inside a page's pathname, and the base it is served under: "/shop/cart" gives "cart"
- * under "/shop". A pathname naming nothing the app has gives a null path under its folder.
+ * The base a page is served under, read off the path its first script is served from: the folder
+ * that holds the build's "_expo" folder ("/shop/_expo/static/js/web/entry.js" gives "/shop"). A
+ * script outside it (the development server's) is served at the root.
  */
-export function splitPathname(pathname: string): { base: string; path: string | null } {
+export function baseOfScript(scriptPath: string): string {
   // Doubled slashes would make the base read as another host ("//host/…").
-  const single = pathname.replace(/\/{2,}/g, '/');
-  const trimmed = single.replace(/\/+$/, '');
-  const parts = trimmed.split('/');
-  for (const take of [2, 1]) {
-    if (parts.length <= take) continue;
-    const path = parts.slice(-take).join('/');
-    if (path && placeOfPath(path)) return { base: parts.slice(0, -take).join('/'), path };
-  }
-  if (single.endsWith('/')) return { base: trimmed, path: '' };
-  return { base: parts.slice(0, -1).join('/'), path: null };
+  const single = singleSlashes(scriptPath);
+  const at = single.indexOf('/_expo/');
+  return at > 0 ? single.slice(0, at) : '';
+}
+
+/**
+ * The path of a page's pathname under its base ("/shop/cart" under "/shop" gives "cart"), whether
+ * or not it names a place; null for a pathname outside the base.
+ */
+export function pathUnder(pathname: string, base: string): string | null {
+  const single = singleSlashes(pathname);
+  if (single !== base && !single.startsWith(`${base}/`)) return null;
+  return single.slice(base.length).replace(/^\/+|\/+$/g, '');
 }
 
 /** The path of an app link ("scheme://profile/orders?x" gives "profile/orders"); null if it has none. */

@@ -5,10 +5,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/API/api_calls';
+import { checkAppEnabled } from '@/app/appEnabled';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { useHomeLists } from '@/app/modules/home/views/homeLists';
 import { HomeStrip } from '@/app/modules/home/views/homeStrip';
-import { navigation } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { decorativePicture } from '@/app/widgets/pictureText';
@@ -24,19 +24,6 @@ import { sessionStore } from '@/storage/session_store';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
 import { BACKDROP_GRADIENT, menuText, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
-
-/**
- * Whether the restaurant's app is switched on. A "no" replaces every page with the contact page,
- * whenever it comes and wherever the customer is by then; no answer changes nothing.
- */
-function checkAppEnabled(api: ApiProvider) {
-  (isSignedIn() ? api.getActive() : api.nogetActive()).then(
-    (active) => {
-      if (active === false) navigation.resetTo('ContactSupport');
-    },
-    () => {},
-  );
-}
 
 /** The first tab: the restaurant's name, banners, categories, promotions and featured products. */
 export function HomeScreen() {
