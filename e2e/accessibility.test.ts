@@ -71,6 +71,10 @@ describeInBrowser('accessibility of the road of an order', () => {
     const check = async (screen: string) => {
       // Pictures arrive after their screen: audit what the customer then sees.
       await page.waitForLoadState('networkidle');
+      // And once it has faded in: contrast is read off the page as it ends, not mid-fade.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+      );
       found[screen] = { findings: await audit(page), small: await smallTargets(page) };
     };
 

@@ -147,21 +147,15 @@ describeInBrowser('the moves of the pages when the customer asks for reduced mot
     return seen;
   }
 
-  test.each<[Probe, boolean]>([
-    ['tab change', true],
-    ['floating label', true],
-    // The web's stack shows a pushed screen at once for everyone: the phones fade or slide it.
-    ['screen push', false],
-  ])(
-    '%s: a plain change under reduced motion, to where motion takes it (motion otherwise: %s)',
-    async (probe, moves) => {
+  test.each<Probe>(['tab change', 'floating label', 'screen push'])(
+    '%s: a plain change under reduced motion, to where motion takes it',
+    async (probe) => {
       const still = await watchMove(probe, true);
       const moving = await watchMove(probe, false);
       expect(still).toHaveLength(2);
       expect(still[1]).not.toContain('absent');
       expect(moving.at(-1)).toBe(still[1]);
-      if (moves) expect(moving.length).toBeGreaterThan(3);
-      else expect(moving).toEqual(still);
+      expect(moving.length).toBeGreaterThan(3);
     },
   );
 

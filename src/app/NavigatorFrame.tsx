@@ -12,6 +12,7 @@ import { useColorScheme } from 'react-native';
 
 import { pageTitle, syncBrowserHistory } from './browserPage';
 import { navigationRef, type RouteParams, type ScreenName } from './navigation';
+import { screenFade } from './screenFade';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RouteParams>();
@@ -50,7 +51,11 @@ export function NavigatorFrame(props: NavigatorFrameProps) {
       onStateChange={syncBrowserHistory}
       documentTitle={{ formatter: pageTitle }}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenFade}
+      >
         {screens.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
         ))}
