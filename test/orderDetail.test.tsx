@@ -233,5 +233,33 @@ describe('order detail', () => {
         });
       await settle();
     });
+
+    test('a promotion line is matched by its promotion id, whatever else its record holds', async () => {
+      const offer = {
+        ...pizza,
+        id: 8,
+        product_id: null,
+        isPromotion: true,
+        quantity: 2,
+        promotion_product: { id: 4, title: 'Két pizza' },
+      };
+      const detail = await openDetail({}, () => {
+        suite.server.route(ITEMS, ok([offer]));
+        let reads = 0;
+        // The cart's record of the promotion is drawn afresh: another picture, the same id.
+        const inCart = { ...offer, id: 79, quantity: 1, promotion_product: { id: 4, picture: 'p.png' } };
+        suite.server.route(CART, () => ok(reads++ === 0 ? [pizzaIn(1)] : [pizzaIn(1), inCart]));
+        suite.server.route('/api/addCartPromo', cut);
+        suite.server.route('/api/editCart', ok({}));
+      });
+      fireEvent.press(detail.getByRole('button', { name: 'Order again' }));
+      await waitFor(() => expect(bars).toHaveLength(1));
+      expect(bars[0].message).toBe('1 added to the cart');
+      const edits = suite.server.requests
+        .filter((r) => r.url === '/api/editCart')
+        .map((r) => JSON.parse(r.body));
+      expect(edits.map((b) => [b.cartPK, b.quantity])).toEqual([['79', '2']]);
+      await settle();
+    });
   });
 });

@@ -29,13 +29,15 @@ export type OrderAgainOutcome =
   | { kind: 'unchecked'; connectionLost: boolean };
 
 const ids = (list: readonly number[] | null) => [...new Set(list ?? [])].sort((a, b) => a - b).join(',');
+const one = (id: number | null) => (id === null ? [] : [id]);
 
 /** Lines that the server keeps as one line of the cart share this key; null for a line naming nothing. */
-export function choiceKey(line: CartItemsModel): string | null {
+function choiceKey(line: CartItemsModel): string | null {
   const choice = lineChoice(line);
   if (choice === null) return null;
   if ('promotionId' in choice) return `promotion:${choice.promotionId}`;
-  return `product:${choice.productId}|att:${ids(choice.attributeId === null ? [] : [choice.attributeId])}|pizza:${ids(choice.crustId === null ? [] : [choice.crustId])}|extra:${ids(choice.extras)}`;
+  const { productId, attributeId, crustId, extras } = choice;
+  return `product:${productId}|att:${ids(one(attributeId))}|pizza:${ids(one(crustId))}|extra:${ids(extras)}`;
 }
 
 function heldOf(cart: readonly CartItemsModel[], key: string): CartItemsModel | undefined {
@@ -110,7 +112,9 @@ export async function orderAgain(
     const mine = sent.filter((t) => t.key === key);
     const held = heldOf(after, key);
     const had = quantityOf(heldOf(before, key));
-    if (held === undefined || !(mine.some((t) => t.result === 'taken') || quantityOf(held) > had)) continue;
+    // A line the server took, or one whose lost answer the cart now shows.
+    const wentIn = mine.some((t) => t.result === 'taken') || quantityOf(held) > had;
+    if (held === undefined || !wentIn) continue;
     arrived.add(key);
     const wanted = Math.min(MOST_OF_ONE, had + mine.reduce((sum, t) => sum + t.ordered, 0));
     if (wanted === held.quantity) continue;
@@ -118,8 +122,8 @@ export async function orderAgain(
       if (held.id !== null && (await api.setLineQuantityQuietly(String(held.id), wanted))) continue;
       lostOnCorrection ??= false;
     } catch (error) {
-      const lost = connectionLost(error);
-      lostOnCorrection = lost || lostOnCorrection === true;
+      const dropped = connectionLost(error);
+      lostOnCorrection = dropped || lostOnCorrection === true;
     }
   }
   if (lostOnCorrection !== null) return { kind: 'unchecked', connectionLost: lostOnCorrection };
