@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser, type Locale } from './support/browser';
+import { dropAnswers } from './support/faults';
 import { requestCounter } from './support/pageTools';
 import { DEMO, signedInPage, startStack, type Stack } from './support/stack';
 
@@ -27,6 +28,10 @@ const TEXTS = {
     cur: ' HUF',
     less: 'One less',
     more: 'One more',
+    unknown:
+      'We have not heard back about your order. It may have gone through: look at your orders before you order again.',
+    myOrders: 'My orders',
+    order: 'Order:  ',
     refusals: {
       closed: ['Closed', 'Try Again Later'],
       low: ['Try Again Later', 'Order amount too low'],
@@ -55,6 +60,10 @@ const TEXTS = {
     cur: ' FT',
     less: 'Eggyel kevesebb',
     more: 'Eggyel több',
+    unknown:
+      'Nem érkezett válasz a rendelésére. Lehet, hogy beérkezett: mielőtt újra rendelne, nézze meg a rendeléseit.',
+    myOrders: 'Rendeléseim',
+    order: 'Rendelés:  ',
     refusals: {
       closed: ['Zárva vagyunk', 'Kérlek próbálkozz máskor!'],
       low: ['Kérlek próbálkozz máskor!', 'A Minimumális rendelési összeg alatt van'],
@@ -289,6 +298,82 @@ describeInBrowser('cart and checkout in the browser', () => {
       for (const [step, requests] of Object.entries(expected))
         expect([step, [...counter.of(step)].sort()]).toEqual([step, [...requests].sort()]);
       expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  /** From the cart tab through the delivery form to the confirmation, its lines drawn. */
+  async function toConfirmation(page: Page, x: (typeof TEXTS)[Locale]) {
+    await page.getByRole('tab', { name: x.cart }).click();
+    await page.getByText(x.heading, { exact: true }).waitFor();
+    await page.getByText('Margherita').waitFor();
+    await page.getByRole('button', { name: x.pay, exact: true }).click();
+    await page.getByRole('heading', { name: x.delivery, exact: true }).waitFor();
+    await page.getByRole('button', { name: x.next, exact: true }).click();
+    await page.getByRole('heading', { name: x.confirm, exact: true }).waitFor();
+    await page.getByText('Margherita').waitFor();
+  }
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    '%s: a checkout whose answer is lost places one order and says it may have; back online the cart shows empty, and the order list is one tap away',
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, errors, context, session } = await signedInSession(locale);
+      await fillCart(session);
+      const ordersBefore = await stack.api<{ id: number }[]>(session.token, 'GET', 'getOrders');
+      await toConfirmation(page, x);
+      const counter = requestCounter(page);
+      const lost = await dropAnswers(page, '/api/checkout');
+
+      await counter.step('checkout');
+      await page.getByRole('button', { name: x.checkout, exact: true }).click();
+      const notice = page.getByTestId('checkout-unknown');
+      await notice.getByText(x.unknown, { exact: true }).waitFor();
+      expect(lost.dropped).toBe(1);
+      const ordersAfter = await stack.api<{ id: number; order_number: string }[]>(
+        session.token,
+        'GET',
+        'getOrders',
+      );
+      expect(ordersAfter).toHaveLength(ordersBefore.length + 1);
+      const placed = ordersAfter.find((o) => !ordersBefore.some((b) => b.id === o.id))!;
+      // No bar: the notice is the screen's own, under its panel and above the button.
+      expect(await page.getByRole('alert').count()).toBe(0);
+      const panel = (await page.getByTestId('totals-panel').boundingBox())!;
+      const noticeBox = (await notice.boundingBox())!;
+      const button = (await page.getByRole('button', { name: x.checkout, exact: true }).boundingBox())!;
+      expect(noticeBox.y).toBeGreaterThanOrEqual(panel.y + panel.height);
+      expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(button.y);
+
+      await counter.step('back online');
+      await context.setOffline(true);
+      await page.getByTestId('offline-strip').waitFor();
+      await context.setOffline(false);
+      await page.getByTestId('offline-strip').waitFor({ state: 'detached' });
+      // The order went through: the drawing shows the emptied cart, and the notice stays.
+      await page.getByText('Margherita').waitFor({ state: 'detached' });
+      await counter.quiet();
+      expect(await notice.isVisible()).toBe(true);
+
+      await counter.step('my orders');
+      await notice.getByRole('button', { name: x.myOrders, exact: true }).click();
+      await page.getByText(`${x.order}${placed.order_number}`, { exact: true }).waitFor();
+      await counter.step('after');
+
+      expect(counter.of('checkout')).toEqual(['POST /api/checkout']);
+      expect(counter.of('back online')).toEqual([`GET /api/getCart/${session.restId}`, 'GET /api/getTotal']);
+      expect(counter.of('my orders')).toContain('GET /api/getOrders');
+      // Nothing sent the order again by itself.
+      const later = ['back online', 'my orders', 'after'].flatMap((step) => counter.of(step));
+      expect(later.filter((r) => r === 'POST /api/checkout')).toEqual([]);
+      expect(await stack.api<unknown[]>(session.token, 'GET', 'getOrders')).toHaveLength(
+        ordersBefore.length + 1,
+      );
+      // The dropped answer and the offline moment are the browser's own messages, nothing of the page.
+      expect(
+        errors.filter((e) => !/ERR_FAILED|ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
+      ).toEqual([]);
+      await lost.stop();
       await context.close();
     },
   );

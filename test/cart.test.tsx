@@ -408,6 +408,7 @@ describe('confirmation', () => {
       backgroundColor: 0xfff44336,
     });
     expect(stackNames()).toEqual(['ConfirmScreenT1']);
+    expect(screen.queryByTestId('checkout-unknown')).toBeNull();
 
     suite.server.route(CHECKOUT, { status: 200, body: {} });
     checkout();
@@ -415,9 +416,9 @@ describe('confirmation', () => {
     expect(bodies(CHECKOUT)).toEqual([choices, choices]);
   });
 
-  test('a checkout slower than the time limit keeps its button blocked and busy until the answer', async () => {
+  test('a checkout slower than the time limit keeps its button blocked and busy, and tells the order may be placed, until the answer', async () => {
     answerTheCart();
-    suite.server.route(CHECKOUT, { status: 200, body: {}, delayMs: 500 });
+    suite.server.route(CHECKOUT, { status: 208, delayMs: 600 });
     try {
       openScreen('ConfirmScreenT1', choices);
       await screen.findByText('Margherita');
@@ -426,13 +427,18 @@ describe('confirmation', () => {
       const button = () => screen.getByRole('button', { name: 'Checkout' });
       expect(screen.queryByTestId('button-busy')).toBeNull();
       fireEvent.press(button());
-      await act(() => new Promise((r) => setTimeout(r, 250)));
+      expect(screen.queryByTestId('checkout-unknown')).toBeNull();
+      await screen.findByTestId('checkout-unknown');
       // Past the limit: still waiting, with the same label and a spinner, and a tap sends nothing.
       expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
       expect(within(button()).getByText('Checkout')).toBeTruthy();
       expect(within(button()).getByTestId('button-busy')).toBeTruthy();
       fireEvent.press(button());
-      expect(await screen.findByText('Order Successful')).toBeTruthy();
+      // The late answer is the server's word: its bar, and the notice of a wait goes.
+      await waitFor(() => expect(bars).toHaveLength(1));
+      expect(bars[0]).toMatchObject({ title: 'Try Again Later', message: 'Order amount too low' });
+      expect(screen.queryByTestId('checkout-unknown')).toBeNull();
+      expect(button().props.accessibilityState).toMatchObject({ busy: false });
       expect(count(CHECKOUT)).toBe(1);
     } finally {
       suite.requestLimits.timeoutMs = 20_000;
@@ -460,21 +466,46 @@ describe('confirmation', () => {
     },
   );
 
-  test('a checkout whose connection fails shows nothing and frees the button for another try', async () => {
+  test('a checkout without an answer says the order may be placed; back online the cart is drawn again, and "My orders" opens the list over it', async () => {
     answerTheCart();
     suite.server.route(CHECKOUT, { status: 200, cut: true });
     openScreen('ConfirmScreenT1', choices);
     await screen.findByText('Margherita');
+    await settle();
     const button = () => screen.getByRole('button', { name: 'Checkout' });
     fireEvent.press(button());
+    const notice = await screen.findByTestId('checkout-unknown');
+    expect(
+      within(notice).getByText(
+        'We have not heard back about your order. It may have gone through: look at your orders before you order again.',
+      ),
+    ).toBeTruthy();
     await waitFor(() => expect(button().props.accessibilityState).toMatchObject({ busy: false }));
-    expect(screen.queryByTestId('button-busy')).toBeNull();
-    fireEvent.press(button());
-    await waitFor(() => expect(count(CHECKOUT)).toBe(2));
     expect(bars).toEqual([]);
-    expect(stackNames()).toEqual(['ConfirmScreenT1']);
-    // The failed second try redraws the screen: its new answers arrive while it is drawn.
+    expect([CART, TOTAL].map(count)).toEqual([1, 1]);
+
+    // The order went through: back online, the drawing shows the emptied cart, the notice stays.
+    suite.server.route(CART, { status: 200, body: [] });
+    const setConnected = (connected: boolean) =>
+      act(() => require('@react-native-community/netinfo').__setConnected(connected));
+    try {
+      setConnected(false);
+      await settle();
+      setConnected(true);
+      await settle();
+    } finally {
+      setConnected(true);
+    }
+    expect([CART, TOTAL].map(count)).toEqual([2, 2]);
+    expect(screen.queryByText('Margherita')).toBeNull();
+    expect(screen.getByTestId('checkout-unknown')).toBeTruthy();
+
+    fireEvent.press(
+      within(screen.getByTestId('checkout-unknown')).getByRole('button', { name: 'My orders' }),
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['ConfirmScreenT1', 'OrderScreen']));
     await settle();
+    expect(count(CHECKOUT)).toBe(1);
   });
 
   test('asks for the option lists, lines and totals once; the back arrow with nothing below does nothing', async () => {

@@ -11,6 +11,7 @@ import {
   orderScreen,
   TOTAL,
 } from './accountFixtures';
+import type { Reply } from './api/harness';
 import { FAILURES, settle, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -95,59 +96,170 @@ describe('order detail', () => {
       expect(bars).toEqual([]);
     },
   );
-  test('"Order again": each line once, a pizza brought to its quantity, a refused line skipped, one bar, then the cart tab', async () => {
+  describe('"Order again"', () => {
+    const CART = '/api/getCart/1';
     const pizza = { ...line, id: 5, quantity: 3 };
-    const gone = {
+    const soup = {
       ...line,
       id: 6,
       product_id: 12,
       product: 'Gulyás',
       isPizza: false,
+      quantity: 2,
       attribute: [],
       extra: [],
       pizza_attribute: [],
     };
-    const detail = await openDetail({}, () => {
-      suite.server.route(ITEMS, { status: 200, body: [pizza, gone] });
-      // The server knows the pizza (one of it is now in the cart) and no longer the other product.
-      suite.server.route('/api/addCart', (req) =>
-        JSON.parse(req.body).ppk === '11'
-          ? { status: 200, body: { ...line, id: 77, quantity: 1 } }
-          : { status: 404, body: { error: 'product not found' } },
-      );
-      suite.server.route('/api/editCart', { status: 200, body: {} });
+    // The cart's own lines for the same choices, as the server numbers them.
+    const pizzaIn = (quantity: number) => ({ ...pizza, id: 77, quantity });
+    const soupIn = (quantity: number) => ({ ...soup, id: 78, quantity });
+    const ok = (body: unknown): Reply => ({ status: 200, body: body as object });
+    const cut: Reply = { status: 200, cut: true };
+    const lost = 'The connection was lost. Please check your cart.';
+
+    interface Road {
+      before: Reply;
+      adds?: Record<string, Reply>;
+      after?: Reply;
+      edit?: Reply;
+      /** The quantity calls sent: [cart line, quantity]. */
+      edits: [string, string][];
+      message: string;
+      added?: boolean;
+      /** Where the customer is after the bar. */
+      stack?: string[];
+    }
+
+    test.each<[string, Road]>([
+      [
+        "a refused line is skipped; the pizza the add put in once is set to the order's three",
+        {
+          before: ok([]),
+          adds: { '12': { status: 404, body: { error: 'product not found' } } },
+          after: ok([pizzaIn(1)]),
+          edits: [['77', '3']],
+          message: '1 added to the cart, 1 no longer available',
+          added: true,
+        },
+      ],
+      [
+        "each line ends at what the cart held before plus the order's quantity",
+        {
+          before: ok([pizzaIn(2)]),
+          after: ok([pizzaIn(3), soupIn(1)]),
+          edits: [
+            ['77', '5'],
+            ['78', '2'],
+          ],
+          message: '2 added to the cart',
+          added: true,
+        },
+      ],
+      [
+        'an add whose answer was lost counts as added when the cart shows it arrived; one that did not is told apart',
+        {
+          before: ok([soupIn(1)]),
+          adds: { '11': cut, '12': cut },
+          // The pizza reached the server; the soup did not (the cart still holds the one it had).
+          after: ok([soupIn(1), pizzaIn(1)]),
+          edits: [['77', '3']],
+          message: '1 added to the cart, 1 not added, the connection was lost',
+          added: true,
+        },
+      ],
+      [
+        'the read after the adds lost: no guess, the cart to check',
+        { before: ok([]), after: cut, edits: [], message: lost },
+      ],
+      [
+        'the read after the adds refused',
+        {
+          before: ok([]),
+          after: { status: 500 },
+          edits: [],
+          message: 'Your cart could not be checked. Please look at it.',
+        },
+      ],
+      [
+        'a quantity call lost: the others are still set, then the cart to check',
+        {
+          before: ok([]),
+          after: ok([pizzaIn(1), soupIn(1)]),
+          edit: cut,
+          edits: [
+            ['77', '3'],
+            ['78', '2'],
+          ],
+          message: lost,
+        },
+      ],
+      [
+        'the cart unread first: nothing is added, the order stays for another try',
+        {
+          before: cut,
+          edits: [],
+          message: 'Your cart could not be read, so nothing was added. Please try again.',
+          stack: ['/navbar', 'OrderDetailScreen'],
+        },
+      ],
+    ])('%s', async (_, road) => {
+      const detail = await openDetail({}, () => {
+        suite.server.route(ITEMS, ok([pizza, soup]));
+        let reads = 0;
+        // The read before the adds, then the read after (and the cart tab's own reads).
+        suite.server.route(CART, () => (reads++ === 0 ? road.before : (road.after ?? road.before)));
+        suite.server.route('/api/addCart', (req) => road.adds?.[JSON.parse(req.body).ppk] ?? ok(pizzaIn(1)));
+        suite.server.route('/api/editCart', road.edit ?? ok({}));
+      });
+      const again = detail.getByRole('button', { name: 'Order again' });
+      // A second tap while it works sends nothing more.
+      fireEvent.press(again);
+      fireEvent.press(again);
+      await waitFor(() => expect(bars).toHaveLength(1));
+      await waitFor(() => expect(stackNames()).toEqual(road.stack ?? ['/navbar']));
+      const sent = (path: string) =>
+        suite.server.requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body));
+      const unread = road.stack !== undefined;
+      expect(sent('/api/addCart').map((b) => b.ppk)).toEqual(unread ? [] : ['11', '12']);
+      expect(sent('/api/editCart').map((b) => [b.cartPK, b.quantity])).toEqual(road.edits);
+      expect(bars[0]).toMatchObject({
+        title: 'Order again',
+        message: road.message,
+        backgroundColor: road.added ? 0xff4caf50 : 0xfff44336,
+      });
+      if (!unread)
+        expect(screen.getByRole('tab', { name: 'Cart' }).props.accessibilityState).toMatchObject({
+          selected: true,
+        });
+      await settle();
     });
-    const again = detail.getByRole('button', { name: 'Order again' });
-    // A second tap while it works sends nothing more.
-    fireEvent.press(again);
-    fireEvent.press(again);
-    await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
-    expect(screen.getByRole('tab', { name: 'Cart' }).props.accessibilityState).toMatchObject({
-      selected: true,
+
+    test('a promotion line is matched by its promotion id, whatever else its record holds', async () => {
+      const offer = {
+        ...pizza,
+        id: 8,
+        product_id: null,
+        isPromotion: true,
+        quantity: 2,
+        promotion_product: { id: 4, title: 'Két pizza' },
+      };
+      const detail = await openDetail({}, () => {
+        suite.server.route(ITEMS, ok([offer]));
+        let reads = 0;
+        // The cart's record of the promotion is drawn afresh: another picture, the same id.
+        const inCart = { ...offer, id: 79, quantity: 1, promotion_product: { id: 4, picture: 'p.png' } };
+        suite.server.route(CART, () => ok(reads++ === 0 ? [pizzaIn(1)] : [pizzaIn(1), inCart]));
+        suite.server.route('/api/addCartPromo', cut);
+        suite.server.route('/api/editCart', ok({}));
+      });
+      fireEvent.press(detail.getByRole('button', { name: 'Order again' }));
+      await waitFor(() => expect(bars).toHaveLength(1));
+      expect(bars[0].message).toBe('1 added to the cart');
+      const edits = suite.server.requests
+        .filter((r) => r.url === '/api/editCart')
+        .map((r) => JSON.parse(r.body));
+      expect(edits.map((b) => [b.cartPK, b.quantity])).toEqual([['79', '2']]);
+      await settle();
     });
-    const sent = (path: string) =>
-      suite.server.requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body));
-    expect(sent('/api/addCart').map((b) => b.ppk)).toEqual(['11', '12']);
-    // The add put one in; the cart's own quantity call brings it to the order's three.
-    expect(sent('/api/editCart')).toEqual([expect.objectContaining({ cartPK: '77', quantity: '3' })]);
-    expect(bars.map((b) => [b.title, b.message])).toEqual([
-      ['Order again', '1 added to the cart, 1 no longer available'],
-    ]);
-    await settle();
-  });
-  test('"Order again" adds the order on top of what the cart already holds of a line', async () => {
-    const detail = await openDetail({}, () => {
-      suite.server.route(ITEMS, { status: 200, body: [{ ...line, id: 5, quantity: 3 }] });
-      // The cart held two of the pizza: the add merges and answers the line with three.
-      suite.server.route('/api/addCart', { status: 200, body: { ...line, id: 77, quantity: 3 } });
-      suite.server.route('/api/editCart', { status: 200, body: {} });
-    });
-    fireEvent.press(detail.getByRole('button', { name: 'Order again' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/navbar']));
-    const edits = suite.server.requests
-      .filter((r) => r.url === '/api/editCart')
-      .map((r) => JSON.parse(r.body));
-    expect(edits).toEqual([expect.objectContaining({ cartPK: '77', quantity: '5' })]);
-    await settle();
   });
 });

@@ -1,5 +1,5 @@
 import { BannerModel } from '@/models/bannerModel';
-import { CartItemsModel, cartItemsModelFromJson } from '@/models/CartItemsModel';
+import { type CartItemsModel, cartItemsModelFromJson, lineChoice } from '@/models/CartItemsModel';
 import { type CartTotalModel, cartTotalModelFromJson } from '@/models/CartTotalModel';
 import { type CategoriListModel, categoriListModelFromJson } from '@/models/CategoriesListModel';
 import { type CustomerProfileModel, customerProfileModelFromJson } from '@/models/CustomerProfileModel';
@@ -326,33 +326,26 @@ export class ApiProvider {
 
   /**
    * Puts one line of a placed order back into the cart with the body the add buttons send, and
-   * shows no bar: the cart line it went into, or null when the server refuses it (or the line
-   * names neither a product nor a promotion).
+   * shows no bar: whether the server took it (false when it refuses, or when the line names neither
+   * a product nor a promotion). The answer is not read: the cart read after the adds tells more.
    */
-  async addOrderLine(line: CartItemsModel): Promise<CartItemsModel | null> {
-    const promotionId = line.isPromotion ? promotionIdOf(line.promotion_product) : null;
-    if (line.isPromotion && promotionId === null) return null;
-    if (!line.isPromotion && line.product_id === null) return null;
+  async addOrderLine(line: CartItemsModel): Promise<boolean> {
+    const choice = lineChoice(line);
+    if (choice === null) return false;
     const [address, body] =
-      promotionId !== null
-        ? [urls.addItemCartPromo_url, this.promotionBody(String(promotionId))]
+      'promotionId' in choice
+        ? [urls.addItemCartPromo_url, this.promotionBody(String(choice.promotionId))]
         : [
             urls.addItemCart,
-            this.productBody(
-              String(line.product_id),
-              line.attribute[0],
-              // The add buttons send no extras list until one is chosen, and a crust only for a pizza.
-              line.extra.length > 0 ? line.extra : null,
-              line.isPizza ? line.pizza_attribute[0] : null,
-            ),
+            this.productBody(String(choice.productId), choice.attributeId, choice.extras, choice.crustId),
           ];
-    const { status, json } = await this.send('POST', address, true, true, body);
-    return status === 200 ? CartItemsModel.fromJson(json) : null;
+    const { status } = await this.send('POST', address, true, false, body);
+    return status === 200;
   }
 
-  /** Sets the quantity of a cart line as editCartItem does, showing no bar; 400 when refused. */
-  async setLineQuantityQuietly(cartLineId: string, quantity: number): Promise<400 | null> {
-    return (await this.sendQuantity(cartLineId, quantity)) === 400 ? 400 : null;
+  /** Sets the quantity of a cart line as editCartItem does, showing no bar: whether the server took it. */
+  async setLineQuantityQuietly(cartLineId: string, quantity: number): Promise<boolean> {
+    return (await this.sendQuantity(cartLineId, quantity)) === 200;
   }
 
   /** The quantity call itself, shared by the tapped quantities and order again; its status. */
@@ -516,13 +509,6 @@ export class ApiProvider {
     const bar: ApiBar = { kind: 'confirmation', title, message, duration: 3000, position: 'top' };
     this.host.showBar(bar);
   }
-}
-
-/** The promotion an order line holds, as its record carries it; null when it names none. */
-function promotionIdOf(record: JsonValue): number | null {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
-  const id = record.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
 function idText(id: number | null | undefined): string | null {

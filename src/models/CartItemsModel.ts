@@ -1,5 +1,15 @@
 import { formatApiDateTime } from './dateTime';
-import { anyJson, dateTime, decodeList, decodeObject, flag, idList, text, wholeNumber } from './decoding';
+import {
+  anyJson,
+  dateTime,
+  decodeList,
+  decodeObject,
+  flag,
+  idList,
+  type JsonValue,
+  text,
+  wholeNumber,
+} from './decoding';
 import { z } from './zod';
 
 const schema = z.object({
@@ -58,4 +68,37 @@ export const CartItemsModel = {
 /** Decodes a list of cart lines (the cart, or the lines of one order). */
 export function cartItemsModelFromJson(json: unknown): CartItemsModel[] {
   return decodeList(schema, json, 'CartItemsModel');
+}
+
+/** What an add sends to put a line like this one into the cart: a promotion, or a product and its choices. */
+export type LineChoice =
+  | { promotionId: number }
+  | {
+      productId: number;
+      attributeId: number | null;
+      extras: readonly number[] | null;
+      crustId: number | null;
+    };
+
+/** The choice of a cart or order line, as the add buttons send it; null when it names nothing to add. */
+export function lineChoice(line: CartItemsModel): LineChoice | null {
+  if (line.isPromotion) {
+    const promotionId = promotionIdOf(line.promotion_product);
+    return promotionId === null ? null : { promotionId };
+  }
+  if (line.product_id === null) return null;
+  return {
+    productId: line.product_id,
+    attributeId: line.attribute[0] ?? null,
+    // The add buttons send no extras list until one is chosen, and a crust only for a pizza.
+    extras: line.extra.length > 0 ? line.extra : null,
+    crustId: line.isPizza ? (line.pizza_attribute[0] ?? null) : null,
+  };
+}
+
+/** The promotion a line holds, as its record carries it; null when it names none. */
+function promotionIdOf(record: JsonValue): number | null {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
+  const id = record.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }

@@ -107,6 +107,14 @@ const table = {
     Order_Again: 'Order again',
     Order_Again_Added: ' added to the cart',
     Order_Again_Skipped: ' no longer available',
+    Order_Again_Lost: ' not added, the connection was lost',
+    Order_Again_Check_Cart: 'The connection was lost. Please check your cart.',
+    Order_Again_Not_Checked: 'Your cart could not be checked. Please look at it.',
+    Order_Again_Unread: 'Your cart could not be read, so nothing was added. Please try again.',
+    // Ours: the confirmation's notice when a checkout has had no answer, and its way to the orders.
+    Checkout_Unknown:
+      'We have not heard back about your order. It may have gone through: look at your orders before you order again.',
+    My_Orders: 'My orders',
     'Delivery Time': 'Delivery Time',
     Monday: 'Monday',
     Tuesday: 'Tuesday',
@@ -222,6 +230,13 @@ const table = {
     Order_Again: 'Újrarendelés',
     Order_Again_Added: ' tétel a kosárba került',
     Order_Again_Skipped: ' már nem rendelhető',
+    Order_Again_Lost: ' nem került a kosárba, megszakadt a kapcsolat',
+    Order_Again_Check_Cart: 'Megszakadt a kapcsolat. Kérjük, ellenőrizze a kosarát.',
+    Order_Again_Not_Checked: 'A kosarat nem sikerült ellenőrizni. Kérjük, nézze meg.',
+    Order_Again_Unread: 'A kosarat nem sikerült beolvasni, így semmi sem került bele. Kérjük, próbálja újra.',
+    Checkout_Unknown:
+      'Nem érkezett válasz a rendelésére. Lehet, hogy beérkezett: mielőtt újra rendelne, nézze meg a rendeléseit.',
+    My_Orders: 'Rendeléseim',
     'Delivery Time': 'Kiszállítási idő',
     Monday: 'Hetfő',
     Tuesday: 'Kedd',

@@ -1,26 +1,23 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiProvider } from '@/API/api_calls';
-import { useT } from '@/app/lang/i18n';
+import { type Translate, useT } from '@/app/lang/i18n';
 import { OrderLine } from '@/app/modules/cart/views/B4_Cart_Screen/orderLine';
 import { navigation, type ScreenRoute } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { type OptionListsOrder, useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
-import { showRefusal } from '@/app/widgets/refusalBar';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
-import { useFuture } from '@/app/widgets/useFuture';
-import { useWrite } from '@/app/widgets/useWrite';
+import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import type { CartItemsModel } from '@/models/CartItemsModel';
 
-import { checkoutOutcome, readConfirmParams } from './checkoutRules';
+import { readConfirmParams } from './checkoutRules';
+import { useCheckout } from './useCheckout';
 
-// This screen is drawn once: nothing here asks for a redraw.
-const DRAWING = 0;
 // Sizes, then crusts, then extras.
 const OPTION_LISTS: OptionListsOrder = ['attributes', 'crusts', 'extras'];
 
@@ -28,34 +25,22 @@ const OPTION_LISTS: OptionListsOrder = ['attributes', 'crusts', 'extras'];
 export function ConfirmScreenT1() {
   const t = useT();
   const route = useRoute<ScreenRoute<'ConfirmScreenT1'>>();
-  const [{ delivery, notes, isCard }] = useState(() => readConfirmParams(route.params));
+  const [choices] = useState(() => readConfirmParams(route.params));
+  const { delivery, isCard } = choices;
   const [api] = useState(() => new ApiProvider());
   const lists = useOptionLists(api, OPTION_LISTS);
-  const lines = useFuture(() => api.getCart(), [DRAWING]);
+  // Drawn when it opens, and again when the connection comes back: after a lost checkout answer,
+  // an order that went through then shows as an empty cart.
+  const [generation] = useRedraw();
+  const lines = useFuture(() => api.getCart(), [generation]);
   const panel = useLinesPanel(lists, {
     screen: 'confirm',
     requestTotals: () => api.getCartTotal(),
-    generation: DRAWING,
+    generation,
     delivery,
     isCard,
   });
-
-  // An order is placed by one request however fast the taps come; after an answer a tap sends again.
-  // The request has no time limit, so the button stays blocked (and busy) until the server answers.
-  // A connection failure shows nothing, and the customer may try again.
-  const placing = useWrite(() => api.checkout(delivery, notes, isCard), {
-    exclusive: true,
-    onSuccess: (status) => {
-      const outcome = checkoutOutcome(status);
-      if (outcome.placed) {
-        navigation.replace('CheckOutSuccess');
-        return;
-      }
-      showRefusal(t, { title: outcome.title, message: outcome.message, duration: 3000, position: 'bottom' });
-    },
-  });
-  const waiting = placing.busy;
-  const checkout = () => placing.run();
+  const checkout = useCheckout(api, choices, t);
 
   const singleItem = (line: CartItemsModel) => (
     <View style={styles.itemBox}>
@@ -75,7 +60,13 @@ export function ConfirmScreenT1() {
   const footer = (
     <View>
       <View style={[styles.panelBottom, styles.panelSides]}>{panel.gettotal()}</View>
-      <PrimaryButton label={t('Checkout')} onPress={checkout} busy={waiting} style={styles.button} />
+      <UnknownOrderNotice shown={checkout.unknown} t={t} />
+      <PrimaryButton
+        label={t('Checkout')}
+        onPress={checkout.place}
+        busy={checkout.busy}
+        style={styles.button}
+      />
     </View>
   );
 
@@ -104,6 +95,29 @@ export function ConfirmScreenT1() {
   );
 }
 
+/**
+ * Under the panel once a checkout has no answer: the order may exist, and the order list tells. The
+ * live region stays in place so that screen readers hear the notice appear.
+ */
+function UnknownOrderNotice({ shown, t }: { shown: boolean; t: Translate }) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {shown ? (
+        <View style={styles.notice} testID="checkout-unknown">
+          <Text style={styles.noticeText}>{t('Checkout_Unknown')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.push('OrderScreen')}
+            style={styles.noticeButton}
+          >
+            <Text style={styles.noticeButtonText}>{t('My_Orders')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
@@ -113,4 +127,22 @@ const styles = StyleSheet.create({
   heading: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   itemBox: { backgroundColor: colors.panel, paddingHorizontal: 14 },
   button: { marginTop: 20 },
+  notice: {
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.panel,
+  },
+  noticeText: { color: colors.text, fontSize: 15, lineHeight: 21 },
+  noticeButton: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+  },
+  noticeButtonText: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
 });
