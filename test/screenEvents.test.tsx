@@ -122,6 +122,21 @@ test.each([
   expect(count(NOTIF)).toBe(2);
 });
 
+test.each([
+  ['the profile', 'Profile', TIME],
+  ['the promotion list', 'Promotions', '/nologin/getPromo/1'],
+])('%s in view draws again once the connection returns', async (_name, tab, asked) => {
+  answer();
+  renderFrame(createTranslator({ languageCode: 'en', regionCode: 'US' }));
+  fireEvent.press(screen.getByLabelText(tab));
+  await settle();
+  expect(count(asked)).toBe(1);
+  await connection(false);
+  expect(count(asked)).toBe(1);
+  await connection(true);
+  expect(count(asked)).toBe(2);
+});
+
 describe('a screen under another when the connection returns', () => {
   const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   const toOrders = async () => {
