@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
 
-import { accountSuite, AT, ITEMS, ORDERS, orderScreen, TOTAL } from './accountFixtures';
+import { accountSuite, AT, ITEMS, ORDERS, orderScreen, TIME, TOTAL } from './accountFixtures';
 import { category, product, promotion } from './menuFixtures';
 import { renderFrame, settle } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
-const { suite, answer, openOrders } = accountSuite();
+const { suite, answer, openProfile, openOrders } = accountSuite();
 const { count } = suite;
 const server = () => suite.server;
 const NOTIF = '/api/getNotif';
@@ -122,6 +122,97 @@ test.each([
   expect(count(NOTIF)).toBe(2);
 });
 
+test.each([
+  ['the profile', 'Profile', TIME],
+  ['the promotion list', 'Promotions', '/nologin/getPromo/1'],
+])('%s in view draws again once the connection returns', async (_name, tab, asked) => {
+  answer();
+  renderFrame(createTranslator({ languageCode: 'en', regionCode: 'US' }));
+  fireEvent.press(screen.getByLabelText(tab));
+  await settle();
+  expect(count(asked)).toBe(1);
+  await connection(false);
+  expect(count(asked)).toBe(1);
+  await connection(true);
+  expect(count(asked)).toBe(2);
+});
+
+describe('a screen under another when the connection returns', () => {
+  const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  const toOrders = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
+    await screen.findByTestId('order-screen');
+    await settle();
+  };
+
+  test('the profile drawn offline asks its hours once, as it comes back into view', async () => {
+    answer();
+    server().route(TIME, { status: 503 });
+    await connection(false);
+    await openProfile();
+    await toOrders();
+    expect([TIME, ORDERS].map(count)).toEqual([1, 1]);
+    answer();
+    await connection(true);
+    // The list in view is drawn again; the profile under it waits.
+    expect([TIME, ORDERS].map(count)).toEqual([1, 2]);
+    back();
+    await settle();
+    expect(count(TIME)).toBe(2);
+    expect(await screen.findByTestId('opening-hours')).toBeTruthy();
+    // Once per reconnection: shown again, it asks nothing more.
+    await toOrders();
+    back();
+    await settle();
+    expect(count(TIME)).toBe(2);
+  });
+
+  test.each<[string, boolean[]]>([
+    ['drawn online, the connection lost and back while it was hidden', [false, true]],
+    ['drawn offline, the connection back and lost again before it is shown', [true, false]],
+  ])('the profile %s: asks nothing on its return', async (_name, changes) => {
+    answer();
+    const drawnOffline = changes[0];
+    if (drawnOffline) await connection(false);
+    await openProfile();
+    await toOrders();
+    for (const connected of changes) await connection(connected);
+    const asked = count(TIME);
+    back();
+    await settle();
+    expect(count(TIME)).toBe(asked);
+  });
+
+  test('the home page drawn offline draws its lists again once it is back in view', async () => {
+    server().reply({ status: 404 });
+    const menu: Record<string, object> = {
+      '/api/getcat/1': [category()],
+      '/api/getpromo/1': [product({ promotion: true })],
+      '/api/getfeatured/1': [product({ id: 12, product_name: 'Goulash', isPizza: false })],
+      '/api/banners/1': { id: 1, banner1: 'http://127.0.0.1:1/a.png' },
+      '/api/getcatList/1/5': [product()],
+    };
+    for (const [path, body] of Object.entries(menu)) server().route(path, { status: 200, body });
+    const lists = () =>
+      ['/api/getcat/1', '/api/banners/1', '/api/getfeatured/1', '/api/getpromo/1'].map(count);
+    await connection(false);
+    renderFrame(createTranslator({ languageCode: 'en', regionCode: 'US' }));
+    const [card] = await screen.findAllByRole('button', { name: 'Pizzas' });
+    await settle();
+    expect(lists()).toEqual([1, 1, 1, 1]);
+    fireEvent.press(card);
+    await screen.findByTestId('category-list');
+    await settle();
+    await connection(true);
+    expect(count('/api/getcatList/1/5')).toBe(2);
+    expect(lists()).toEqual([1, 1, 1, 1]);
+    back();
+    await settle();
+    // The lists of a drawing; the promotions are asked once per page.
+    expect(lists()).toEqual([2, 2, 2, 1]);
+  });
+});
+
 describe('a list screen left open for minutes asks for nothing', () => {
   const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
   beforeEach(() => {
@@ -207,18 +298,25 @@ describe('a list screen left open for minutes asks for nothing', () => {
 test.each([
   ['en', 'US', 'No internet connection. The page refreshes by itself once it is back.'],
   ['hu', 'HU', 'Nincs internetkapcsolat. Az oldal magától frissül, amint visszatér.'],
-])('the offline strip in %s, in a live region over the page', async (languageCode, regionCode, text) => {
-  server().reply({ status: 404 });
-  renderFrame(createTranslator({ languageCode, regionCode }));
-  await settle();
-  expect(screen.queryByTestId('offline-strip')).toBeNull();
-  await connection(false);
-  expect(screen.getByText(text)).toBeTruthy();
-  const host = screen.getByTestId('offline-host');
-  expect(host.props.accessibilityLiveRegion).toBe('polite');
-  expect(host.props.style).toEqual(
-    expect.arrayContaining([expect.objectContaining({ position: 'absolute' })]),
-  );
-  await connection(true);
-  expect(screen.queryByText(text)).toBeNull();
-});
+])(
+  'the offline strip in %s: a live region in its own band, the page kept',
+  async (languageCode, regionCode, text) => {
+    server().reply({ status: 404 });
+    renderFrame(createTranslator({ languageCode, regionCode }));
+    await settle();
+    const page = screen.getByLabelText(languageCode === 'en' ? 'Profile' : 'Profil');
+    expect(screen.queryByTestId('offline-strip')).toBeNull();
+    expect(screen.getByTestId('offline-host').props.accessibilityLiveRegion).toBe('polite');
+    await connection(false);
+    expect(screen.getByText(text)).toBeTruthy();
+    const host = screen.getByTestId('offline-host');
+    expect(host.props.accessibilityLiveRegion).toBe('polite');
+    // In the page's flow, not laid over it.
+    expect(StyleSheet.flatten(host.props.style).position).toBeUndefined();
+    await connection(true);
+    expect(screen.queryByText(text)).toBeNull();
+    // The band came and went around the page: the same page, its once-per-page request not sent again.
+    expect(screen.getByLabelText(languageCode === 'en' ? 'Profile' : 'Profil')).toBe(page);
+    expect(count('/api/getpromo/1')).toBe(1);
+  },
+);

@@ -146,7 +146,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
     keepSwipesInThePage();
   }, [translator]);
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
-  useEffect(() => startScreenEvents(), []);
+  // Before the first screen's effects, so that a start without a connection is known as its drawing starts.
+  useLayoutEffect(() => startScreenEvents(), []);
   const doorCode = useDoorCode();
   // Without transitions for a customer who asks for reduced motion.
   const screenOptions = useScreenOptions();
@@ -202,9 +203,8 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
       <PageColumn>
         <SafeAreaProvider>
           <I18nextProvider i18n={translator}>
-            {page}
-            {/* Under the message bars when both show. */}
-            <OfflineStrip />
+            {/* A lost connection's band above the page, under the message bars when both show. */}
+            <OfflineStrip>{page}</OfflineStrip>
             {/* Bars asked for before its code is here wait for it. */}
             {doorCode ? <doorCode.MessageBarHost /> : null}
             {/* Light status bar text over the dark pages, whatever the system setting. */}

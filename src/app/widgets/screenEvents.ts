@@ -45,11 +45,10 @@ function subscribeConnection(listener: () => void) {
   return () => void connectionListeners.delete(listener);
 }
 
+/** Whether the device is connected now, as its own state says. */
+export const isConnected = () => connected;
+
 /** Whether the device is connected, as its own state says; drawn again when that changes. */
 export function useConnected(): boolean {
-  return useSyncExternalStore(
-    subscribeConnection,
-    () => connected,
-    () => true,
-  );
+  return useSyncExternalStore(subscribeConnection, isConnected, () => true);
 }

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useReducer, useState, type DependencyList } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type DependencyList } from 'react';
 
-import { onScreenEvent } from './screenEvents';
+import { isConnected, onScreenEvent } from './screenEvents';
 
 export interface RedrawOptions {
   /** Also drawn again when the app comes back to the foreground (a status that moves by itself). */
@@ -11,20 +11,41 @@ export interface RedrawOptions {
 /**
  * A per-screen drawing counter: per-drawing requests key on it, and redraw() starts them again. The
  * screen in view is also drawn again when the connection comes back (and, if asked, on a return to
- * the foreground): one redraw per event, never on a timer.
+ * the foreground): one redraw per event, never on a timer. A screen out of view asks nothing then;
+ * if its latest drawing started without a connection, it is drawn again when it is next in view.
  */
 export function useRedraw(options: RedrawOptions = {}): [number, () => void] {
   const [generation, redraw] = useReducer((n: number) => n + 1, 0);
   const navigation = useContext(NavigationContext);
   const foreground = options.foreground === true;
+  const drawnOffline = useRef(false);
+  // A connection came back while the screen, drawn without one, was out of view.
+  const missedReconnect = useRef(false);
+  useEffect(() => {
+    drawnOffline.current = !isConnected();
+    missedReconnect.current = false;
+  }, [generation]);
   useEffect(
     () =>
       onScreenEvent((event) => {
         // Screens under the one in view (or a tab not selected) wait for their own next drawing.
-        if (navigation && !navigation.isFocused()) return;
+        if (navigation && !navigation.isFocused()) {
+          if (event === 'reconnect' && drawnOffline.current) missedReconnect.current = true;
+          return;
+        }
         if (event === 'reconnect' || foreground) redraw();
       }),
     [navigation, foreground],
+  );
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (!missedReconnect.current) return;
+        missedReconnect.current = false;
+        // Lost again meanwhile: the next reconnection draws it, as the screen in view.
+        if (isConnected()) redraw();
+      }),
+    [navigation],
   );
   return [generation, redraw];
 }

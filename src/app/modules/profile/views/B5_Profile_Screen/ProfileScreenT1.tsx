@@ -12,7 +12,7 @@ import { colors } from '@/app/theme';
 import { Icon, type AppIcon } from '@/app/widgets/icons';
 import { OneLineText } from '@/app/widgets/OneLineText';
 import { decorativePicture } from '@/app/widgets/pictureText';
-import { useFuture } from '@/app/widgets/useFuture';
+import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { buildSettings } from '@/config';
 import type { OpenTimeModel } from '@/models/OpenTimeModel';
 import { isSignedIn } from '@/storage/session_reads';
@@ -94,7 +94,8 @@ export function ProfileScreenT1() {
       signedIn: isSignedIn(store),
     };
   });
-  const hours = useFuture(() => api.getTime(), []);
+  const [generation] = useRedraw();
+  const hours = useFuture(() => api.getTime(), [generation]);
 
   const getTimeTable = () =>
     hours.data ? (

@@ -8,7 +8,7 @@ import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { useColumnSize } from '@/app/widgets/pageColumn';
 import { keyOf } from '@/app/widgets/recordKey';
 import { TopBar } from '@/app/widgets/TopBar';
-import { useFuture } from '@/app/widgets/useFuture';
+import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 
 import { PromoCard } from './PromoCard';
 
@@ -19,7 +19,8 @@ export function PromotionScreen() {
   const t = useT();
   const { width } = useColumnSize();
   const [api] = useState(() => new ApiProvider());
-  const promotions = useFuture(() => api.no_getPromotions(), []);
+  const [generation] = useRedraw();
+  const promotions = useFuture(() => api.no_getPromotions(), [generation]);
   const cell = Math.max(0, (width - GAP * 3) / 2);
   return (
     <View style={styles.page}>
