@@ -204,26 +204,40 @@ const FRAMEWORK_ERRORS: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: 'a part of the address is too long',
 };
 
+/**
+ * The security headers of the answers written below Fastify's hooks, where the plugin that sets them
+ * never runs: filled in once the plugins are registered, before the server listens.
+ */
+export type RefusalHeaders = Record<string, string>;
+
 /** Addresses the router cannot read get the same JSON error form as every other refusal. */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-  const message = FRAMEWORK_ERRORS[error.code];
-  return reply.code(message ? (error.statusCode ?? 400) : 500).send({ error: message ?? 'internal error' });
+export function frameworkErrors(headers: RefusalHeaders) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    const message = FRAMEWORK_ERRORS[error.code];
+    return reply
+      .code(message ? (error.statusCode ?? 400) : 500)
+      .headers(headers)
+      .send({ error: message ?? 'internal error' });
+  };
 }
 
 /** Requests that are not readable HTTP at all, answered on the socket in the same JSON form. */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'the request took too long']
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'the request headers are too large']
-        : [400, 'the request is not valid HTTP'];
-  const body = JSON.stringify({ error: message });
-  if (socket.writable)
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-    );
-  socket.destroy(error);
+export function clientErrorHandler(headers: RefusalHeaders) {
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'the request took too long']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'the request headers are too large']
+          : [400, 'the request is not valid HTTP'];
+    const body = JSON.stringify({ error: message });
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    if (socket.writable)
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\n${lines.join('')}Connection: close\r\n\r\n${body}`,
+      );
+    socket.destroy(error);
+  };
 }

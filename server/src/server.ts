@@ -24,6 +24,7 @@ import {
   restaurantLookups,
   type Api,
   type Ctx,
+  type RefusalHeaders,
 } from './http';
 import { databaseStore } from './limits';
 import { lockDataDir } from './lock';
@@ -126,7 +127,8 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
   seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
 
   const pictures = loadPictures(PICTURES_DIR);
-  const app = createApp(options);
+  const refusalHeaders: RefusalHeaders = {};
+  const app = createApp(options, refusalHeaders);
   const pushSender = options.push ? createPushSender(options.push) : noPush;
   await registerAll(app, {
     options,
@@ -138,6 +140,8 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
     pictureUrl: (path) => (path === null ? null : pictureRoot + path),
   });
 
+  await app.ready();
+  Object.assign(refusalHeaders, await securityHeadersOfAnswers(app));
   await app.listen({ host: options.host, port: options.port });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = ['0.0.0.0', '::', ''].includes(options.host)
@@ -160,8 +164,21 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
   };
 }
 
+// What a refusal says of itself; every other header of an answer is one of the security headers.
+const OWN_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive', 'vary']);
+
+/** The security headers the plugin gives every answer, read off one, for the answers written below it. */
+async function securityHeadersOfAnswers(app: Api): Promise<RefusalHeaders> {
+  const answer = await app.inject({ method: 'GET', url: '/api/' });
+  return Object.fromEntries(
+    Object.entries(answer.headers)
+      .filter(([name, value]) => !OWN_HEADERS.has(name) && typeof value === 'string')
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
 /** Fastify on the guarded HTTP server, with its time limits, body limit and error forms. */
-function createApp(options: ServerOptions): Api {
+function createApp(options: ServerOptions, refusalHeaders: RefusalHeaders): Api {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -174,6 +191,7 @@ function createApp(options: ServerOptions): Api {
         },
         options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS,
         handler,
+        refusalHeaders,
       );
       server.requestTimeout = timeouts.requestMs;
       server.keepAliveTimeout = timeouts.keepAliveMs;
@@ -181,8 +199,8 @@ function createApp(options: ServerOptions): Api {
       return server;
     },
     bodyLimit: BODY_LIMIT,
-    frameworkErrors,
-    clientErrorHandler,
+    frameworkErrors: frameworkErrors(refusalHeaders),
+    clientErrorHandler: clientErrorHandler(refusalHeaders),
     schemaErrorFormatter,
   }).withTypeProvider<ZodTypeProvider>();
   // Requests are checked by the routes' zod schemas; answers are sent as they are.
