@@ -27,7 +27,7 @@ import {
   type RefusalHeaders,
 } from './http';
 import { databaseStore } from './limits';
-import { lockDataDir } from './lock';
+import { lockDataDir, unwritableDataDir } from './lock';
 import { createNotifier } from './orders';
 import { loadPictures, registerPictures } from './pictures';
 import { createPushSender, noPush, type PushSender, type PushSettings } from './push';
@@ -42,7 +42,7 @@ import { registerSession } from './routes/session';
 import { schemaErrorFormatter } from './schemas';
 import { inlineScriptHashes, originOf, securityHeaders } from './securityHeaders';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
-import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
+import { ADMIN_TOKEN, DATABASE_FILE, ensureDataDir, JWT_SECRET, resolveSecret } from './settings';
 
 export interface ServerOptions {
   host: string;
@@ -54,7 +54,8 @@ export interface ServerOptions {
   distDir?: string;
   /** password of the demo account made on first start */
   demoPassword?: string;
-  logger?: boolean;
+  /** a line for every request; failures are logged in any case */
+  logRequests?: boolean;
   /** sign-in and registration attempts allowed per window */
   authLimits?: AuthLimits;
   timeouts?: Timeouts;
@@ -121,10 +122,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 async function serve(options: ServerOptions): Promise<RunningServer> {
   // The default is known once the server listens (its port may be picked then); requests come only after that.
   let pictureRoot = options.publicUrl ? publicRoot(options.publicUrl) : '';
-  const adminToken = resolveSecret(options.dataDir, ADMIN_TOKEN_FILE, options.adminToken);
-  const jwtSecret = resolveSecret(options.dataDir, JWT_SECRET_FILE, options.jwtSecret);
-  const db = openDatabase(join(options.dataDir, DATABASE_FILE));
-  seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
+  const { adminToken, jwtSecret, db } = openData(options);
 
   const pictures = loadPictures(PICTURES_DIR);
   const refusalHeaders: RefusalHeaders = {};
@@ -177,11 +175,30 @@ async function securityHeadersOfAnswers(app: Api): Promise<RefusalHeaders> {
   );
 }
 
+/** The keys and the database in the data folder, made on first start; a folder it cannot write is named. */
+function openData(options: ServerOptions) {
+  try {
+    const adminToken = resolveSecret(options.dataDir, ADMIN_TOKEN, options.adminToken);
+    const jwtSecret = resolveSecret(options.dataDir, JWT_SECRET, options.jwtSecret);
+    const db = openDatabase(join(options.dataDir, DATABASE_FILE));
+    try {
+      seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return { adminToken, jwtSecret, db };
+  } catch (error) {
+    throw unwritableDataDir(options.dataDir, error) ?? error;
+  }
+}
+
 /** Fastify on the guarded HTTP server, with its time limits, body limit and error forms. */
 function createApp(options: ServerOptions, refusalHeaders: RefusalHeaders): Api {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
-    logger: options.logger ?? false,
+    // Errors are always written, one line each; request lines only when asked for.
+    logger: { level: options.logRequests ? 'info' : 'warn' },
     serverFactory: (handler) => {
       const server = guardedHttpServer(
         {
@@ -276,7 +293,10 @@ async function registerAll(
   registerAppcastFeed(app, ctx);
   const idleMs = (options.timeouts ?? DEFAULT_TIMEOUTS).idleMs;
   // Three beats within the idle limit, so one late beat still keeps the connection.
-  registerAdmin(app, ctx, adminToken, notify, { events, heartbeatMs: Math.max(50, Math.floor(idleMs / 3)) });
+  registerAdmin(app, ctx, { token: adminToken, limits: options.authLimits ?? DEFAULT_AUTH_LIMITS }, notify, {
+    events,
+    heartbeatMs: Math.max(50, Math.floor(idleMs / 3)),
+  });
   registerBoardPage(app);
 
   registerPictures(app, '/pictures/', pictures);
