@@ -222,7 +222,11 @@ describeInBrowser('the restaurant board', () => {
     // a beat of 400 ms, a third of the idle limit
     let quick: Awaited<ReturnType<typeof spawnServer>>;
     beforeAll(async () => {
-      quick = await spawnServer({ env: { IDLE_TIMEOUT_MS: '1200' } });
+      // its database can be made read-only, for the last test
+      quick = await spawnServer({
+        preload: join(__dirname, '..', 'server', 'test', 'storageFault.ts'),
+        env: { IDLE_TIMEOUT_MS: '1200', STORAGE_FAULT: 'read-only' },
+      });
     });
     afterAll(() => quick?.close());
 
@@ -289,6 +293,31 @@ describeInBrowser('the restaurant board', () => {
 
       await signInBoard(page, quick.adminToken);
       await page.locator('#connection').getByText('Élő', { exact: true }).waitFor();
+      await context.close();
+    });
+
+    test("a change the server cannot save is told in the board's words, in either language", async () => {
+      const { page, context } = await openBoard(held.browser, quick);
+      await signInBoard(page, quick.adminToken);
+      await page.locator('#connection').getByText('Live', { exact: true }).waitFor();
+      process.kill(quick.pid, 'SIGUSR2');
+      while (!quick.output().includes('storage fault')) await new Promise((r) => setTimeout(r, 20));
+      await page.getByText('Switches', { exact: true }).click();
+      const message = page.locator('#switch-message');
+      await page.getByLabel('Open or closed').selectOption('closed');
+      await message
+        .getByText('The server cannot save anything now, so nothing was changed. Try again later.', {
+          exact: true,
+        })
+        .waitFor();
+      await page.getByRole('button', { name: 'Magyar' }).click();
+      await page.getByLabel('Nyitva vagy zárva').selectOption('closed');
+      await message
+        .getByText('A szerver most nem tud menteni, így semmi sem változott. Próbáld újra később.', {
+          exact: true,
+        })
+        .waitFor();
+      await shot(page, 'board-7-cannot-save-hu');
       await context.close();
     });
   });

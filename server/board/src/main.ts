@@ -96,6 +96,12 @@ function waitText(seconds: number) {
 const refusalOfToken = (error: unknown) =>
   error instanceof Refusal ? tokenRefusal(error.status, error.retryAfter) : null;
 
+/** Why the server refused a change: in the board's words where it has them, else in the server's. */
+function refusalText(error: unknown) {
+  if (error instanceof Refusal && error.status === 503) return t('cannotSave');
+  return `${t('refused')} ${error instanceof Refusal ? error.message : String(error)}`;
+}
+
 function showTitle() {
   const count = state?.unseen ?? 0;
   document.title = count > 0 ? `(${count}) ${t('newOrderTitle')} · ${t('title')}` : t('title');
@@ -256,7 +262,7 @@ async function refused(current: State, order: Order, error: unknown) {
   const why =
     error instanceof Refusal && error.status === 409 && real.status !== order.status
       ? `${t('movedSince')} ${t(`status.${real.status}` as TextKey)}.`
-      : `${t('refused')} ${error instanceof Refusal ? error.message : String(error)}`;
+      : refusalText(error);
   current.refusals.set(order.id, why);
   current.orders.set(real.id, real);
   if (state === current) renderOrder(real);
@@ -329,7 +335,7 @@ async function change(body: Parameters<AdminApi['patchRestaurant']>[1]) {
   } catch (error) {
     const wrongToken = refusalOfToken(error);
     if (wrongToken) return signOut(wrongToken);
-    message.textContent = `${t('refused')} ${error instanceof Refusal ? error.message : String(error)}`;
+    message.textContent = refusalText(error);
   }
   renderSwitches();
 }
@@ -350,7 +356,7 @@ async function publish() {
   } catch (error) {
     const wrongToken = refusalOfToken(error);
     if (wrongToken) return signOut(wrongToken);
-    message.textContent = `${t('refused')} ${error instanceof Refusal ? error.message : String(error)}`;
+    message.textContent = refusalText(error);
   }
   renderSwitches();
 }
