@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { describeInBrowser } from './support/browser';
 import { openForOrders, placeSoupOrder, signedInPage, type Stack, stackAndBrowser } from './support/stack';
+import { spawnServer } from '../server/src/spawn';
 
 // Screenshots of the board, to be looked at by a person.
 const SHOTS = process.env.BOARD_SHOTS_DIR;
@@ -16,7 +17,7 @@ async function shot(page: Page, name: string) {
 }
 
 /** A tablet held upright with the board open, not signed in yet. */
-async function openBoard(browser: Browser, stack: Stack, locale = 'en-US') {
+async function openBoard(browser: Browser, stack: Pick<Stack, 'url'>, locale = 'en-US') {
   const context = await browser.newContext({
     viewport: { width: 768, height: 1024 },
     locale,
@@ -88,6 +89,9 @@ describeInBrowser('the restaurant board', () => {
     await onFirst.getByText('Pending', { exact: true }).waitFor();
     await shot(first.page, 'board-1-new-order');
 
+    // An event redraws the card of its order only: the others stay the very elements they were.
+    const untouched = first.page.locator('li.order').last();
+    await untouched.evaluate((node: HTMLElement) => (node.dataset.kept = 'yes'));
     for (const [button, label] of [
       ['Accept', 'Accepted'],
       ['Send out', 'Out for delivery'],
@@ -97,6 +101,8 @@ describeInBrowser('the restaurant board', () => {
       await card(second.page, placed.order_number).getByText(label, { exact: true }).waitFor();
     }
     await shot(first.page, 'board-2-out-for-delivery');
+    expect(await untouched.getAttribute('data-kept')).toBe('yes');
+    expect(await first.page.locator('li.order[data-kept]').count()).toBe(1);
 
     // The customer's own order list shows the badge, and the notifications say each move.
     const { page } = customer;
@@ -211,4 +217,108 @@ describeInBrowser('the restaurant board', () => {
       await context.close();
     },
   );
+
+  describe('on a server of its own that beats quickly', () => {
+    // a beat of 400 ms, a third of the idle limit
+    let quick: Awaited<ReturnType<typeof spawnServer>>;
+    beforeAll(async () => {
+      // its database can be made read-only, for the last test
+      quick = await spawnServer({
+        preload: join(__dirname, '..', 'server', 'test', 'storageFault.ts'),
+        env: { IDLE_TIMEOUT_MS: '1200', STORAGE_FAULT: 'read-only' },
+      });
+    });
+    afterAll(() => quick?.close());
+
+    test('a stream that goes silent is shown as lost after two and a half beats, and comes back live', async () => {
+      const board = await openBoard(held.browser, quick);
+      await signInBoard(board.page, quick.adminToken);
+      const connection = board.page.locator('#connection');
+      await connection.getByText('Live', { exact: true }).waitFor();
+      // When the page changes the connection's words, by the page's own clock (the machine's, as here).
+      await board.page.evaluate(() => {
+        const node = document.getElementById('connection')!;
+        new MutationObserver(() => (node.dataset.changedAt = String(Date.now()))).observe(node, {
+          childList: true,
+        });
+      });
+      // The server stops dead: its connection stays open and says nothing more, as a dropped network does.
+      process.kill(quick.pid, 'SIGSTOP');
+      const stopped = Date.now();
+      try {
+        await connection
+          .getByText('Connection lost, trying again…', { exact: true })
+          .waitFor({ timeout: 3_000 });
+        const noticedAfter = Number(await connection.getAttribute('data-changed-at')) - stopped;
+        // The last beat came up to one beat (400 ms) before the stop; 2.5 beats after it (1000 ms) it is lost.
+        expect(noticedAfter).toBeGreaterThanOrEqual(550);
+        expect(noticedAfter).toBeLessThan(1_500);
+        await shot(board.page, 'board-5-stream-lost');
+      } finally {
+        process.kill(quick.pid, 'SIGCONT');
+      }
+      await connection.getByText('Live', { exact: true }).waitFor();
+      expect(board.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      await board.context.close();
+    });
+
+    test('after many wrong tokens the board says to wait, in either language, and the right one still opens it', async () => {
+      const wrongOnes = async (count: number) => {
+        for (let i = 0; i < count; i++)
+          await fetch(`${quick.url}admin/restaurants`, { headers: { authorization: `Bearer guess-${i}` } });
+      };
+      const { page, context } = await openBoard(held.browser, quick);
+      const refusal = page.getByRole('alert');
+      // Ten wrong tokens from this address use up its allowance; each one after waits longer.
+      await wrongOnes(10);
+      await signInBoard(page, 'not-the-token');
+      await refusal
+        .getByText('Too many wrong tokens came from this address. Check the token, and try again in 1 s.', {
+          exact: true,
+        })
+        .waitFor();
+      await page.getByRole('button', { name: 'Magyar' }).click();
+      await signInBoard(page, 'not-the-token');
+      await refusal
+        .getByText(
+          'Erről a címről túl sok hibás kulcs érkezett. Nézd meg a kulcsot, és próbáld újra 2 másodperc múlva.',
+          { exact: true },
+        )
+        .waitFor();
+      // a long wait is told in minutes
+      await wrongOnes(10);
+      await signInBoard(page, 'not-the-token');
+      await refusal.getByText(/próbáld újra 10 perc múlva\.$/).waitFor();
+      await shot(page, 'board-6-too-many-hu');
+
+      await signInBoard(page, quick.adminToken);
+      await page.locator('#connection').getByText('Élő', { exact: true }).waitFor();
+      await context.close();
+    });
+
+    test("a change the server cannot save is told in the board's words, in either language", async () => {
+      const { page, context } = await openBoard(held.browser, quick);
+      await signInBoard(page, quick.adminToken);
+      await page.locator('#connection').getByText('Live', { exact: true }).waitFor();
+      process.kill(quick.pid, 'SIGUSR2');
+      while (!quick.output().includes('storage fault')) await new Promise((r) => setTimeout(r, 20));
+      await page.getByText('Switches', { exact: true }).click();
+      const message = page.locator('#switch-message');
+      await page.getByLabel('Open or closed').selectOption('closed');
+      await message
+        .getByText('The server cannot save anything now, so nothing was changed. Try again later.', {
+          exact: true,
+        })
+        .waitFor();
+      await page.getByRole('button', { name: 'Magyar' }).click();
+      await page.getByLabel('Nyitva vagy zárva').selectOption('closed');
+      await message
+        .getByText('A szerver most nem tud menteni, így semmi sem változott. Próbáld újra később.', {
+          exact: true,
+        })
+        .waitFor();
+      await shot(page, 'board-7-cannot-save-hu');
+      await context.close();
+    });
+  });
 });

@@ -9,8 +9,9 @@ export type BoardEvent =
 export interface BoardEvents {
   publish(event: BoardEvent): void;
   /**
-   * A stream of newline-delimited JSON: `{"type":"hello"}` first, then each event, and a
-   * `{"type":"ping"}` every `heartbeatMs` so the connection never sits idle long enough to be cut.
+   * A stream of newline-delimited JSON: `{"type":"hello","beatMs":…}` first, then each event, and a
+   * `{"type":"ping"}` every `heartbeatMs` (the hello's `beatMs`), so the connection never sits idle
+   * long enough to be cut and the board can tell a silent stream for a lost one.
    */
   open(heartbeatMs: number): PassThrough;
   /** Ends every open stream (the server is closing). */
@@ -39,7 +40,7 @@ export function createBoardEvents(): BoardEvents {
         clearInterval(beat);
         streams.delete(stream);
       });
-      stream.write(line({ type: 'hello' }));
+      stream.write(line({ type: 'hello', beatMs: heartbeatMs }));
       return stream;
     },
     closeAll() {

@@ -38,9 +38,10 @@ interface Connection {
 const TOO_MANY_CONNECTIONS = 'too many connections from this address';
 const TOO_MANY_PIPELINED = 'too many requests waiting for their answers on one connection';
 
-function refuse(res: ServerResponse, message: string) {
+function refuse(res: ServerResponse, message: string, headers: Record<string, string>) {
   const body = JSON.stringify({ error: message });
   res.writeHead(429, {
+    ...headers,
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     connection: 'close',
@@ -59,6 +60,8 @@ export function guardedHttpServer(
   options: ServerOptions,
   limits: ConnectionLimits,
   handler: RequestListener,
+  /** the security headers of every answer, sent on the refusals too */
+  refusalHeaders: Record<string, string> = {},
 ): Server {
   const connections = new WeakMap<Socket, Connection>();
   const openPerAddress = new Map<string, number>();
@@ -90,7 +93,7 @@ export function guardedHttpServer(
       const waiting = connection.waiting;
       connection.waiting = [];
       const nothingAhead = connection.unanswered === waiting.length;
-      refuse(waiting.length > 0 ? waiting[0][1] : res, refusal);
+      refuse(waiting.length > 0 ? waiting[0][1] : res, refusal, refusalHeaders);
       connection.ignored = waiting.length;
       // A burst over the bound with no answer under way: the refusal has gone out, and cutting the
       // connection now stops the rest of what was read from being parsed.

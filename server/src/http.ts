@@ -167,6 +167,48 @@ export function publicRoot(text: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+/** Why nothing can be saved now: the disk is full, or the database or its disk is read-only. */
+export type StorageFault = 'full' | 'read-only';
+
+export function storageFault(error: unknown): StorageFault | null {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC') return 'full';
+  if (code.startsWith('SQLITE_READONLY') || code === 'EROFS') return 'read-only';
+  return null;
+}
+
+// Nothing the client did wrong, and nothing it can mend: it is told to try later.
+const UNSAVED: Record<StorageFault, string> = {
+  full: 'the server cannot save anything now: its disk is full; try again later',
+  'read-only': 'the server cannot save anything now: its database is read-only; try again later',
+};
+
+// Enough of a message to tell the fault; never the whole of a text that could quote what was sent.
+const MOST_MESSAGE = 300;
+
+/**
+ * One line for a request that failed on the server's side: the route, the status, the error's kind and
+ * message and where it was raised. No header, body or address of the request, so no token or password.
+ */
+export function logFailure(request: FastifyRequest, error: unknown, status: number) {
+  const failure = error instanceof Error ? error : new Error(String(error));
+  const code = (failure as { code?: unknown }).code;
+  const where = failure.stack
+    ?.split('\n')
+    .find((line) => line.trimStart().startsWith('at '))
+    ?.trim()
+    .slice(3);
+  request.log.error(
+    {
+      route: `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}`,
+      status,
+      error: `${failure.name}${typeof code === 'string' ? ` ${code}` : ''}: ${failure.message.replace(/\s+/g, ' ').slice(0, MOST_MESSAGE)}`,
+      ...(where ? { at: where } : {}),
+    },
+    'request failed',
+  );
+}
+
 const NOT_JSON = new Set(['FST_ERR_CTP_INVALID_MEDIA_TYPE', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
 
 export function installErrorHandling(
@@ -184,7 +226,9 @@ export function installErrorHandling(
       return reply.code(400).send({ error: 'the body must be a JSON object' });
     const status = fastifyError.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: fastifyError.message });
-    request.log.error(error);
+    const unsaved = storageFault(error);
+    logFailure(request, error, unsaved ? 503 : 500);
+    if (unsaved) return reply.code(503).send({ error: UNSAVED[unsaved] });
     return reply.code(500).send({ error: 'internal error' });
   });
 
@@ -204,26 +248,41 @@ const FRAMEWORK_ERRORS: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: 'a part of the address is too long',
 };
 
+/**
+ * The security headers of the answers written below Fastify's hooks, where the plugin that sets them
+ * never runs: filled in once the plugins are registered, before the server listens.
+ */
+export type RefusalHeaders = Record<string, string>;
+
 /** Addresses the router cannot read get the same JSON error form as every other refusal. */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-  const message = FRAMEWORK_ERRORS[error.code];
-  return reply.code(message ? (error.statusCode ?? 400) : 500).send({ error: message ?? 'internal error' });
+export function frameworkErrors(headers: RefusalHeaders) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const message = FRAMEWORK_ERRORS[error.code];
+    if (!message) logFailure(request, error, 500);
+    return reply
+      .code(message ? (error.statusCode ?? 400) : 500)
+      .headers(headers)
+      .send({ error: message ?? 'internal error' });
+  };
 }
 
 /** Requests that are not readable HTTP at all, answered on the socket in the same JSON form. */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'the request took too long']
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'the request headers are too large']
-        : [400, 'the request is not valid HTTP'];
-  const body = JSON.stringify({ error: message });
-  if (socket.writable)
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-    );
-  socket.destroy(error);
+export function clientErrorHandler(headers: RefusalHeaders) {
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'the request took too long']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'the request headers are too large']
+          : [400, 'the request is not valid HTTP'];
+    const body = JSON.stringify({ error: message });
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    if (socket.writable)
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\n${lines.join('')}Connection: close\r\n\r\n${body}`,
+      );
+    socket.destroy(error);
+  };
 }

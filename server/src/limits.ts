@@ -150,3 +150,44 @@ export function createThrottle(
     clear: (account, client) => void forget.run(kind, account, client),
   };
 }
+
+/** Wrong admin tokens counted per client address, in memory. */
+export interface WrongTokens {
+  /**
+   * Counts a wrong or missing token from the client. Returns 0 while the client is within its
+   * allowance, after that the seconds it is told to wait: 1, then doubling with each further one.
+   */
+  wrong(client: string): number;
+}
+
+// A flood from many addresses keeps this many; the ones whose last wrong token is oldest go first.
+const MOST_CLIENTS = 10_000;
+
+/**
+ * The admin token is checked on every call and one right answer opens everything, so each client's
+ * wrong tokens are counted: past the allowance each further one is answered with a growing wait.
+ * The right token is never refused, so no one who shares the restaurant's address can lock its board
+ * out. Kept in memory, since a flood of wrong tokens must not become a flood of database writes; a
+ * client's count is forgotten a window after its last wrong token.
+ */
+export function wrongTokenLimit(settings: ThrottleSettings, now: Clock = Date.now): WrongTokens | null {
+  if (settings.allowance <= 0) return null;
+  const windowSeconds = Math.max(1, settings.windowSeconds);
+  // In the order of each client's last wrong token, so the oldest is always first.
+  const clients = new Map<string, { wrong: number; forgetAt: number }>();
+  return {
+    wrong(client) {
+      const t = now();
+      const known = clients.get(client);
+      const wrong = (known && known.forgetAt > t ? known.wrong : 0) + 1;
+      clients.delete(client);
+      clients.set(client, { wrong, forgetAt: t + windowSeconds * 1000 });
+      for (const [key, entry] of clients) {
+        if (entry.forgetAt > t && clients.size <= MOST_CLIENTS) break;
+        clients.delete(key);
+      }
+      const over = wrong - settings.allowance;
+      return over > 0 ? Math.min(windowSeconds, 2 ** Math.min(over - 1, 30)) : 0;
+    },
+  };
+}

@@ -26,12 +26,11 @@ export function lockDataDir(dataDir: string): DataLock {
     db.pragma('journal_mode = MEMORY');
     db.pragma('locking_mode = EXCLUSIVE');
     db.exec('BEGIN EXCLUSIVE');
+    // A write, never committed: SQLite opens a file it cannot write for reading without a word.
+    db.pragma('user_version = 1');
   } catch (error) {
     db?.close();
-    if ((error as { code?: unknown }).code === 'SQLITE_BUSY')
-      throw new Error(`${dataDir} is in use by a running server: stop it first`);
-    const why = error instanceof Error ? error.message : String(error);
-    throw new Error(`${file} cannot hold the data folder (${why}); remove it while no server runs`);
+    throw lockFailure(dataDir, file, error);
   }
   const held = db;
   return {
@@ -39,4 +38,27 @@ export function lockDataDir(dataDir: string): DataLock {
       if (held.open) held.close();
     },
   };
+}
+
+// What keeps a file from being written: a read-only disk or folder, a mode, an owner.
+const CANNOT_WRITE = /^(SQLITE_READONLY|SQLITE_CANTOPEN|SQLITE_PERM|EROFS$|EACCES$|EPERM$)/;
+
+/** The start's error when the data folder cannot be written, naming it; null for any other error. */
+export function unwritableDataDir(dataDir: string, error: unknown): Error | null {
+  if (!CANNOT_WRITE.test(String((error as { code?: unknown }).code ?? ''))) return null;
+  const why = error instanceof Error ? error.message : String(error);
+  return new Error(
+    `${dataDir} cannot be written (${why}): the server keeps its database and keys there, so it needs a ` +
+      'folder it can write; make this one writable or name another with DATA_DIR',
+  );
+}
+
+/** Why the folder could not be held, in words that lead to the way out. */
+function lockFailure(dataDir: string, file: string, error: unknown): Error {
+  const code = String((error as { code?: unknown }).code ?? '');
+  if (code === 'SQLITE_BUSY') return new Error(`${dataDir} is in use by a running server: stop it first`);
+  const unwritable = unwritableDataDir(dataDir, error);
+  if (unwritable) return unwritable;
+  const why = error instanceof Error ? error.message : String(error);
+  return new Error(`${file} cannot hold the data folder (${why}); remove it while no server runs`);
 }

@@ -36,7 +36,7 @@ function options(): ServerOptions {
     jwtSecret: env.JWT_SECRET,
     distDir: resolve(env.DIST_DIR || join(repoRoot, 'dist')),
     demoPassword: env.DEMO_PASSWORD,
-    logger: env.LOG_REQUESTS === '1',
+    logRequests: env.LOG_REQUESTS === '1',
     publicUrl: env.PUBLIC_URL || undefined,
     pageServerRoot: env.EXPO_PUBLIC_SERVER_ROOT?.trim() || undefined,
     authLimits: {

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { openDatabase } from './db';
 import { lockDataDir, type DataLock } from './lock';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
-import { DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
+import { DATABASE_FILE, ensureDataDir, JWT_SECRET, JWT_SECRET_FILE, resolveSecret } from './settings';
 import { requireProjectNode } from '../../scripts/project-node';
 
 requireProjectNode('server:reset');
@@ -25,7 +25,7 @@ try {
 const file = join(dataDir, DATABASE_FILE);
 for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) rmSync(file + suffix);
 rmSync(join(dataDir, JWT_SECRET_FILE), { force: true });
-if (!process.env.JWT_SECRET) resolveSecret(dataDir, JWT_SECRET_FILE, undefined);
+if (!process.env.JWT_SECRET) resolveSecret(dataDir, JWT_SECRET, undefined);
 const db = openDatabase(file);
 seedDemo(db, process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
 db.close();

@@ -24,9 +24,10 @@ import {
   restaurantLookups,
   type Api,
   type Ctx,
+  type RefusalHeaders,
 } from './http';
 import { databaseStore } from './limits';
-import { lockDataDir } from './lock';
+import { lockDataDir, unwritableDataDir } from './lock';
 import { createNotifier } from './orders';
 import { loadPictures, registerPictures } from './pictures';
 import { createPushSender, noPush, type PushSender, type PushSettings } from './push';
@@ -41,7 +42,7 @@ import { registerSession } from './routes/session';
 import { schemaErrorFormatter } from './schemas';
 import { inlineScriptHashes, originOf, securityHeaders } from './securityHeaders';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
-import { ADMIN_TOKEN_FILE, DATABASE_FILE, ensureDataDir, JWT_SECRET_FILE, resolveSecret } from './settings';
+import { ADMIN_TOKEN, DATABASE_FILE, ensureDataDir, JWT_SECRET, resolveSecret } from './settings';
 
 export interface ServerOptions {
   host: string;
@@ -53,7 +54,8 @@ export interface ServerOptions {
   distDir?: string;
   /** password of the demo account made on first start */
   demoPassword?: string;
-  logger?: boolean;
+  /** a line for every request; failures are logged in any case */
+  logRequests?: boolean;
   /** sign-in and registration attempts allowed per window */
   authLimits?: AuthLimits;
   timeouts?: Timeouts;
@@ -120,13 +122,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 async function serve(options: ServerOptions): Promise<RunningServer> {
   // The default is known once the server listens (its port may be picked then); requests come only after that.
   let pictureRoot = options.publicUrl ? publicRoot(options.publicUrl) : '';
-  const adminToken = resolveSecret(options.dataDir, ADMIN_TOKEN_FILE, options.adminToken);
-  const jwtSecret = resolveSecret(options.dataDir, JWT_SECRET_FILE, options.jwtSecret);
-  const db = openDatabase(join(options.dataDir, DATABASE_FILE));
-  seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
+  const { adminToken, jwtSecret, db } = openData(options);
 
   const pictures = loadPictures(PICTURES_DIR);
-  const app = createApp(options);
+  const refusalHeaders: RefusalHeaders = {};
+  const app = createApp(options, refusalHeaders);
   const pushSender = options.push ? createPushSender(options.push) : noPush;
   await registerAll(app, {
     options,
@@ -138,6 +138,8 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
     pictureUrl: (path) => (path === null ? null : pictureRoot + path),
   });
 
+  await app.ready();
+  Object.assign(refusalHeaders, await securityHeadersOfAnswers(app));
   await app.listen({ host: options.host, port: options.port });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = ['0.0.0.0', '::', ''].includes(options.host)
@@ -160,11 +162,43 @@ async function serve(options: ServerOptions): Promise<RunningServer> {
   };
 }
 
+// What a refusal says of itself; every other header of an answer is one of the security headers.
+const OWN_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive', 'vary']);
+
+/** The security headers the plugin gives every answer, read off one, for the answers written below it. */
+async function securityHeadersOfAnswers(app: Api): Promise<RefusalHeaders> {
+  const answer = await app.inject({ method: 'GET', url: '/api/' });
+  return Object.fromEntries(
+    Object.entries(answer.headers)
+      .filter(([name, value]) => !OWN_HEADERS.has(name) && typeof value === 'string')
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+/** The keys and the database in the data folder, made on first start; a folder it cannot write is named. */
+function openData(options: ServerOptions) {
+  try {
+    const adminToken = resolveSecret(options.dataDir, ADMIN_TOKEN, options.adminToken);
+    const jwtSecret = resolveSecret(options.dataDir, JWT_SECRET, options.jwtSecret);
+    const db = openDatabase(join(options.dataDir, DATABASE_FILE));
+    try {
+      seedDemo(db, options.demoPassword || DEFAULT_DEMO_PASSWORD);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return { adminToken, jwtSecret, db };
+  } catch (error) {
+    throw unwritableDataDir(options.dataDir, error) ?? error;
+  }
+}
+
 /** Fastify on the guarded HTTP server, with its time limits, body limit and error forms. */
-function createApp(options: ServerOptions): Api {
+function createApp(options: ServerOptions, refusalHeaders: RefusalHeaders): Api {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
-    logger: options.logger ?? false,
+    // Errors are always written, one line each; request lines only when asked for.
+    logger: { level: options.logRequests ? 'info' : 'warn' },
     serverFactory: (handler) => {
       const server = guardedHttpServer(
         {
@@ -174,6 +208,7 @@ function createApp(options: ServerOptions): Api {
         },
         options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS,
         handler,
+        refusalHeaders,
       );
       server.requestTimeout = timeouts.requestMs;
       server.keepAliveTimeout = timeouts.keepAliveMs;
@@ -181,8 +216,8 @@ function createApp(options: ServerOptions): Api {
       return server;
     },
     bodyLimit: BODY_LIMIT,
-    frameworkErrors,
-    clientErrorHandler,
+    frameworkErrors: frameworkErrors(refusalHeaders),
+    clientErrorHandler: clientErrorHandler(refusalHeaders),
     schemaErrorFormatter,
   }).withTypeProvider<ZodTypeProvider>();
   // Requests are checked by the routes' zod schemas; answers are sent as they are.
@@ -258,7 +293,10 @@ async function registerAll(
   registerAppcastFeed(app, ctx);
   const idleMs = (options.timeouts ?? DEFAULT_TIMEOUTS).idleMs;
   // Three beats within the idle limit, so one late beat still keeps the connection.
-  registerAdmin(app, ctx, adminToken, notify, { events, heartbeatMs: Math.max(50, Math.floor(idleMs / 3)) });
+  registerAdmin(app, ctx, { token: adminToken, limits: options.authLimits ?? DEFAULT_AUTH_LIMITS }, notify, {
+    events,
+    heartbeatMs: Math.max(50, Math.floor(idleMs / 3)),
+  });
   registerBoardPage(app);
 
   registerPictures(app, '/pictures/', pictures);

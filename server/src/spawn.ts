@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { RunningServer } from './server';
+import { ADMIN_TOKEN, newSecret } from './settings';
 
 const REPO_ROOT = join(__dirname, '..', '..');
 const MAIN = join(__dirname, 'main.ts');
@@ -19,6 +19,8 @@ export interface SpawnOptions {
   jwtSecret?: string;
   /** further settings, as environment variables */
   env?: Record<string, string>;
+  /** a module loaded into the server's process before the server itself (tests bring faults with it) */
+  preload?: string;
 }
 
 /**
@@ -39,7 +41,7 @@ export function spawnServer(options: SpawnOptions = {}): Promise<
 > {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ordering-server-'));
-  const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
+  const adminToken = options.adminToken ?? newSecret(ADMIN_TOKEN);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HOST: '127.0.0.1',
@@ -50,7 +52,8 @@ export function spawnServer(options: SpawnOptions = {}): Promise<
     ...options.env,
   };
   if (options.jwtSecret) env.JWT_SECRET = options.jwtSecret;
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const preload = options.preload ? ['--import', options.preload] : [];
+  const child = spawn(process.execPath, ['--import', 'tsx', ...preload, MAIN], {
     cwd: REPO_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

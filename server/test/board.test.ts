@@ -240,6 +240,8 @@ describe('the live stream', () => {
     const quick = await spawnServer({ env: { IDLE_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '300' } });
     const board = await openEvents(quick, { 'accept-encoding': 'br, gzip' });
     expect(board.response.headers.get('content-encoding')).toBeNull();
+    // the hello tells the beat, a third of the idle limit, so a board can tell a silent stream for a lost one
+    expect(await board.next((e) => e.type === 'hello')).toEqual({ type: 'hello', beatMs: 100 });
     await new Promise((r) => setTimeout(r, 1000));
     expect(board.ended()).toBe(false);
     expect(board.events.filter((e) => e.type === 'ping').length).toBeGreaterThanOrEqual(3);

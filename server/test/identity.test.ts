@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { appClient, newCustomer, spawnServer } from './harness';
+import { ADMIN_TOKEN, resolveSecret } from '../src/settings';
 
 const RESET = join(__dirname, '..', 'src', 'reset.ts');
 const DATABASE = 'ordering.sqlite3';
@@ -77,4 +78,40 @@ test('a database of an older version is refused with the way out', async () => {
   db.exec('CREATE TABLE customers (id INTEGER PRIMARY KEY, email TEXT)');
   db.close();
   await expect(spawnServer({ dataDir })).rejects.toThrow(/server:reset/);
+});
+
+describe('the admin token', () => {
+  // 32 characters, 16 of them different: just enough
+  const ENOUGH = 'abcdefghijklmnop'.repeat(2);
+
+  test.each([
+    ['the minimum of other secrets', 'aaaaaaaaaaaaaaaa', 'it needs at least 32 characters, it has 16'],
+    ['one character short', ENOUGH.slice(1), 'it needs at least 32 characters, it has 31'],
+    ['long but repeating', 'abc123'.repeat(10), 'it needs at least 16 different characters, it has 6'],
+  ])('given as %s, keeps the server from starting, saying why', async (_case, token, why) => {
+    await expect(spawnServer({ dataDir, adminToken: token })).rejects.toThrow(
+      `could not start: ADMIN_TOKEN is too weak: ${why}`,
+    );
+  });
+
+  test('one that is just strong enough is taken', async () => {
+    const server = await spawnServer({ dataDir, adminToken: ENOUGH });
+    try {
+      expect(
+        (await fetch(`${server.url}admin/restaurants`, { headers: { authorization: `Bearer ${ENOUGH}` } }))
+          .status,
+      ).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('one kept in the data folder that falls short is replaced by a new, strong one', () => {
+    writeFileSync(join(dataDir, 'admin-token'), 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa\n');
+    const token = resolveSecret(dataDir, ADMIN_TOKEN, undefined);
+    expect(token).toMatch(/^[\w-]{43}$/);
+    expect(new Set(token).size).toBeGreaterThanOrEqual(16);
+    expect(readFileSync(join(dataDir, 'admin-token'), 'utf8')).toBe(`${token}\n`);
+    expect(resolveSecret(dataDir, ADMIN_TOKEN, undefined)).toBe(token);
+  });
 });

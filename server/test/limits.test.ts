@@ -29,6 +29,31 @@ function postFrom(localAddress: string, server: Server, path: string, body: unkn
   });
 }
 
+/** An admin call from another loopback address, with the given authorization header or none. */
+function adminFrom(localAddress: string, server: Server, authorization?: string) {
+  return new Promise<Sent & { connection: string | undefined; body: unknown }>((resolve, reject) => {
+    const req = request(
+      `${server.url}admin/restaurants`,
+      { localAddress, agent: false, headers: authorization === undefined ? {} : { authorization } },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => {
+          const after = res.headers['retry-after'];
+          resolve({
+            status: res.statusCode!,
+            retryAfter: after === undefined ? null : Number(after),
+            connection: res.headers.connection,
+            body: JSON.parse(body),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 const loginFrom = (from: string, server: Server, user: string, pass: string) =>
   postFrom(from, server, 'api/login', { user, pass, rest_id: PACKAGE, oneid: null });
 
@@ -106,6 +131,41 @@ describe('per account and client', () => {
       expect((await registerFrom(STRANGER, server, fresh, 'rovid')).status).toBe(400);
     expect((await registerFrom(STRANGER, server, fresh)).status).toBe(429);
     expect((await registerFrom(OWNER, server, fresh)).status).toBe(200);
+  });
+});
+
+describe('wrong admin tokens', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await spawnServer();
+  });
+  afterAll(() => server?.close());
+
+  test('after ten wrong or missing ones from an address each further one waits longer, while the right token is always taken', async () => {
+    const statuses = [];
+    for (let i = 0; i < 10; i++)
+      statuses.push((await adminFrom(STRANGER, server, i % 2 ? `Bearer guess-${i}` : undefined)).status);
+    expect(statuses).toEqual(Array(10).fill(401));
+
+    const right = `Bearer ${server.adminToken}`;
+    const waits = [];
+    for (let i = 0; i < 3; i++) {
+      const started = Date.now();
+      const refused = await adminFrom(STRANGER, server, `Bearer guess-more-${i}`);
+      // told at once, never held open
+      expect(Date.now() - started).toBeLessThan(500);
+      expect(refused).toMatchObject({
+        status: 429,
+        connection: 'close',
+        body: { error: expect.stringMatching(/too many wrong admin tokens/) },
+      });
+      waits.push(refused.retryAfter);
+      expect((await adminFrom(STRANGER, server, right)).status).toBe(200);
+    }
+    expect(waits).toEqual([1, 2, 4]);
+    expect((await adminFrom(STRANGER, server, undefined)).status).toBe(429);
+    // another address has its own count
+    expect((await adminFrom(OWNER, server, 'Bearer wrong')).status).toBe(401);
   });
 });
 

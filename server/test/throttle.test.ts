@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase, type Db } from '../src/db';
-import { createThrottle, databaseStore } from '../src/limits';
+import { createThrottle, databaseStore, wrongTokenLimit } from '../src/limits';
 
 let dir: string;
 let db: Db;
@@ -136,5 +136,29 @@ describe('the rate-limit store', () => {
   test.each(['continueExceeding', 'exponentialBackoff'])('%s is refused, not ignored', (option) => {
     expect(() => new (Store())({ [option]: true })).toThrow(/fixed windows/);
     expect(() => new (Store())({}).child({ [option]: true } as never)).toThrow(/fixed windows/);
+  });
+});
+
+describe('wrong admin tokens per client', () => {
+  test('past the allowance each one is told a doubling wait, up to the window; a window later it is forgotten', () => {
+    const limit = wrongTokenLimit({ allowance: 2, windowSeconds: 8 }, now)!;
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      waits.push(limit.wrong('10.0.0.1'));
+      // waiting it out does not clear the count: only a window without a wrong token does
+      clock += 1000;
+    }
+    expect(waits).toEqual([0, 0, 1, 2, 4, 8, 8]);
+    expect(limit.wrong('10.0.0.2')).toBe(0);
+    clock += 8000;
+    expect(limit.wrong('10.0.0.1')).toBe(0);
+  });
+
+  test('a flood from very many addresses drops the oldest first and keeps the latest', () => {
+    const limit = wrongTokenLimit({ allowance: 1, windowSeconds: 600 }, now)!;
+    limit.wrong('10.0.0.1');
+    for (let i = 0; i < 20_000; i++) limit.wrong(`2001:db8:${i.toString(16)}::`);
+    expect(limit.wrong('2001:db8:4e1f::')).toBe(1);
+    expect(limit.wrong('10.0.0.1')).toBe(0);
   });
 });

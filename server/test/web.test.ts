@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -148,6 +149,102 @@ describe('the security headers', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the refusals written below the framework', () => {
+  let bounded: Server;
+  let port: number;
+  beforeAll(async () => {
+    bounded = await spawnServer({
+      distDir,
+      env: { CONNECTION_LIMIT_PER_CLIENT: '2', PIPELINE_LIMIT: '2', REQUEST_TIMEOUT_MS: '400' },
+    });
+    port = Number(new URL(bounded.url).port);
+  });
+  afterAll(() => bounded?.close());
+
+  const open = (localAddress: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      socket.on('error', reject);
+    });
+  /** Everything the server writes back until it closes the connection. */
+  const answerTo = async (bytes: string, from = '127.0.0.1', drip = false) => {
+    const socket = await open(from);
+    return new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => undefined);
+      if (!drip) return void socket.write(bytes);
+      // a byte at a time, never finishing the request
+      socket.write(bytes);
+      const timer = setInterval(() => socket.writable && socket.write('X'), 100);
+      socket.once('close', () => clearInterval(timer));
+    });
+  };
+  const headersOf = (answer: string) =>
+    Object.fromEntries(
+      answer
+        .slice(0, answer.indexOf('\r\n\r\n'))
+        .split('\r\n')
+        .slice(1)
+        .map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+    );
+
+  test.each([
+    { what: 'bytes that are not HTTP', status: 400, send: () => answerTo('NONSENSE\r\n\r\n') },
+    {
+      what: 'a broken escape in the address',
+      status: 400,
+      send: () => answerTo('GET /api/getcat/% HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n'),
+    },
+    {
+      what: 'headers too large',
+      status: 431,
+      send: () => answerTo(`GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`),
+    },
+    {
+      what: 'a request too slow',
+      status: 408,
+      send: () => answerTo('GET / HTTP/1.1\r\nHost: a\r\n', '127.0.0.1', true),
+    },
+    {
+      what: 'too many pipelined requests',
+      status: 429,
+      send: () => answerTo('GET /api/getcat/1 HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(5)),
+    },
+    {
+      what: 'too many connections from one address',
+      status: 429,
+      send: async () => {
+        const held = [await open('127.0.0.9'), await open('127.0.0.9')];
+        try {
+          return await answerTo('GET /api/getcat/1 HTTP/1.1\r\nHost: a\r\n\r\n', '127.0.0.9');
+        } finally {
+          for (const socket of held) socket.destroy();
+        }
+      },
+    },
+  ])('$what: $status carries the security headers of every answer', async ({ status, send: sendIt }) => {
+    const page = await send(bounded.url);
+    const answer = await sendIt();
+    expect(answer.slice(9, 12)).toBe(String(status));
+    const headers = headersOf(answer);
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+    for (const name of [
+      'x-content-type-options',
+      'content-security-policy',
+      'x-frame-options',
+      'referrer-policy',
+      'cross-origin-resource-policy',
+    ])
+      expect([name, headers[name]]).toEqual([name, page.headers.get(name)]);
+    expect(headers['x-content-type-options']).toBe('nosniff');
   });
 });
 

@@ -45,10 +45,16 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** the seconds the server asks to wait, with a 429 */
+    readonly retryAfter = 0,
   ) {
     super(message);
   }
 }
+
+/** The seconds an answer's Retry-After asks to wait; 0 without one. */
+export const retryAfterOf = (response: Response) =>
+  Math.max(0, Math.ceil(Number(response.headers.get('retry-after')) || 0));
 
 export const APPCAST_FILE = 'appcast.xml';
 
@@ -71,7 +77,11 @@ export function adminApi(token: string) {
     const answer: unknown = await response.json().catch(() => null);
     if (!response.ok) {
       const error = (answer as { error?: unknown } | null)?.error;
-      throw new Refusal(response.status, typeof error === 'string' ? error : `status ${response.status}`);
+      throw new Refusal(
+        response.status,
+        typeof error === 'string' ? error : `status ${response.status}`,
+        retryAfterOf(response),
+      );
     }
     return answer as T;
   };

@@ -5,8 +5,6 @@ import { type Lang, TEXTS, type TextKey } from './texts';
 // The token lives in this tab only: gone when the tab closes, never in an address.
 const TOKEN_KEY = 'board.token';
 const LANG_KEY = 'board.lang';
-// The server beats every third of its idle limit (30 s by default); a stream this quiet is lost.
-const SILENT_MS = 45_000;
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -77,6 +75,31 @@ function applyTexts() {
     renderOrders();
     renderSwitches();
   }
+}
+
+/** What the board says when the server takes its token as wrong; null for any other refusal. */
+function tokenRefusal(status: number, retryAfter = 0): string | null {
+  if (status === 401) return t('wrongToken');
+  // Only a wrong token is ever told to wait: the right one is always taken.
+  if (status === 429) return t('tooManyTries').replace('{wait}', waitText(retryAfter));
+  return null;
+}
+
+/** A wait the server asked for, in seconds under a minute, else in whole minutes. */
+function waitText(seconds: number) {
+  const s = Math.max(1, seconds);
+  return s < 60
+    ? t('waitSeconds').replace('{n}', String(s))
+    : t('waitMinutes').replace('{n}', String(Math.ceil(s / 60)));
+}
+
+const refusalOfToken = (error: unknown) =>
+  error instanceof Refusal ? tokenRefusal(error.status, error.retryAfter) : null;
+
+/** Why the server refused a change: in the board's words where it has them, else in the server's. */
+function refusalText(error: unknown) {
+  if (error instanceof Refusal && error.status === 503) return t('cannotSave');
+  return `${t('refused')} ${error instanceof Refusal ? error.message : String(error)}`;
 }
 
 function showTitle() {
@@ -157,6 +180,7 @@ function sumLine(label: string, amount: number) {
 
 const newestFirst = (a: Order, b: Order) => b.id - a.id;
 
+/** Every card drawn anew: at the start, after a reconnection and on a change of language. */
 function renderOrders() {
   if (!state) return;
   const list = $('orders');
@@ -167,12 +191,29 @@ function renderOrders() {
   if (focused) list.querySelector<HTMLElement>(`[data-id="${focused}"] h3`)?.focus();
 }
 
+/** One order's card drawn anew, or put in its place among the others; the rest stay as they are. */
+function renderOrder(order: Order) {
+  const list = $('orders');
+  const old = list.querySelector<HTMLElement>(`li.order[data-id="${order.id}"]`);
+  const hadFocus = old?.contains(document.activeElement) ?? false;
+  const card = orderCard(order);
+  if (old) old.replaceWith(card);
+  else {
+    // newest first: before the first card of an older order (a new one is usually the first)
+    let next = list.firstElementChild as HTMLElement | null;
+    while (next && Number(next.dataset.id) > order.id) next = next.nextElementSibling as HTMLElement | null;
+    list.insertBefore(card, next);
+  }
+  $('no-orders').hidden = true;
+  if (hadFocus) card.querySelector('h3')?.focus();
+}
+
 function putOrder(order: Order) {
   if (!state) return;
   const known = state.orders.has(order.id);
   state.orders.set(order.id, order);
   if (!known && order.status === 0) announce();
-  renderOrders();
+  renderOrder(order);
 }
 
 function announce() {
@@ -215,15 +256,16 @@ async function move(order: Order, next: number, button: HTMLButtonElement) {
 
 /** A refused move says why and shows where the order really is. */
 async function refused(current: State, order: Order, error: unknown) {
-  if (error instanceof Refusal && error.status === 401) return signOut(t('wrongToken'));
+  const wrongToken = refusalOfToken(error);
+  if (wrongToken) return signOut(wrongToken);
   const real = await current.api.order(order.id).catch(() => order);
   const why =
     error instanceof Refusal && error.status === 409 && real.status !== order.status
       ? `${t('movedSince')} ${t(`status.${real.status}` as TextKey)}.`
-      : `${t('refused')} ${error instanceof Refusal ? error.message : String(error)}`;
+      : refusalText(error);
   current.refusals.set(order.id, why);
   current.orders.set(real.id, real);
-  renderOrders();
+  if (state === current) renderOrder(real);
 }
 
 function confirmCancel(order: Order): Promise<boolean> {
@@ -291,8 +333,9 @@ async function change(body: Parameters<AdminApi['patchRestaurant']>[1]) {
     current.restaurant = await current.api.patchRestaurant(current.restaurant.id, body);
     message.textContent = t('saved');
   } catch (error) {
-    if (error instanceof Refusal && error.status === 401) return signOut(t('wrongToken'));
-    message.textContent = `${t('refused')} ${error instanceof Refusal ? error.message : String(error)}`;
+    const wrongToken = refusalOfToken(error);
+    if (wrongToken) return signOut(wrongToken);
+    message.textContent = refusalText(error);
   }
   renderSwitches();
 }
@@ -311,8 +354,9 @@ async function publish() {
     current.feed = await current.api.appcast();
     message.textContent = t('published');
   } catch (error) {
-    if (error instanceof Refusal && error.status === 401) return signOut(t('wrongToken'));
-    message.textContent = `${t('refused')} ${error instanceof Refusal ? error.message : String(error)}`;
+    const wrongToken = refusalOfToken(error);
+    if (wrongToken) return signOut(wrongToken);
+    message.textContent = refusalText(error);
   }
   renderSwitches();
 }
@@ -336,8 +380,16 @@ async function reload(current: State) {
 }
 
 function onEvent(current: State, event: unknown) {
-  const e = event as { type?: string; order?: Order; restaurant?: Restaurant; feed?: Feed; name?: string };
+  const e = event as {
+    type?: string;
+    order?: Order;
+    restaurant?: Restaurant;
+    feed?: Feed;
+    name?: string;
+    beatMs?: number;
+  };
   if (e.type === 'hello') {
+    if (typeof e.beatMs === 'number') current.stream?.beatsEvery(e.beatMs);
     // Whatever happened while the stream was down is read once it is up again.
     void reload(current).then(
       () => setConnection('live'),
@@ -363,12 +415,13 @@ async function listen(current: State, token: string) {
   let wait = 1000;
   while (!current.stopped) {
     setConnection(wait === 1000 ? 'connecting' : 'offline');
-    current.stream = openStream(token, (event) => onEvent(current, event), SILENT_MS);
+    current.stream = openStream(token, (event) => onEvent(current, event));
     const opened = Date.now();
-    const { status } = await current.stream.ended;
+    const { status, retryAfter } = await current.stream.ended;
     // A stream that held a while was a good one: the next try comes soon again.
     if (Date.now() - opened > 10_000) wait = 1000;
-    if (status === 401) return signOut(t('wrongToken'));
+    const wrongToken = tokenRefusal(status, retryAfter);
+    if (wrongToken) return signOut(wrongToken);
     if (current.stopped) return;
     setConnection('offline');
     await new Promise((resolve) => setTimeout(resolve, wait));
@@ -385,7 +438,7 @@ async function signIn(token: string) {
   try {
     await api.restaurants();
   } catch (e) {
-    error.textContent = e instanceof Refusal && e.status === 401 ? t('wrongToken') : t('noServer');
+    error.textContent = refusalOfToken(e) ?? t('noServer');
     sessionStorage.removeItem(TOKEN_KEY);
     $('token').focus();
     return;

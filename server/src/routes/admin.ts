@@ -1,7 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import { normalizeIP } from '@fastify/rate-limit';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import type { AuthLimits } from '../auth';
 import type { BoardEvents } from '../boardEvents';
 import { boardOrders } from '../boardOrders';
 import { openNowCheck } from '../checkout';
@@ -16,6 +18,7 @@ import {
   type Ctx,
   type RestaurantRow,
 } from '../http';
+import { wrongTokenLimit } from '../limits';
 import { HOUR_KEYS, ORDER_BY_ID, orderRecord, type Notifier } from '../orders';
 import { body, bool, exactly, int, oneOf, params } from '../schemas';
 import { columns, query } from '../statements';
@@ -75,15 +78,34 @@ function restaurantSettings(r: RestaurantRow, openNow: (r: RestaurantRow) => boo
   };
 }
 
+/** The admin token and how many wrong ones a client address may send before it is told to wait. */
+export interface AdminAccess {
+  token: string;
+  limits: AuthLimits;
+}
+
 /** The restaurant's side: everything under /admin/ needs "authorization: Bearer <admin token>". */
-export function registerAdmin(app: Api, ctx: Ctx, adminToken: string, notify: Notifier, board: BoardSide) {
-  const expected = digest(`Bearer ${adminToken}`);
+export function registerAdmin(app: Api, ctx: Ctx, access: AdminAccess, notify: Notifier, board: BoardSide) {
+  const expected = digest(`Bearer ${access.token}`);
+  const wrongTokens = wrongTokenLimit({
+    allowance: access.limits.perAccount,
+    windowSeconds: access.limits.windowSeconds,
+  });
   app.register(
     async (scope) => {
       const admin = scope.withTypeProvider<ZodTypeProvider>();
       admin.addHook('onRequest', async (request) => {
         const given = request.headers.authorization ?? '';
-        if (!timingSafeEqual(digest(given), expected)) throw new HttpError(401, 'the admin token is needed');
+        if (timingSafeEqual(digest(given), expected)) return;
+        // The same address form as the sign-in limits: an IPv6 client is one client across its /64.
+        const wait = wrongTokens?.wrong(normalizeIP(request.ip)) ?? 0;
+        // Answered at once, never held open; the connection is closed, so each further guess needs a new one.
+        if (wait > 0)
+          throw new HttpError(429, `too many wrong admin tokens; try again in ${wait} s`, {
+            'retry-after': String(wait),
+            connection: 'close',
+          });
+        throw new HttpError(401, 'the admin token is needed');
       });
       restaurantRoutes(admin, ctx, board.events);
       orderRoutes(admin, ctx, notify);

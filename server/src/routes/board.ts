@@ -54,9 +54,11 @@ export function registerBoardPage(app: Api) {
     reply.type('text/css; charset=utf-8').send(style),
   );
   app.get(`${BOARD_PATH}board.js`, async (request, reply) => {
+    // the error handler logs it
     const text = await script.catch((error: unknown) => {
-      request.log.error(error);
-      throw new Error('the board script could not be built');
+      throw new Error(
+        `the board script could not be built: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
     return reply.type('text/javascript; charset=utf-8').send(text);
   });
