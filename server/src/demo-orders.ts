@@ -2,7 +2,8 @@ import { computeTotals } from './cart';
 import type { Db } from './db';
 import { CRUSTS, DEMO_MENU, EXTRAS, SIZES, type ExtraKey } from './demo-menu';
 import type { RestaurantRow } from './http';
-import { createOrderWriter, ORDER_STATUS } from './orders';
+import { createOrderWriter } from './orders';
+import { ORDER_STATUS } from './orderStatus';
 
 interface PastLine {
   slug: string;

@@ -4,8 +4,6 @@ import type { CustomerRow } from './http';
 import type { PushMessage, PushSender } from './push';
 import { columns, query } from './statements';
 
-export const ORDER_STATUS = { pending: 0, accepted: 1, delivery: 2, completed: 3, canceled: -1 } as const;
-
 export interface OrderRow {
   id: number;
   restaurant_id: number;

@@ -1,44 +1,82 @@
-// The admin interface as the board calls it: the token in a header, JSON both ways.
+// The admin interface as the board calls it: the token in a header, JSON both ways, each answer
+// checked against what the board reads of it.
 
-export interface Line {
-  name: string;
-  quantity: number;
-  unitPrice: number;
-  total: number;
-  options: string[];
-}
+import {
+  array,
+  boolean,
+  discriminatedUnion,
+  literal,
+  nullable,
+  number,
+  object,
+  optional,
+  type output,
+  string,
+  unknown,
+  type ZodMiniType,
+} from 'zod/mini';
 
-export interface Order {
-  id: number;
-  order_number: string;
-  status: number;
-  notes: string;
-  delivery: boolean;
-  createdAt: string;
-  name: string;
-  phone: string | null;
-  address: string | null;
-  isCard: boolean;
-  subTotal: number;
-  deliveryFee: number;
-  boxTotal: number;
-  total: number;
-  lines: Line[];
-}
+import { type Move, type OrderStatus, STATUSES } from '../../src/orderStatus';
 
-export interface Restaurant {
-  id: number;
-  name: string;
-  appEnabled: boolean;
-  openState: 'hours' | 'open' | 'closed';
-  minOrder: number;
-  openNow: boolean;
-}
+const LINE = object({
+  name: string(),
+  quantity: number(),
+  unitPrice: number(),
+  total: number(),
+  options: array(string()),
+});
 
-export interface Feed {
-  title: string;
-  items: { version: string; url: string; critical: boolean }[];
-}
+const ORDER = object({
+  id: number(),
+  order_number: string(),
+  status: literal(STATUSES),
+  notes: string(),
+  delivery: boolean(),
+  createdAt: string(),
+  name: string(),
+  phone: nullable(string()),
+  address: nullable(string()),
+  isCard: boolean(),
+  subTotal: number(),
+  deliveryFee: number(),
+  boxTotal: number(),
+  total: number(),
+  lines: array(LINE),
+});
+export type Order = output<typeof ORDER>;
+
+export const OPEN_STATES = ['hours', 'open', 'closed'] as const;
+
+const RESTAURANT = object({
+  id: number(),
+  name: string(),
+  appEnabled: boolean(),
+  openState: literal(OPEN_STATES),
+  minOrder: number(),
+  openNow: boolean(),
+});
+export type Restaurant = output<typeof RESTAURANT>;
+
+const FEED = object({
+  title: string(),
+  items: array(object({ version: string(), url: string(), critical: boolean() })),
+});
+export type Feed = output<typeof FEED>;
+
+/** What the live stream tells; a line of any other kind (the beat's pings among them) is none of these. */
+export const EVENT = discriminatedUnion('type', [
+  object({ type: literal('hello'), beatMs: optional(number()) }),
+  object({ type: literal('order'), order: ORDER }),
+  object({ type: literal('restaurant'), restaurant: RESTAURANT }),
+  object({ type: literal('appcast'), name: string(), feed: FEED }),
+]);
+export type BoardEvent = output<typeof EVENT>;
+
+const REFUSAL = object({ error: string() });
+const RESTAURANTS = array(RESTAURANT);
+const ORDERS = array(ORDER);
+// what the board does not read of
+const ANY = unknown();
 
 /** A refusal in the server's JSON error form, or no answer at all (status 0). */
 export class Refusal extends Error {
@@ -59,7 +97,7 @@ export const retryAfterOf = (response: Response) =>
 export const APPCAST_FILE = 'appcast.xml';
 
 export function adminApi(token: string) {
-  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+  const call = async <T>(schema: ZodMiniType<T>, method: string, path: string, body?: unknown) => {
     let response: Response;
     try {
       response = await fetch(`../admin/${path}`, {
@@ -76,26 +114,29 @@ export function adminApi(token: string) {
     }
     const answer: unknown = await response.json().catch(() => null);
     if (!response.ok) {
-      const error = (answer as { error?: unknown } | null)?.error;
+      const refusal = REFUSAL.safeParse(answer);
       throw new Refusal(
         response.status,
-        typeof error === 'string' ? error : `status ${response.status}`,
+        refusal.success ? refusal.data.error : `status ${response.status}`,
         retryAfterOf(response),
       );
     }
-    return answer as T;
+    const read = schema.safeParse(answer);
+    // An answer the board cannot read is as good as none.
+    if (!read.success) throw new Refusal(0, 'an answer the board cannot read');
+    return read.data;
   };
   return {
-    restaurants: () => call<Restaurant[]>('GET', 'restaurants'),
+    restaurants: () => call(RESTAURANTS, 'GET', 'restaurants'),
     patchRestaurant: (id: number, change: Partial<Omit<Restaurant, 'id' | 'name' | 'openNow'>>) =>
-      call<Restaurant>('PATCH', `restaurants/${id}`, change),
-    orders: () => call<Order[]>('GET', 'orders'),
-    order: (id: number) => call<Order>('GET', `orders/${id}`),
-    move: (id: number, status: number, seen: number) =>
-      call<unknown>('POST', `orders/${id}/status`, { status, seen }),
-    appcast: () => call<Feed>('GET', `appcast/${APPCAST_FILE}`),
+      call(RESTAURANT, 'PATCH', `restaurants/${id}`, change),
+    orders: () => call(ORDERS, 'GET', 'orders'),
+    order: (id: number) => call(ORDER, 'GET', `orders/${id}`),
+    move: (id: number, status: Move, seen: OrderStatus) =>
+      call(ANY, 'POST', `orders/${id}/status`, { status, seen }),
+    appcast: () => call(FEED, 'GET', `appcast/${APPCAST_FILE}`),
     publish: (feed: { title: string; items: Feed['items'] }) =>
-      call<unknown>('PUT', `appcast/${APPCAST_FILE}`, feed),
+      call(ANY, 'PUT', `appcast/${APPCAST_FILE}`, feed),
   };
 }
 

@@ -20,6 +20,7 @@ import {
 } from '../http';
 import { wrongTokenLimit } from '../limits';
 import { HOUR_KEYS, ORDER_BY_ID, orderRecord, type Notifier } from '../orders';
+import { mayMove, STATUSES } from '../orderStatus';
 import { body, bool, exactly, int, oneOf, params } from '../schemas';
 import { columns, query } from '../statements';
 import { registerAppcastAdmin } from './appcast';
@@ -38,9 +39,6 @@ const CUSTOMERS = query(
   columns<CustomerListRow>()('id', 'restaurant_id', 'email', 'name', 'banned', 'created_at'),
 );
 
-// Where an order may go from each status; completed and canceled orders stay as they are.
-const MOVES: Record<number, number[]> = { 0: [1, -1], 1: [2, 3, -1], 2: [3, -1], 3: [], [-1]: [] };
-
 const SETTINGS = exactly({
   appEnabled: bool().optional(),
   openState: oneOf(['hours', 'open', 'closed']).optional(),
@@ -52,7 +50,7 @@ const HHMM = int({ minimum: -1, maximum: 2400 });
 const HOURS = exactly(Object.fromEntries(HOUR_KEYS.map((key) => [key, HHMM])) as Record<string, typeof HHMM>);
 const ID = params('id');
 
-const STATUS = oneOf([0, 1, 2, 3, -1]);
+const STATUS = oneOf(STATUSES);
 const MOVE = body({ status: STATUS, seen: STATUS.optional() });
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -194,9 +192,7 @@ function orderRoutes(admin: Api, ctx: Ctx, notify: Notifier) {
     // that missed another's move); one that does not is checked as before.
     if (seen !== undefined && seen !== order.status)
       throw new HttpError(409, `the order has moved since: it is in status ${order.status} now, not ${seen}`);
-    // A pickup order goes from accepted straight to completed.
-    const allowed = MOVES[order.status].filter((s) => s !== 2 || order.delivery === 1);
-    if (!allowed.includes(next))
+    if (!mayMove(order.status, next, order.delivery === 1))
       throw new HttpError(409, `an order in status ${order.status} cannot move to ${next}`);
     const change = db.transaction(() => {
       if (setStatus.run(next, nowIso(), order.id, order.status).changes === 0) return null;
