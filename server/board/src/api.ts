@@ -70,12 +70,11 @@ export const EVENT = discriminatedUnion('type', [
   object({ type: literal('restaurant'), restaurant: RESTAURANT }),
   object({ type: literal('appcast'), name: string(), feed: FEED }),
 ]);
-export type BoardEvent = output<typeof EVENT>;
 
 const REFUSAL = object({ error: string() });
 const RESTAURANTS = array(RESTAURANT);
 const ORDERS = array(ORDER);
-// what the board does not read of
+// an answer the board does not read
 const ANY = unknown();
 
 /** A refusal in the server's JSON error form, or no answer at all (status 0). */
