@@ -1,6 +1,7 @@
 // Library parts the phones' bundle leaves out. Unlike the web build, it is not tree-shaken, so a
 // library's entry module brings everything it re-exports; each part named here is one the app never
-// reaches, or a check whose answer is already known when the bundle is made.
+// reaches, or a check whose answer is already known when the bundle is made. test/libraryPaths.test.ts
+// checks that each still replaces a module the library requires, and by a stub of its shape.
 const stub = (name) => require.resolve(`./stubs/${name}`);
 
 // Reanimated checks at start-up that the bundled Worklets suits it, with a version-range library.
