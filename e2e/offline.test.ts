@@ -57,4 +57,26 @@ describeInBrowser('a lost connection', () => {
       await context.close();
     },
   );
+
+  test('an icon font that cannot be fetched leaves its icons blank without a page error; they are drawn once the connection is back', async () => {
+    const { page, context, errors } = await signedInPage(suite.browser, suite.stack, 'en-US');
+    // The profile's bell is the first icon in Font Awesome's regular face; the tab bar's is solid.
+    const regularFace = (url: URL) => /FontAwesome5_Regular/.test(url.pathname);
+    await page.route(regularFace, (route) => route.abort('connectionrefused'));
+    const bell = page
+      .getByRole('button')
+      .filter({ hasText: 'Notification' })
+      .getByText(String.fromCodePoint(0xf0f3), { exact: true });
+    await page.getByRole('tab').nth(4).click();
+    await page.getByRole('button', { name: 'Orders', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await bell.count()).toBe(0);
+
+    await page.unroute(regularFace);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await bell.waitFor();
+    expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
 });

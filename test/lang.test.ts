@@ -9,11 +9,11 @@ const hu = { languageCode: 'hu', regionCode: 'HU' };
 
 describe('text table', () => {
   // The table's 105 and 106 entries, and our own texts in both: the account-deletion entry, the
-  // offline strip, "order again" and its bar.
-  test('holds 110 English and 111 Hungarian entries, the same keys plus "signout"', () => {
+  // offline strip, "order again" and its bar, the later code's two notices.
+  test('holds 112 English and 113 Hungarian entries, the same keys plus "signout"', () => {
     const { en_US, hu_HU } = FoodTrans.keys();
-    expect(Object.keys(en_US)).toHaveLength(110);
-    expect(Object.keys(hu_HU)).toHaveLength(111);
+    expect(Object.keys(en_US)).toHaveLength(112);
+    expect(Object.keys(hu_HU)).toHaveLength(113);
     expect(Object.keys(hu_HU).filter((k) => !(k in en_US))).toEqual(['signout']);
   });
 
