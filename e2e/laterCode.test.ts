@@ -154,6 +154,32 @@ describeInBrowser('the door before the later code is here', () => {
     },
   );
 
+  test('loads whose requests are never answered are not waited for once the connection returns: the tap at the door goes on, and the screens come', async () => {
+    const x = TEXTS['en-US'];
+    const { page, context, errors } = await phonePage(suite.browser);
+    const entry = await entryScripts();
+    const held: Route[] = [];
+    const later = (url: URL) => url.pathname.endsWith('.js') && !entry.includes(url.href);
+    const hold = (route: Route) => void held.push(route);
+    await page.route(later, hold);
+    await page.goto(suite.stack.url);
+    await page.getByLabel('Email').fill(DEMO.email);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: x.login }).click();
+    await page.getByTestId('loading-indicator').waitFor();
+    await page.waitForTimeout(500);
+    expect(held.length).toBeGreaterThan(0);
+
+    // The held requests stay unanswered throughout.
+    await page.unroute(later, hold);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByRole('tab', { name: x.home }).waitFor();
+    expect(errors).toEqual([]);
+    for (const route of held) await route.abort().catch(() => {});
+    await context.close();
+  });
+
   test("a screens' chunk that answers 404 (an older page than the build) reloads the page once, not again while it is still missing, and loads once it is there", async () => {
     const x = TEXTS['en-US'];
     const { page, context } = await phonePage(suite.browser);

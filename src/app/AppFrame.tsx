@@ -76,13 +76,13 @@ setScreensFetcher(() => void loadDeferredScreens().catch(() => {}));
  * The door's code and the text fonts are fetched once the first screen is painted and the page is
  * idle, so that neither the sign-in page nor a key or tap the customer made meanwhile waits for them
  * (a tap that needs the door's code asks for it itself); the screens beyond the door are then
- * downloaded but not run, which keeps the sign-in page's heap small. A load that fails is asked
- * for again when the connection comes back.
+ * downloaded but not run, which keeps the sign-in page's heap small. A load that failed or has
+ * not answered is asked for again when the connection comes back.
  */
-function loadAfterFirstFrame() {
+function loadAfterFirstFrame(afresh = false) {
   requestAnimationFrame(() =>
     whenIdle(() => {
-      loadDoorCode().then(() => {
+      loadDoorCode(afresh).then(() => {
         loadTextFonts().catch(() => {});
         // After the door's code, so that its download does not wait behind this one.
         prefetchDeferredScreens();
@@ -147,7 +147,7 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   }, [translator]);
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
   useEffect(() => startScreenEvents(), []);
-  useEffect(() => onScreenEvent(() => void (doorCodeIfHere() ?? loadAfterFirstFrame())), []);
+  useEffect(() => onScreenEvent(() => void (doorCodeIfHere() ?? loadAfterFirstFrame(true))), []);
   const doorCode = useDoorCode();
   // Without transitions for a customer who asks for reduced motion.
   const screenOptions = useScreenOptions();

@@ -17,6 +17,8 @@ export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame'>;
 
 /** Where the web build names its later scripts (scripts/web-page.js writes it). */
 const LATER_SCRIPTS_META = 'later-scripts';
+/** The screens' own script among them, by the name the build gives it. */
+const SCREENS_SCRIPT = /\/deferredScreens-[^/]*\.js$/;
 
 // Work that waits for a moment when the page has nothing else to do (a browser without the idle
 // callback runs it after the tasks queued now); it runs by the deadline at the latest.
@@ -26,14 +28,65 @@ export function whenIdle(work: () => void) {
   else setTimeout(work, 0);
 }
 
-/** A load run once however often asked; a failed one is forgotten, so the next ask tries again. */
-function onceUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
+/**
+ * A load run once however often asked; a failed one is forgotten, so the next ask tries again. An
+ * ask `afresh` starts another while one is on its way, and those waiting on the first wait on it
+ * instead: a load stalled without an answer is not waited for any longer.
+ */
+function onceUntilFailed<T>(load: (afresh: boolean) => Promise<T>): (afresh?: boolean) => Promise<T> {
   let pending: Promise<T> | null = null;
-  return () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = null;
+  let handOver: ((next: Promise<T>) => void) | null = null;
+  return (afresh = false) => {
+    if (pending && !afresh) return pending;
+    const previous = handOver;
+    const next = new Promise<Promise<T>>((resolve) => (handOver = resolve));
+    const attempt: Promise<T> = Promise.race([load(afresh), next.then((p) => p)]).catch((e: unknown) => {
+      if (pending === attempt) pending = null;
       throw e;
-    }));
+    });
+    previous?.(attempt);
+    return (pending = attempt);
+  };
+}
+
+/** The later scripts the page names (the web build writes them), as full addresses. */
+function laterScripts(): string[] {
+  if (typeof document === 'undefined') return [];
+  const named = document.querySelector(`meta[name="${LATER_SCRIPTS_META}"]`)?.getAttribute('content');
+  return (named?.split(/\s+/).filter(Boolean) ?? []).map((href) => new URL(href, document.baseURI).href);
+}
+
+// Each later script, once run, adds its address to this set of the page (the build writes that
+// into it); the loader then takes it as here, whatever became of its own script element.
+const RUN_SCRIPTS = '__expo_chunk_completion__';
+const running = new Map<string, Promise<void>>();
+
+/**
+ * Runs the later scripts that have not run yet (but those `skip` names) by script elements of their
+ * own, so that a load stalled on an earlier element need not answer. A failure names its script.
+ */
+function runLaterScripts(skip?: RegExp): Promise<unknown> {
+  const run = (globalThis as Record<string, unknown>)[RUN_SCRIPTS] as Set<string> | undefined;
+  const scripts = laterScripts().filter((href) => !skip?.test(href) && !run?.has(href));
+  return Promise.all(
+    scripts.map((href) => {
+      const known = running.get(href);
+      if (known) return known;
+      const element = document.createElement('script');
+      const done = new Promise<void>((resolve, reject) => {
+        element.onload = () => resolve();
+        element.onerror = () =>
+          reject(Object.assign(new Error(`${href} could not be run`), { request: href }));
+      }).finally(() => {
+        element.remove();
+        running.delete(href);
+      });
+      running.set(href, done);
+      element.src = href;
+      document.head.appendChild(element);
+      return done;
+    }),
+  );
 }
 
 /** Tells each listener once a value is here, and later listeners at once. */
@@ -113,9 +166,9 @@ async function reloadIfOutdated(chunk: Chunk, error: unknown): Promise<void> {
 export const reloadIfDoorCodeOutdated = (error: unknown) => reloadIfOutdated('door', error);
 
 /** A chunk's load whose arrival clears its reload mark (and the screens' their failure). */
-function noted<T>(chunk: Chunk, load: () => Promise<T>): () => Promise<T> {
-  return () =>
-    load().then(
+function noted<T>(chunk: Chunk, load: (afresh: boolean) => Promise<T>): (afresh: boolean) => Promise<T> {
+  return (afresh) =>
+    load(afresh).then(
       (value) => {
         if (chunk === 'screens') setScreensFailed(false);
         session()?.removeItem(reloadMark(chunk));
@@ -133,24 +186,25 @@ export const doorCodeIfHere = (): DoorCode | null => door.current();
 
 /** The door's code: what a tap at the door waits for, and the bars' host. */
 export const loadDoorCode = onceUntilFailed(
-  noted('door', () =>
-    importDoorCode().then((code) => {
-      door.arrive(code);
-      return code;
-    }),
-  ),
+  noted('door', async (afresh) => {
+    if (afresh) await runLaterScripts(SCREENS_SCRIPT);
+    const code = await importDoorCode();
+    door.arrive(code);
+    return code;
+  }),
 );
 
 /** The text fonts; without them the app still works, in the system font. */
-export const loadTextFonts = onceUntilFailed(() =>
-  loadDoorCode().then((code) => code.loadFonts().catch(() => {})),
+export const loadTextFonts = onceUntilFailed((afresh) =>
+  loadDoorCode(afresh && !door.current()).then((code) => code.loadFonts().catch(() => {})),
 );
 
 // Once the screens are asked for, nothing is fetched ahead for them.
 let screensAsked = false;
 const runScreens = onceUntilFailed(
-  noted('screens', async () => {
-    const [views] = await Promise.all([importDeferredScreens(), loadTextFonts()]);
+  noted('screens', async (afresh) => {
+    if (afresh) await runLaterScripts();
+    const [views] = await Promise.all([importDeferredScreens(), loadTextFonts(afresh)]);
     screens.arrive(views);
     // The stack's module runs when first read (on the web); read while the customer is still typing
     // or the sign-in is on its way, the move beyond the door does not wait for it.
@@ -163,9 +217,9 @@ const runScreens = onceUntilFailed(
  * Runs the screens beyond the door, with the door's code and the text fonts they draw in. On the web
  * this runs their chunk: asked only once such a screen is to be shown.
  */
-export function loadDeferredScreens(): Promise<DeferredScreens> {
+export function loadDeferredScreens(afresh = false): Promise<DeferredScreens> {
   screensAsked = true;
-  return runScreens();
+  return runScreens(afresh);
 }
 
 /**
@@ -177,9 +231,8 @@ export function loadDeferredScreens(): Promise<DeferredScreens> {
  */
 export function prefetchDeferredScreens() {
   if (typeof document === 'undefined' || screensAsked) return;
-  const named = document.querySelector(`meta[name="${LATER_SCRIPTS_META}"]`)?.getAttribute('content');
-  for (const href of named?.split(/\s+/).filter(Boolean) ?? []) {
-    if (performance.getEntriesByName(new URL(href, document.baseURI).href).length) continue;
+  for (const href of laterScripts()) {
+    if (performance.getEntriesByName(href).length) continue;
     const link = document.createElement('link');
     link.rel = 'prefetch';
     link.as = 'script';
@@ -194,16 +247,17 @@ export const useDoorCode = (): DoorCode | null =>
 
 /**
  * The screens beyond the door once they are here, null until then. With `ask`, a mounted caller
- * asks for them, and again each time the connection comes back (or the app to the front) while a
- * load has failed; without, it only listens. A chunk the server no longer has reloads the page.
+ * asks for them; without, it only listens. Until they are here, each return of the connection (or
+ * of the app to the front) asks afresh once they have been asked for. A chunk the server no longer
+ * has reloads the page.
  */
 export function useDeferredScreens(ask = true): DeferredScreens | null {
   const [views, setViews] = useState(screens.current);
   useEffect(() => {
     if (views) return;
     let mounted = true;
-    const load = () => {
-      loadDeferredScreens().then(
+    const load = (afresh = false) => {
+      loadDeferredScreens(afresh).then(
         (v) => mounted && setViews(v),
         (e: unknown) => void (mounted && reloadIfOutdated('screens', e)),
       );
@@ -211,7 +265,8 @@ export function useDeferredScreens(ask = true): DeferredScreens | null {
     const stop = screens.listen(setViews);
     // Also when they arrived between the render and now.
     if (ask || screens.current()) load();
-    const stopEvents = ask ? onScreenEvent(load) : () => {};
+    // Also a load asked for ahead (at the door), which may be the one that stalled.
+    const stopEvents = onScreenEvent(() => (ask || screensAsked) && load(true));
     return () => {
       mounted = false;
       stop();
