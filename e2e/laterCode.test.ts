@@ -159,9 +159,9 @@ describeInBrowser('the door before the later code is here', () => {
     const { page, context, errors } = await phonePage(suite.browser);
     const entry = await entryScripts();
     const held: Route[] = [];
+    let stalling = true;
     const later = (url: URL) => url.pathname.endsWith('.js') && !entry.includes(url.href);
-    const hold = (route: Route) => void held.push(route);
-    await page.route(later, hold);
+    await page.route(later, (route) => (stalling ? void held.push(route) : route.continue()));
     await page.goto(suite.stack.url);
     await page.getByLabel('Email').fill(DEMO.email);
     await page.getByLabel('Password').fill(DEMO.password);
@@ -170,8 +170,8 @@ describeInBrowser('the door before the later code is here', () => {
     await page.waitForTimeout(500);
     expect(held.length).toBeGreaterThan(0);
 
-    // The held requests stay unanswered throughout.
-    await page.unroute(later, hold);
+    // The held requests stay unanswered throughout; new ones are answered.
+    stalling = false;
     await context.setOffline(true);
     await context.setOffline(false);
     await page.getByRole('tab', { name: x.home }).waitFor();

@@ -60,29 +60,35 @@ function laterScripts(): string[] {
 // into it); the loader then takes it as here, whatever became of its own script element.
 const RUN_SCRIPTS = '__expo_chunk_completion__';
 const running = new Map<string, Promise<void>>();
+let attempts = 0;
 
 /**
  * Runs the later scripts that have not run yet (but those `skip` names) by script elements of their
- * own, so that a load stalled on an earlier element need not answer. A failure names its script.
+ * own, so that a load stalled on an earlier element need not answer. The browser would join a
+ * request still on its way for the same address, so each is asked under an address of its own; once
+ * it has run, the script's own address is noted as run. A failure names its script.
  */
 function runLaterScripts(skip?: RegExp): Promise<unknown> {
-  const run = (globalThis as Record<string, unknown>)[RUN_SCRIPTS] as Set<string> | undefined;
-  const scripts = laterScripts().filter((href) => !skip?.test(href) && !run?.has(href));
+  const global = globalThis as Record<string, unknown>;
+  const run = (global[RUN_SCRIPTS] ??= new Set<string>()) as Set<string>;
+  const scripts = laterScripts().filter((href) => !skip?.test(href) && !run.has(href));
   return Promise.all(
     scripts.map((href) => {
       const known = running.get(href);
       if (known) return known;
       const element = document.createElement('script');
+      element.src = `${href}${href.includes('?') ? '&' : '?'}again=${++attempts}`;
       const done = new Promise<void>((resolve, reject) => {
-        element.onload = () => resolve();
+        element.onload = () => (run.has(element.src) ? resolve() : reject(new Error(`${href} did not run`)));
         element.onerror = () =>
           reject(Object.assign(new Error(`${href} could not be run`), { request: href }));
-      }).finally(() => {
-        element.remove();
-        running.delete(href);
-      });
+      })
+        .finally(() => {
+          running.delete(href);
+          element.remove();
+        })
+        .then(() => void run.add(href));
       running.set(href, done);
-      element.src = href;
       document.head.appendChild(element);
       return done;
     }),
