@@ -1,5 +1,5 @@
-import { describeInBrowser, type Locale } from './support/browser';
-import { signedInPage, stackAndBrowser } from './support/stack';
+import { describeInBrowser, type Locale, phonePage } from './support/browser';
+import { signedInPage, signIn, stackAndBrowser } from './support/stack';
 
 const TEXTS = {
   'en-US': {
@@ -58,11 +58,16 @@ describeInBrowser('a lost connection', () => {
     },
   );
 
-  test('an icon font that cannot be fetched leaves its icons blank without a page error; they are drawn once the connection is back', async () => {
-    const { page, context, errors } = await signedInPage(suite.browser, suite.stack, 'en-US');
-    // The profile's bell is the first icon in Font Awesome's regular face; the tab bar's is solid.
-    const regularFace = (url: URL) => /FontAwesome5_Regular/.test(url.pathname);
-    await page.route(regularFace, (route) => route.abort('connectionrefused'));
+  test('fonts that cannot be fetched leave icons blank and text in the system font, without a page error; they are fetched once the connection is back', async () => {
+    const { page, context, errors } = await phonePage(suite.browser);
+    // The profile's bell is the first icon in Font Awesome's regular face (the tab bar's is solid);
+    // the restaurant's name on the home page is in the Sofia text font.
+    const faces = (url: URL) => /\/(FontAwesome5_Regular|Sofia_400Regular)\.[^/]*\.ttf$/.test(url.pathname);
+    await page.route(faces, (route) => route.abort('connectionrefused'));
+    await page.goto(suite.stack.url);
+    await signIn(page);
+    const sofiaLoaded = () =>
+      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Sofia' && f.status === 'loaded');
     const bell = page
       .getByRole('button')
       .filter({ hasText: 'Notification' })
@@ -71,11 +76,13 @@ describeInBrowser('a lost connection', () => {
     await page.getByRole('button', { name: 'Orders', exact: true }).waitFor();
     await page.waitForTimeout(500);
     expect(await bell.count()).toBe(0);
+    expect(await page.evaluate(sofiaLoaded)).toBe(false);
 
-    await page.unroute(regularFace);
+    await page.unroute(faces);
     await context.setOffline(true);
     await context.setOffline(false);
     await bell.waitFor();
+    await page.waitForFunction(sofiaLoaded);
     expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });

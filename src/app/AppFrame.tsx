@@ -147,7 +147,11 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   }, [translator]);
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
   useEffect(() => startScreenEvents(), []);
-  useEffect(() => onScreenEvent(() => void (doorCodeIfHere() ?? loadAfterFirstFrame(true))), []);
+  // The later code, or the text fonts, that did not come are asked for again.
+  useEffect(
+    () => onScreenEvent(() => void (doorCodeIfHere() ? loadTextFonts() : loadAfterFirstFrame(true))),
+    [],
+  );
   const doorCode = useDoorCode();
   // Without transitions for a customer who asks for reduced motion.
   const screenOptions = useScreenOptions();

@@ -200,10 +200,17 @@ export const loadDoorCode = onceUntilFailed(
   }),
 );
 
-/** The text fonts; without them the app still works, in the system font. */
-export const loadTextFonts = onceUntilFailed((afresh) =>
-  loadDoorCode(afresh && !door.current()).then((code) => code.loadFonts().catch(() => {})),
-);
+// Forgotten when a font could not be fetched, so that the next ask fetches it again.
+const fetchTextFonts = onceUntilFailed(() => loadDoorCode().then((code) => code.loadFonts()));
+
+/** The text fonts, after the door's code; without them the app still works, in the system font. */
+export const loadTextFonts = (afresh = false): Promise<void> =>
+  loadDoorCode(afresh && !door.current()).then(() =>
+    fetchTextFonts().then(
+      () => {},
+      () => {},
+    ),
+  );
 
 // Once the screens are asked for, nothing is fetched ahead for them.
 let screensAsked = false;
