@@ -1,4 +1,4 @@
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { describeInBrowser, phonePage } from './support/browser';
 import { DEMO, stackAndBrowser } from './support/stack';
@@ -52,35 +52,157 @@ describeInBrowser('the door before the later code is here', () => {
     await context.close();
   });
 
-  test('a tap on "Login" waits for the later code on the loading page; a failed load brings the door back with what was typed, and the next tap signs in', async () => {
-    const { page, errors, context } = await phonePage(suite.browser);
+  const TEXTS = {
+    'en-US': {
+      welcome: 'Welcome Back',
+      login: 'Login',
+      home: 'Home',
+      door: 'The next part of the app could not be loaded. Check the connection and tap again.',
+      waiting: 'The page could not be loaded. It loads as soon as the connection is back.',
+    },
+    'hu-HU': {
+      welcome: 'Üdvözlöm',
+      login: 'Bejelentkezés',
+      home: 'Főoldal',
+      door: 'Az alkalmazás következő része nem töltődött be. Ellenőrizze a kapcsolatot, és koppintson újra.',
+      waiting: 'Az oldal nem töltődött be. Betöltődik, amint a kapcsolat helyreáll.',
+    },
+  } as const;
+  // What a failed chunk leaves in the console: the browser's own report of it.
+  const chunkReports = /Failed to load resource|Loading module|chunk|ERR_INTERNET_DISCONNECTED/i;
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    '%s: a tap on "Login" waits for the later code on the loading page; a failed load brings the door back with what was typed and says so, the returning connection fetches the code without replaying the tap, and the next tap signs in',
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, errors, context } = await phonePage(suite.browser, locale);
+      const entry = await entryScripts();
+      const held: Route[] = [];
+      const later = (url: URL) => url.pathname.endsWith('.js') && !entry.includes(url.href);
+      const hold = (route: Route) => void held.push(route);
+      await page.route(later, hold);
+      await page.goto(suite.stack.url);
+      await page.getByText(x.welcome).waitFor();
+      for (let i = 0; i < 100 && held.length === 0; i++) await page.waitForTimeout(50);
+      expect(held.length).toBeGreaterThan(0);
+
+      await page.getByLabel('Email').fill(DEMO.email);
+      await page.getByLabel(/^(Password|Jelszó)$/).fill(DEMO.password);
+      await page.getByRole('button', { name: x.login }).click();
+      await page.getByTestId('loading-indicator').waitFor();
+      expect(await page.getByText(x.welcome).count()).toBe(0);
+
+      // The chunk does not arrive: the door is back as it was left, says why, and no session was stored.
+      for (const route of held.splice(0)) await route.abort();
+      await page.getByText(x.door, { exact: true }).waitFor();
+      expect(await page.getByLabel('Email').inputValue()).toBe(DEMO.email);
+      expect(await page.getByLabel(/^(Password|Jelszó)$/).inputValue()).toBe(DEMO.password);
+      expect(await page.evaluate(() => localStorage.getItem('session.token'))).toBeNull();
+
+      // The connection comes back: the code is fetched and the notice goes, but the tap is not made again.
+      await page.unroute(later, hold);
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.getByText(x.door, { exact: true }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      expect(await page.getByText(x.welcome).count()).toBe(1);
+      expect(await page.evaluate(() => localStorage.getItem('session.token'))).toBeNull();
+
+      await page.getByRole('button', { name: x.login }).click();
+      await page.getByRole('tab', { name: x.home }).waitFor();
+      expect(errors.filter((e) => !chunkReports.test(e))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  /** Requests for the screens' chunk (its own script), counted; `answer` decides each. */
+  async function screensChunk(page: Page, answer: (route: Route) => Promise<void>) {
+    const seen: string[] = [];
+    const screens = (url: URL) => /\/deferredScreens-[^/]+\.js$/.test(url.pathname);
+    const handler = (route: Route) => {
+      seen.push(route.request().method());
+      return answer(route);
+    };
+    await page.route(screens, handler);
+    return { seen, release: () => page.unroute(screens, handler) };
+  }
+
+  test.each(['en-US', 'hu-HU'] as const)(
+    "%s: a screens' chunk that cannot be fetched after a sign-in says so on the loading page, is not asked again on a timer, and is fetched when the connection returns",
+    async (locale) => {
+      const x = TEXTS[locale];
+      const { page, errors, context } = await phonePage(suite.browser, locale);
+      const chunk = await screensChunk(page, (route) => route.abort());
+      await page.goto(suite.stack.url);
+      await page.getByLabel('Email').fill(DEMO.email);
+      await page.getByLabel(/^(Password|Jelszó)$/).fill(DEMO.password);
+      await page.getByRole('button', { name: x.login }).click();
+      await page.getByText(x.waiting, { exact: true }).waitFor();
+      await page.getByTestId('loading-indicator').waitFor();
+
+      const asked = chunk.seen.length;
+      await page.waitForTimeout(4000);
+      expect(chunk.seen.length).toBe(asked);
+
+      await chunk.release();
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.getByRole('tab', { name: x.home }).waitFor();
+      expect(await page.getByText(x.waiting, { exact: true }).count()).toBe(0);
+      expect(errors.filter((e) => !chunkReports.test(e))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test('loads whose requests are never answered are not waited for once the connection returns: the tap at the door goes on, and the screens come', async () => {
+    const x = TEXTS['en-US'];
+    const { page, context, errors } = await phonePage(suite.browser);
     const entry = await entryScripts();
     const held: Route[] = [];
+    let stalling = true;
     const later = (url: URL) => url.pathname.endsWith('.js') && !entry.includes(url.href);
-    const hold = (route: Route) => void held.push(route);
-    await page.route(later, hold);
+    await page.route(later, (route) => (stalling ? void held.push(route) : route.continue()));
     await page.goto(suite.stack.url);
-    await page.getByText('Welcome Back').waitFor();
-    for (let i = 0; i < 100 && held.length === 0; i++) await page.waitForTimeout(50);
-    expect(held.length).toBeGreaterThan(0);
-
     await page.getByLabel('Email').fill(DEMO.email);
     await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: x.login }).click();
     await page.getByTestId('loading-indicator').waitFor();
-    expect(await page.getByText('Welcome Back').count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(held.length).toBeGreaterThan(0);
 
-    // The chunk does not arrive: the door is back as it was left, and no session was stored.
-    for (const route of held.splice(0)) await route.abort();
-    await page.getByText('Welcome Back').waitFor();
-    expect(await page.getByLabel('Email').inputValue()).toBe(DEMO.email);
-    expect(await page.evaluate(() => localStorage.getItem('session.token'))).toBeNull();
+    // The held requests stay unanswered throughout; new ones are answered.
+    stalling = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByRole('tab', { name: x.home }).waitFor();
+    expect(errors).toEqual([]);
+    for (const route of held) await route.abort().catch(() => {});
+    await context.close();
+  });
 
-    await page.unroute(later, hold);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
-    // Only the failed chunk's own report: nothing else went wrong on the way.
-    expect(errors.filter((e) => !/Failed to load resource|Loading module|chunk/i.test(e))).toEqual([]);
+  test("a screens' chunk that answers 404 (an older page than the build) reloads the page once, not again while it is still missing, and loads once it is there", async () => {
+    const x = TEXTS['en-US'];
+    const { page, context } = await phonePage(suite.browser);
+    const chunk = await screensChunk(page, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    let loads = 0;
+    page.on('load', () => void loads++);
+    await page.goto(suite.stack.url);
+    await page.getByLabel('Email').fill(DEMO.email);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: x.login }).click();
+    // Signed in, the page reloads once and then says the page is missing.
+    await page.getByText(x.waiting, { exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(2);
+    expect(chunk.seen.filter((m) => m === 'HEAD').length).toBeGreaterThan(0);
+
+    await chunk.release();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByRole('tab', { name: x.home }).waitFor();
+    expect(loads).toBe(2);
+    // Once a chunk has come, a later new build reloads again.
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
     await context.close();
   });
 });

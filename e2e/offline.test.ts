@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { describeInBrowser, type Locale } from './support/browser';
+import { describeInBrowser, type Locale, phonePage } from './support/browser';
 import { requestCounter } from './support/pageTools';
-import { openForOrders, signedInPage, stackAndBrowser } from './support/stack';
+import { openForOrders, signedInPage, signIn, stackAndBrowser } from './support/stack';
 
 const TEXTS = {
   'en-US': {
@@ -225,4 +225,33 @@ describeInBrowser('a lost connection', () => {
       await context.close();
     },
   );
+
+  test('fonts that cannot be fetched leave icons blank and text in the system font, without a page error; they are fetched once the connection is back', async () => {
+    const { page, context, errors } = await phonePage(suite.browser);
+    // The profile's bell is the first icon in Font Awesome's regular face (the tab bar's is solid);
+    // the restaurant's name on the home page is in the Sofia text font.
+    const faces = (url: URL) => /\/(FontAwesome5_Regular|Sofia_400Regular)\.[^/]*\.ttf$/.test(url.pathname);
+    await page.route(faces, (route) => route.abort('connectionrefused'));
+    await page.goto(suite.stack.url);
+    await signIn(page);
+    const sofiaLoaded = () =>
+      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Sofia' && f.status === 'loaded');
+    const bell = page
+      .getByRole('button')
+      .filter({ hasText: 'Notification' })
+      .getByText(String.fromCodePoint(0xf0f3), { exact: true });
+    await page.getByRole('tab').nth(4).click();
+    await page.getByRole('button', { name: 'Orders', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await bell.count()).toBe(0);
+    expect(await page.evaluate(sofiaLoaded)).toBe(false);
+
+    await page.unroute(faces);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await bell.waitFor();
+    await page.waitForFunction(sofiaLoaded);
+    expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
 });

@@ -9,11 +9,12 @@ const hu = { languageCode: 'hu', regionCode: 'HU' };
 
 describe('text table', () => {
   // The table's 105 and 106 entries, and our own texts in both: the account-deletion entry, the
-  // offline strip, "order again" and its bars, the confirmation's notice of an unanswered checkout.
-  test('holds 116 English and 117 Hungarian entries, the same keys plus "signout"', () => {
+  // offline strip, "order again" and its bars, the confirmation's notice of an unanswered checkout,
+  // the later code's two notices.
+  test('holds 118 English and 119 Hungarian entries, the same keys plus "signout"', () => {
     const { en_US, hu_HU } = FoodTrans.keys();
-    expect(Object.keys(en_US)).toHaveLength(116);
-    expect(Object.keys(hu_HU)).toHaveLength(117);
+    expect(Object.keys(en_US)).toHaveLength(118);
+    expect(Object.keys(hu_HU)).toHaveLength(119);
     expect(Object.keys(hu_HU).filter((k) => !(k in en_US))).toEqual(['signout']);
   });
 

@@ -19,11 +19,13 @@ import { withBinding } from '@/app/routes/controllers';
 import type { ShellParams } from '@/app/routes/params';
 import { withErrorPage } from '@/app/routes/screenBoundary';
 import {
+  doorCodeIfHere,
   LoadingPage,
   loadDeferredScreens,
   loadDoorCode,
   loadTextFonts,
   prefetchDeferredScreens,
+  reloadIfDoorCodeOutdated,
   useDeferredScreens,
   useDoorCode,
   whenIdle,
@@ -32,7 +34,7 @@ import { useScreenOptions } from '@/app/routes/screenMotion';
 import { colors } from '@/app/theme';
 import { OfflineStrip } from '@/app/widgets/OfflineStrip';
 import { PageColumn } from '@/app/widgets/pageColumn';
-import { startScreenEvents } from '@/app/widgets/screenEvents';
+import { onScreenEvent, startScreenEvents } from '@/app/widgets/screenEvents';
 
 import { appApiHost } from './appApiHost';
 import {
@@ -74,19 +76,17 @@ setScreensFetcher(() => void loadDeferredScreens().catch(() => {}));
  * The door's code and the text fonts are fetched once the first screen is painted and the page is
  * idle, so that neither the sign-in page nor a key or tap the customer made meanwhile waits for them
  * (a tap that needs the door's code asks for it itself); the screens beyond the door are then
- * downloaded but not run, which keeps the sign-in page's heap small.
+ * downloaded but not run, which keeps the sign-in page's heap small. A load that failed or has
+ * not answered is asked for again when the connection comes back.
  */
-function loadAfterFirstFrame() {
+function loadAfterFirstFrame(afresh = false) {
   requestAnimationFrame(() =>
     whenIdle(() => {
-      loadDoorCode().then(
-        () => {
-          loadTextFonts().catch(() => {});
-          // After the door's code, so that its download does not wait behind this one.
-          prefetchDeferredScreens();
-        },
-        () => {},
-      );
+      loadDoorCode(afresh).then(() => {
+        loadTextFonts().catch(() => {});
+        // After the door's code, so that its download does not wait behind this one.
+        prefetchDeferredScreens();
+      }, reloadIfDoorCodeOutdated);
     }),
   );
 }
@@ -148,6 +148,11 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
   // Before the first screen's effects, so that a start without a connection is known as its drawing starts.
   useLayoutEffect(() => startScreenEvents(), []);
+  // The later code, or the text fonts, that did not come are asked for again.
+  useEffect(
+    () => onScreenEvent(() => void (doorCodeIfHere() ? loadTextFonts() : loadAfterFirstFrame(true))),
+    [],
+  );
   const doorCode = useDoorCode();
   // Without transitions for a customer who asks for reduced motion.
   const screenOptions = useScreenOptions();

@@ -128,6 +128,10 @@ const table = {
     'App is disabled\r\nplease contact restaurant': 'App is disabled\r\nplease contact restaurant',
     // Our own texts beside the table's: the strip shown while the device has no connection.
     offline_strip: 'No internet connection. The page refreshes by itself once it is back.',
+    // The app's later code could not be fetched: at the door, and on the loading page.
+    later_code_unreachable:
+      'The next part of the app could not be loaded. Check the connection and tap again.',
+    later_code_waiting: 'The page could not be loaded. It loads as soon as the connection is back.',
   },
   hu_HU: {
     cur: ' FT',
@@ -251,6 +255,10 @@ const table = {
       'Az alkalmazás nem üzemel\r\nKérem vegye fel a kapcsolatot az étteremmel',
     // Our own texts beside the table's: the strip shown while the device has no connection.
     offline_strip: 'Nincs internetkapcsolat. Az oldal magától frissül, amint visszatér.',
+    // The app's later code could not be fetched: at the door, and on the loading page.
+    later_code_unreachable:
+      'Az alkalmazás következő része nem töltődött be. Ellenőrizze a kapcsolatot, és koppintson újra.',
+    later_code_waiting: 'Az oldal nem töltődött be. Betöltődik, amint a kapcsolat helyreáll.',
   },
 } as const satisfies Readonly<Record<'en_US' | 'hu_HU', Texts>>;
 

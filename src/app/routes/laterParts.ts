@@ -3,11 +3,23 @@
  * bars' host and the text fonts' loader. On the web they are a chunk of their own, run right after
  * the sign-in page's first frame, so the page draws without them and never needs the screens' chunk.
  */
-import { loadAsync } from 'expo-font';
+import { loadAsync, unloadAsync } from 'expo-font';
 
 import { appFonts } from '@/app/fonts';
 
 export { ApiProvider } from '@/API/api_calls';
 export { MessageBarHost } from '@/app/widgets/messageBarHost';
 
-export const loadFonts = () => loadAsync(appFonts);
+/**
+ * The text fonts, each on its own. One that cannot be fetched is taken out of the page again (the
+ * browser would keep the failed face and never fetch it anew) and fails the load.
+ */
+export const loadFonts = () =>
+  Promise.all(
+    Object.entries(appFonts).map(([family, source]) =>
+      loadAsync({ [family]: source }).catch(async (e: unknown) => {
+        await unloadAsync(family).catch(() => {});
+        throw e;
+      }),
+    ),
+  );

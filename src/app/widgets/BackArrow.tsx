@@ -1,9 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLabel } from '@/app/lang/labels';
 import { colors } from '@/app/theme';
+import { FaGlyph, MaterialGlyph } from '@/app/widgets/icons';
 
 /** The title bars draw Material's arrow; the menu pages, whose type is their own, Font Awesome's. */
 export type ArrowGlyph = 'material' | 'fontAwesome';
@@ -35,9 +34,9 @@ export function BackArrow({
       style={[styles.area, style]}
     >
       {glyph === 'material' ? (
-        <MaterialIcons name="arrow-back" size={size} color={color} />
+        <MaterialGlyph name="arrow-back" size={size} color={color} />
       ) : (
-        <FontAwesome5 name="arrow-left" size={size} color={color} />
+        <FaGlyph name="arrow-left" size={size} color={color} />
       )}
     </Pressable>
   );

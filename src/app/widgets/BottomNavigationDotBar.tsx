@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { colors } from '@/app/theme';
 
@@ -9,6 +17,8 @@ import { useReducedMotion } from './reducedMotion';
 
 const DOT_RADIUS = 2.5;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+// The web has no native driver: asked for one, Animated warns and runs the animation itself.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface BottomNavigationDotBarItem {
   icon: AppIcon;
@@ -51,8 +61,8 @@ export function NavigationIconButton({
       return;
     }
     Animated.parallel([
-      Animated.timing(scale, { toValue: toScale, duration: 200, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: toOpacity, duration: 200, useNativeDriver: true }),
+      Animated.timing(scale, { toValue: toScale, duration: 200, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(opacity, { toValue: toOpacity, duration: 200, useNativeDriver: NATIVE_DRIVER }),
     ]).start();
   };
   return (

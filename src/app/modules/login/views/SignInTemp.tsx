@@ -9,7 +9,7 @@ import { useWrite } from '@/app/widgets/useWrite';
 import { sessionStore } from '@/storage/session_store';
 
 import { useDoorCalls } from './doorCalls';
-import { DoorFields, DoorFrame, DoorHeading, doorStyles, LinkRow } from './doorParts';
+import { DoorFields, DoorFrame, DoorHeading, DoorNotice, doorStyles, LinkRow } from './doorParts';
 
 /** The sign-in screen: e-mail and password, the way to sign up, and guest entry. */
 export function SignInTemp() {
@@ -52,6 +52,7 @@ export function SignInTemp() {
         email={{ value: email, onChange: setEmail }}
         password={{ value: password, onChange: setPassword }}
       />
+      <DoorNotice shown={door.unreachable} />
       <PrimaryButton label={t('Login')} onPress={signIn} style={doorStyles.button} />
       <LinkRow text={t('no_account')} accent={t('Signup')} onPress={openSignUp} />
       <LinkRow text={t('Guest_Login')} onPress={enterAsGuest} />

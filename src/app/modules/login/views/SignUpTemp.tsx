@@ -8,7 +8,7 @@ import { showRefusal } from '@/app/widgets/refusalBar';
 import { useWrite } from '@/app/widgets/useWrite';
 
 import { useDoorCalls } from './doorCalls';
-import { DoorFields, DoorFrame, DoorHeading, doorStyles, LinkRow } from './doorParts';
+import { DoorFields, DoorFrame, DoorHeading, DoorNotice, doorStyles, LinkRow } from './doorParts';
 
 /** The sign-up screen: name, e-mail and password; no guest entry. */
 export function SignUpTemp() {
@@ -38,6 +38,7 @@ export function SignUpTemp() {
         email={{ value: email, onChange: setEmail }}
         password={{ value: password, onChange: setPassword }}
       />
+      <DoorNotice shown={door.unreachable} />
       <PrimaryButton label={t('Signup')} onPress={signUp} style={doorStyles.button} />
       <LinkRow text={t('have_account')} accent={t('Signin')} onPress={() => navigation.replace('/login')} />
     </DoorFrame>

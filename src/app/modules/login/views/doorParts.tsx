@@ -102,6 +102,16 @@ export function DoorFields({
   );
 }
 
+/** Said above the door's button while the door's later code could not be fetched. */
+export function DoorNotice({ shown }: { shown: boolean }) {
+  const t = useT();
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {shown ? <Text style={styles.notice}>{t('later_code_unreachable')}</Text> : null}
+    </View>
+  );
+}
+
 export const doorStyles = StyleSheet.create({
   button: { marginTop: 28, marginBottom: 12 },
 });
@@ -125,4 +135,5 @@ const styles = StyleSheet.create({
   linkRow: { paddingVertical: 12, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   link: { color: colors.textSoft, fontSize: 15 },
   linkAccent: { color: colors.buttonPink, fontWeight: 'bold' },
+  notice: { color: colors.text, fontSize: 15, marginTop: 20, textAlign: 'center' },
 });

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useT } from '@/app/lang/i18n';
 import { CardPicture, CategoryTile, ProductName } from '@/app/modules/home/views/cardParts';
 import { colors, lightColors } from '@/app/theme';
 import { amountText } from '@/app/widgets/AmountText';
+import { FaGlyph } from '@/app/widgets/icons';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 
@@ -71,7 +71,7 @@ const PromotionProd = memo(function PromotionProd({ product }: { product: Produc
           {product.cat_name}
         </Text>
         <View style={styles.promotionPrice}>
-          <FontAwesome5 name="star" solid size={14} color={colors.accent} />
+          <FaGlyph name="star" size={14} color={colors.accent} />
           <Text style={styles.price}>{amountText(product.promotion_price, t)}</Text>
         </View>
       </View>

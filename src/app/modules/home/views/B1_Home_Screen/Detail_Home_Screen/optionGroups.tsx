@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Picker } from '@react-native-picker/picker';
 import { Checkbox } from 'expo-checkbox';
 import { memo, useState } from 'react';
@@ -7,6 +6,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import type { Translate } from '@/app/lang/i18n';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { colors } from '@/app/theme';
+import { FaGlyph } from '@/app/widgets/icons';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { useReducedMotion } from '@/app/widgets/reducedMotion';
 import { type Future, hasData } from '@/app/widgets/useFuture';
@@ -147,7 +147,7 @@ function ExtrasField({ extras, chosen, onConfirm, t }: ExtrasProps) {
     <View>
       <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.field}>
         <Text style={styles.fieldText}>{t('Select_Extra')}</Text>
-        <FontAwesome5 name="chevron-down" size={14} color={colors.text} />
+        <FaGlyph name="chevron-down" size={14} color={colors.text} />
       </Pressable>
       {names.length ? <Text style={styles.chosen}>{names.join(', ')}</Text> : null}
       {open ? (

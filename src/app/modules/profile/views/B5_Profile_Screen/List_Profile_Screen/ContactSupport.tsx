@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
+import { FaGlyph } from '@/app/widgets/icons';
 import { useColumnSize } from '@/app/widgets/pageColumn';
 import { TopBar } from '@/app/widgets/TopBar';
 
@@ -14,7 +14,7 @@ export function ContactSupport() {
     <View style={styles.page}>
       <TopBar title={t('Please Contact Restaurant')} color={colors.page} />
       <View style={styles.body}>
-        <FontAwesome5 name="exclamation-triangle" solid size={width / 2} color={colors.accent} />
+        <FaGlyph name="exclamation-triangle" size={width / 2} color={colors.accent} />
         <Text style={styles.text}>{t('App is disabled\nPlease contact restaurant')}</Text>
       </View>
     </View>
