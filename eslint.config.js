@@ -15,6 +15,16 @@ const NO_APP = {
     'src/API, src/storage, src/models and src/platform do not import src/app (pass it in through ApiHost).',
 };
 
+// Colours are the palette's (src/app/theme.ts): a colour written out anywhere else in src/ is refused.
+const COLOUR_LITERAL = 'A colour of src/ comes from the palette in src/app/theme.ts, never a literal.';
+const COLOUR_TEXT = '/^\\s*(#[0-9a-fA-F]{3,8}|(rgba?|hsla?)\\()/';
+const COLOUR_LITERALS = [
+  { selector: `Literal[value=${COLOUR_TEXT}]`, message: COLOUR_LITERAL },
+  { selector: `TemplateElement[value.raw=${COLOUR_TEXT}]`, message: COLOUR_LITERAL },
+  // A colour by its name, given to a colour prop (`dropdownIconColor="white"`).
+  { selector: 'JSXAttribute[name.name=/[cC]olor$/] > Literal', message: COLOUR_LITERAL },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -30,12 +40,17 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'max-lines-per-function': ['warn', { max: 120 }],
+      'max-lines-per-function': ['error', { max: 120 }],
     },
   },
   {
     files: ['src/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_ONLY] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/app/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   {
     files: ['src/API/**', 'src/storage/**', 'src/models/**', 'src/platform/**'],

@@ -8,13 +8,9 @@ const en = { languageCode: 'en', regionCode: 'US' };
 const hu = { languageCode: 'hu', regionCode: 'HU' };
 
 describe('text table', () => {
-  // The table's 105 and 106 entries, and our own texts in both: the account-deletion entry, the
-  // offline strip, "order again" and its bars, the confirmation's notice of an unanswered checkout,
-  // the later code's two notices.
-  test('holds 118 English and 119 Hungarian entries, the same keys plus "signout"', () => {
+  test('both languages hold the same keys, and Hungarian "signout" besides', () => {
     const { en_US, hu_HU } = FoodTrans.keys();
-    expect(Object.keys(en_US)).toHaveLength(118);
-    expect(Object.keys(hu_HU)).toHaveLength(119);
+    expect(Object.keys(en_US).filter((k) => !(k in hu_HU))).toEqual([]);
     expect(Object.keys(hu_HU).filter((k) => !(k in en_US))).toEqual(['signout']);
   });
 

@@ -10,8 +10,7 @@ import { type SessionKey, sessionStore, type StoredValue } from '@/storage/sessi
 
 import { noteDrawing, type Reply, serverSuite } from './api/harness';
 
-// Screen tests take these from here: the session store above must load before the harness, whose
-// settings the files' config mock reads.
+// Screen tests take these from here.
 export { type Reply, settle } from './api/harness';
 
 /** Answers a screen cannot use: a refusal, a body that is not JSON, no answer at all. */

@@ -1,13 +1,29 @@
 import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { newCustomer, readMenu, send, serverSuite, signIn } from './harness';
 
-const { server, api } = serverSuite();
+// A stand-in web build, so that the routes serving it are registered too.
+const webBuild = mkdtempSync(join(tmpdir(), 'web-build-'));
+writeFileSync(join(webBuild, 'index.html'), '<!doctype html><title>Application</title>');
+afterAll(() => rmSync(webBuild, { recursive: true, force: true }));
+
+const { server, api } = serverSuite({
+  distDir: webBuild,
+  // The server prints every route it registers, for the check at the end of this file.
+  preload: join(__dirname, 'routeList.ts'),
+  // The admin calls below are more wrong admin tokens than one client may send in a window.
+  env: { AUTH_LIMIT_PER_ACCOUNT: '1000' },
+});
 let restId: number;
 
 beforeAll(async () => {
   restId = (await readMenu(api)).restId;
 });
+
+type Call = [method: string, path: string, body?: unknown];
 
 // Every call that carries the customer's token, with a body of the right shape.
 const TOKEN_CALLS: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
@@ -29,6 +45,48 @@ const TOKEN_CALLS: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['GET', 'api/getOrderItem/1'],
   ['GET', 'api/getOrderTotal/1'],
   ['GET', 'api/getNotif'],
+];
+
+// Every call of the restaurant's side, which carries the admin token.
+const ADMIN_CALLS: Call[] = [
+  ['GET', 'admin/restaurants'],
+  ['PATCH', 'admin/restaurants/1'],
+  ['PUT', 'admin/restaurants/1/hours'],
+  ['GET', 'admin/orders'],
+  ['GET', 'admin/orders/1'],
+  ['POST', 'admin/orders/1/status'],
+  ['GET', 'admin/events'],
+  ['GET', 'admin/customers'],
+  ['POST', 'admin/customers/1/ban'],
+  ['GET', 'admin/appcast/appcast.xml'],
+  ['PUT', 'admin/appcast/appcast.xml'],
+];
+
+// Every call that needs no token: a guest's menu, signing in, the feeds, the board's page and the web build.
+const PUBLIC_CALLS: Call[] = [
+  ['OPTIONS', 'api/login'],
+  ['POST', 'api/login', {}],
+  ['POST', 'api/register', {}],
+  ['POST', 'nologin/nologin', {}],
+  ['POST', 'nologin/getActive', {}],
+  ['GET', 'api/getcat/1'],
+  ['GET', 'api/getcatList/1/1'],
+  ['GET', 'api/getfeatured/1'],
+  ['GET', 'api/getpromo/1'],
+  ['GET', 'api/banners/1'],
+  ['GET', 'api/getAtt/1'],
+  ['GET', 'api/getExtra/1'],
+  ['GET', 'api/getPizza/1'],
+  ['GET', 'api/getTime2/1'],
+  ['GET', 'nologin/getAllExt/1'],
+  ['GET', 'nologin/getPromo/1'],
+  ['GET', 'update/appcast.xml'],
+  ['GET', 'pictures/none.png'],
+  ['GET', 'board'],
+  ['GET', 'board/'],
+  ['GET', 'board/board.css'],
+  ['GET', 'board/board.js'],
+  ['GET', 'navbar'],
 ];
 
 /** A well-formed token for the demo customer, signed with a key the server does not have. */
@@ -135,10 +193,66 @@ describe('the admin interface', () => {
     expect(answer.status).toBe(401);
   });
 
+  test.each(ADMIN_CALLS.map(([method, path]) => ({ method, path })))(
+    '$method $path answers 401 without it',
+    async ({ method, path }) => {
+      expect((await send(server.url + path, { method })).status).toBe(401);
+    },
+  );
+
   test('does not take a customer token', async () => {
     const answer = await send(`${server.url}admin/customers`, {
       headers: { authorization: `Token ${await signIn(api)}` },
     });
     expect(answer.status).toBe(401);
   });
+});
+
+test.each(PUBLIC_CALLS.map(([method, path, body]) => ({ method, path, body })))(
+  '$method $path answers without a token',
+  async ({ method, path, body }) => {
+    const answer = await send(server.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(answer.status).not.toBe(401);
+  },
+);
+
+/** The routes the server registered, as routeList.ts printed them; a GET route's HEAD twin is left out. */
+function registeredRoutes() {
+  const all = [...server.output().matchAll(/^route (\S+) (\S+)$/gm)].map(([, method, url]) => ({
+    method,
+    url,
+  }));
+  return all.filter(
+    (r) => r.method !== 'HEAD' || !all.some((get) => get.method === 'GET' && get.url === r.url),
+  );
+}
+
+type Route = ReturnType<typeof registeredRoutes>[number];
+
+/** The route that takes a call, as the router picks it: of those its path fits, the fewest wildcards, then params. */
+function routeOf(routes: Route[], [method, path]: Call): Route | undefined {
+  const fits = (url: string) =>
+    new RegExp(
+      `^${url
+        .replace(/[.+?^$(){}|[\]\\]/g, '\\$&')
+        .replace(/:\w+/g, '[^/]+')
+        .replace(/\*/g, '.*')}$`,
+    ).test(`/${path}`);
+  const weight = (url: string) => (url.match(/\*/g)?.length ?? 0) * 100 + (url.match(/:/g)?.length ?? 0);
+  return routes
+    .filter((r) => r.method === method && fits(r.url))
+    .sort((a, b) => weight(a.url) - weight(b.url))[0];
+}
+
+test('every route the server registers is a customer, an admin or a public call above', () => {
+  const routes = registeredRoutes();
+  expect(routes).toContainEqual({ method: 'POST', url: '/api/login' });
+  const listed = new Set(
+    [...TOKEN_CALLS, ...ADMIN_CALLS, ...PUBLIC_CALLS].map((call) => routeOf(routes, call)),
+  );
+  expect(routes.filter((r) => !listed.has(r)).map((r) => `${r.method} ${r.url}`)).toEqual([]);
 });

@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installApiHost } from '@/API/apiHost';
-import { appApiHost } from '@/app/appApiHost';
-import { dropMessageBarsForTests } from '@/app/widgets/messageBar';
-import { closeSessionStoreForTests, openSessionStore } from '@/storage/session_store';
+// The files' config mock loads this file from inside the first module that reads the config, so it
+// imports nothing of the app (the hooks below require it): an app module loaded here would meet the
+// mock half made, and the session store would be left without its settings.
+type SessionStoreModule = typeof import('@/storage/session_store');
 
 export interface Recorded {
   method: string;
@@ -111,7 +111,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
 
 // A bar still in sight holds its timer for seconds: a file's last bar must not keep its Jest worker
 // from exiting once the file is done.
-afterAll(() => dropMessageBarsForTests());
+afterAll(() => require('@/app/widgets/messageBar').dropMessageBarsForTests());
 
 /** Carries the name of the test that sent a request; the recording server takes it off again. */
 const TEST_HEADER = 'x-recorded-test';
@@ -197,7 +197,7 @@ export function serverSuite({ loadApp = false } = {}) {
     testSettings.serverRoot = suite.server.root;
     useNodeFetch();
     // Bars, moves and texts of the server interface go where the app sends them.
-    installApiHost(appApiHost);
+    require('@/API/apiHost').installApiHost(require('@/app/appApiHost').appApiHost);
     suite.ApiProvider = require('@/API/api_calls').ApiProvider;
     suite.requestLimits = require('@/API/request').requestLimits;
     if (loadApp) {
@@ -210,8 +210,9 @@ export function serverSuite({ loadApp = false } = {}) {
   beforeEach(async () => {
     await AsyncStorage.clear();
     require('expo-secure-store').__vault.clear();
-    closeSessionStoreForTests();
-    await openSessionStore();
+    const store = require('@/storage/session_store') as SessionStoreModule;
+    store.closeSessionStoreForTests();
+    await store.openSessionStore();
     suite.server.requests.length = 0;
     suite.server.reply({ status: 200, body: '{}' });
     suite.server.clearRoutes();

@@ -4,7 +4,22 @@
  */
 export type Texts = Readonly<Record<string, string>>;
 
-const table = {
+/** The one key a single language holds: the profile's sign-out, Hungarian only (English shows the key). */
+type HungarianOnly = 'signout';
+
+/**
+ * The table as written below, with both languages held to the same keys: Hungarian holds every English
+ * key and English every Hungarian one but `HungarianOnly`, so a text added in one language alone fails
+ * the type check.
+ */
+function bothLanguages<const English extends Texts>(table: {
+  en_US: English;
+  hu_HU: NoInfer<Readonly<Record<keyof English | HungarianOnly, string>>>;
+}) {
+  return table;
+}
+
+const table = bothLanguages({
   en_US: {
     cur: ' HUF',
     Categories: 'Categories',
@@ -260,7 +275,7 @@ const table = {
       'Az alkalmazás következő része nem töltődött be. Ellenőrizze a kapcsolatot, és koppintson újra.',
     later_code_waiting: 'Az oldal nem töltődött be. Betöltődik, amint a kapcsolat helyreáll.',
   },
-} as const satisfies Readonly<Record<'en_US' | 'hu_HU', Texts>>;
+});
 
 /** A key the table holds, in either map ("signout" only in Hungarian). */
 export type TableKey = keyof (typeof table)['en_US'] | keyof (typeof table)['hu_HU'];

@@ -45,7 +45,7 @@ const DropDown = memo(function DropDown({ heading, placeholder, entries, chosen,
           prompt={placeholder}
           selectedValue={chosen < 0 ? undefined : String(chosen)}
           onValueChange={(_, index) => onPick(index)}
-          dropdownIconColor="white"
+          dropdownIconColor={colors.text}
           style={styles.picker}
           itemStyle={styles.pickerItem}
         >
