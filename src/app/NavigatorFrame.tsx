@@ -11,8 +11,9 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { pageTitle, syncBrowserHistory } from './browserPage';
-import { navigationRef, type RouteParams, type ScreenName } from './navigation';
+import { type RouteParams, type ScreenName } from './navigation';
 import { screenFade } from './screenFade';
+import { navigationRef } from './stackContainer';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RouteParams>();
