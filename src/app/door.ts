@@ -3,7 +3,9 @@ import type { StackAction } from './stackContainer';
 /** The screens the app starts on without a session: drawn without the stack while nothing else is shown. */
 const DOOR_SCREENS = ['/login', 'SignUpTemp'] as const;
 export type DoorScreen = (typeof DOOR_SCREENS)[number];
-export const isDoorScreen = (name: unknown): name is DoorScreen => DOOR_SCREENS.some((s) => s === name);
+export function isDoorScreen(name: unknown): name is DoorScreen {
+  return DOOR_SCREENS.some((screen) => screen === name);
+}
 
 /**
  * Where the app stands before the stack is up: on a door screen, drawn by the frame alone (the stack's
@@ -32,14 +34,18 @@ export function onDoorMove(listener: () => void) {
   doorMoved = listener;
 }
 
-export const doorStage = (): DoorStage => door;
+export function doorStage(): DoorStage {
+  return door;
+}
 export function listenToDoor(listener: () => void) {
   doorListeners.add(listener);
   return () => void doorListeners.delete(listener);
 }
 
 /** Whether a door screen is shown, drawn by the frame alone. */
-export const atTheDoor = () => door !== null && !door.leaving;
+export function atTheDoor() {
+  return door !== null && !door.leaving;
+}
 
 /** Shows a door screen without the stack, drawn afresh: the frame's start, and each move at the door. */
 export function showDoorScreen(screen: DoorScreen) {
@@ -57,13 +63,10 @@ export function doorLeft() {
 }
 
 /** The door screen a move leaves alone on the stack, if it does. */
-export function doorMove(action: StackAction): DoorScreen | null {
-  if (action.type === 'REPLACE' && isDoorScreen(action.payload.name)) return action.payload.name;
-  if (action.type === 'RESET' && action.payload.routes.length === 1) {
-    const [{ name }] = action.payload.routes;
-    if (isDoorScreen(name)) return name;
-  }
-  return null;
+export function doorMove({ type, payload }: StackAction): DoorScreen | null {
+  const only =
+    type === 'REPLACE' ? payload : type === 'RESET' && payload.routes.length === 1 ? payload.routes[0] : null;
+  return only && isDoorScreen(only.name) ? only.name : null;
 }
 
 /** Forgets the door, with the moves waiting (`discardPendingNavigation`). For tests. */

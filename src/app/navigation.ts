@@ -119,7 +119,9 @@ export function shownStack(): StackState | undefined {
 }
 
 /** Whether moves can be shown now: the door is up, or the stack is. */
-export const movesShown = () => atTheDoor() || navigationRef.isReady();
+export function movesShown() {
+  return atTheDoor() || navigationRef.isReady();
+}
 
 /** Moves of the screen stack, usable from outside React (ApiProvider, push handlers). */
 export const navigation = {

@@ -1,21 +1,17 @@
-import type { NavigationContainerRef, NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NavigationAction, NavigationContainerRef } from '@react-navigation/native';
 
 // The root stack's screens with their params (RouteParams in navigation.ts): the screen table
 // extends React Navigation's global list.
-type Params = ReactNavigation.RootParamList;
-type Container = NavigationContainerRef<Params>;
+type Container = NavigationContainerRef<ReactNavigation.RootParamList>;
 
 /**
- * The stack's container, once it is mounted; its methods do nothing before. Made here rather than by
- * the navigation library, whose code arrives with the screens beyond the door on the web.
+ * The stack's container, once it is mounted, with what the app asks of it; before, it is not ready
+ * and sends nothing. Made here rather than by the navigation library, whose code arrives with the
+ * screens beyond the door on the web.
  */
-function containerRef(): NavigationContainerRefWithCurrent<Params> {
+function containerRef() {
   let current: Container | null = null;
-  const forward =
-    <K extends keyof Container>(name: K) =>
-    (...args: unknown[]) =>
-      (current?.[name] as ((...a: unknown[]) => unknown) | undefined)?.(...args);
-  const ref = {
+  return {
     get current() {
       return current;
     },
@@ -23,26 +19,11 @@ function containerRef(): NavigationContainerRefWithCurrent<Params> {
       current = value;
     },
     isReady: () => current?.isReady() ?? false,
-  } as NavigationContainerRefWithCurrent<Params>;
-  for (const name of [
-    'dispatch',
-    'navigate',
-    'reset',
-    'goBack',
-    'resetRoot',
-    'canGoBack',
-    'getRootState',
-    'getState',
-    'getCurrentRoute',
-    'getCurrentOptions',
-    'isFocused',
-    'getParent',
-    'setParams',
-    'addListener',
-    'removeListener',
-  ] as const)
-    Object.assign(ref, { [name]: forward(name) });
-  return ref;
+    dispatch: (action: NavigationAction) => current?.dispatch(action),
+    canGoBack: () => current?.canGoBack(),
+    getRootState: () => current?.getRootState(),
+    getCurrentRoute: () => current?.getCurrentRoute(),
+  };
 }
 
 export const navigationRef = containerRef();
