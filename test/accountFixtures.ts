@@ -99,7 +99,7 @@ function answerAll(server: RecordingServer, { orders = [order()] }: { orders?: o
   server.route(TOTAL, { status: 200, body: totals });
 }
 
-export const navigationRef = () => require('@/app/navigation').navigationRef;
+export const navigationRef = () => require('@/app/stackContainer').navigationRef;
 
 export const orderScreen = () => within(screen.getByTestId('order-screen'));
 

@@ -20,7 +20,7 @@ const ACTIVE = '/api/getActive';
 const GUEST_ACTIVE = '/nologin/getActive';
 const ONEID = '/api/UpOneid';
 
-const navigationRef = () => require('@/app/navigation').navigationRef;
+const navigationRef = () => require('@/app/stackContainer').navigationRef;
 
 function answerTheMenu(over: Record<string, Reply> = {}) {
   const { server } = suite;

@@ -67,7 +67,8 @@ describe('sign-in screen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('');
     fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Signup" }));
     expect((await screen.findByLabelText('Name')).props.value).toBe('');
-    const { navigationRef, shownStack } = require('@/app/navigation');
+    const { shownStack } = require('@/app/navigation');
+    const { navigationRef } = require('@/app/stackContainer');
     expect(shownStack().routes).toHaveLength(1);
     // The door's own moves: the stack (and its code) is not brought up for them.
     expect(navigationRef.current).toBeNull();

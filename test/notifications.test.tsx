@@ -57,7 +57,7 @@ function answer(notes: object[] = [note()]) {
 
 beforeEach(() => signIn({ restName: 'Bistró' }));
 
-const navigationRef = () => require('@/app/navigation').navigationRef;
+const navigationRef = () => require('@/app/stackContainer').navigationRef;
 const list = () => within(screen.getByTestId('notification-screen'));
 const pull = () => act(() => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
 

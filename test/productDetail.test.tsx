@@ -22,7 +22,7 @@ const RELATED = '/api/getcatList/1/5';
 const ADD = '/api/addCart';
 
 const app = () => ({ navigation: require('@/app/navigation').navigation });
-const navigationRef = () => require('@/app/navigation').navigationRef;
+const navigationRef = () => require('@/app/stackContainer').navigationRef;
 const addBodies = () => suite.server.requests.filter((r) => r.url === ADD).map((r) => JSON.parse(r.body));
 
 beforeEach(() => {

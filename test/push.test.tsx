@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ExecutionEnvironment } from 'expo-constants';
 
 import { ApiProvider } from '@/API/api_calls';
-import { discardPendingNavigation, navigationRef } from '@/app/navigation';
+import { discardPendingNavigation } from '@/app/navigation';
+import { navigationRef } from '@/app/stackContainer';
 import { buildSettings } from '@/config';
 import { App, resetStartUpForTests } from '@/main';
 import { noopPush } from '@/platform/pushTypes';

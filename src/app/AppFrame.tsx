@@ -44,17 +44,13 @@ import {
   showPageTitle,
   syncBrowserHistory,
 } from './browserPage';
+import { doorLeft, doorStage, isDoorScreen, listenToDoor, showDoorScreen } from './door';
 import { GestureRoot } from './gestureRoot';
 import {
-  doorLeft,
-  doorStage,
   flushPendingNavigation,
-  isDoorScreen,
-  listenToDoor,
   setRegisteredScreens,
   setScreensFetcher,
   stackStart,
-  startAtTheDoor,
   type ScreenName,
 } from './navigation';
 import { takeOverPrerenderedPage } from './prerenderedPage';
@@ -159,7 +155,7 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   // Without a session the frame starts on the sign-in page, drawn without the stack. Set while the
   // first render runs, so that moves asked for from its effects on are the door's.
   useState(() => {
-    if (isDoorScreen(initialRoute) && !initialParams) startAtTheDoor(initialRoute);
+    if (isDoorScreen(initialRoute) && !initialParams) showDoorScreen(initialRoute);
   });
   const door = useSyncExternalStore(listenToDoor, doorStage, doorStage);
   const shownDoor = door && !door.leaving ? door : null;

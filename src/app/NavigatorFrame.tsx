@@ -6,16 +6,19 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo, useState, type ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { pageTitle, syncBrowserHistory } from './browserPage';
-import { navigationRef, type RouteParams, type ScreenName } from './navigation';
+import type { RouteParams, ScreenName } from './navigation';
 import { screenFade } from './screenFade';
-import { createStackNavigator } from './stackNavigator';
+import { navigationRef } from './stackContainer';
 
-const Stack = createStackNavigator<RouteParams>();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 type Options =
   | NativeStackNavigationOptions

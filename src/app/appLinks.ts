@@ -5,8 +5,9 @@ import { initialLink, listenToLinks } from '@/platform/linkEvents';
 import { sessionStore } from '@/storage/session_store';
 
 import { addressedPlace } from './browserPage';
+import { isDoorScreen } from './door';
 import { firstScreen } from './firstRoute';
-import { isDoorScreen, navigation, shownStack } from './navigation';
+import { navigation, shownStack } from './navigation';
 
 // On the web the page's address is the link, and the browser's history follows the app
 // (browserPage.ts); on phones links arrive under the app's URL scheme with the same paths.

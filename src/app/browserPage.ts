@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { baseOfScript, pathOfStack, pathUnder, placeOfPath, type Place } from '@/app/routes/addresses';
 import { sessionStore } from '@/storage/session_store';
 
-import { closeScreens, movesShown, onDoorMove, shownStack } from './navigation';
+import { onDoorMove } from './door';
+import { closeScreens, movesShown, shownStack } from './navigation';
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 

@@ -1,9 +1,7 @@
-import type {
-  NavigationAction,
-  NavigationContainerRef,
-  NavigationContainerRefWithCurrent,
-  RouteProp,
-} from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+
+import { atTheDoor, discardDoor, doorMove, doorStage, leaveTheDoor, showDoorScreen } from './door';
+import { navigationRef, stackActions, type StackAction, type StackState } from './stackContainer';
 
 /**
  * Every screen of the root stack with the params it is sent; `undefined` where it takes none. The
@@ -28,70 +26,9 @@ type ParamsArg<N extends ScreenName> = undefined extends RouteParams[N]
   ? [params?: RouteParams[N]]
   : [params: RouteParams[N]];
 
-type Container = NavigationContainerRef<RouteParams>;
-
-/**
- * The stack's container, once it is mounted; its methods do nothing before. Made here rather than by
- * the navigation library, whose code arrives with the screens beyond the door on the web.
- */
-function containerRef(): NavigationContainerRefWithCurrent<RouteParams> {
-  let current: Container | null = null;
-  const forward =
-    <K extends keyof Container>(name: K) =>
-    (...args: unknown[]) =>
-      (current?.[name] as ((...a: unknown[]) => unknown) | undefined)?.(...args);
-  const ref = {
-    get current() {
-      return current;
-    },
-    set current(value: Container | null) {
-      current = value;
-    },
-    isReady: () => current?.isReady() ?? false,
-  } as NavigationContainerRefWithCurrent<RouteParams>;
-  for (const name of [
-    'dispatch',
-    'navigate',
-    'reset',
-    'goBack',
-    'resetRoot',
-    'canGoBack',
-    'getRootState',
-    'getState',
-    'getCurrentRoute',
-    'getCurrentOptions',
-    'isFocused',
-    'getParent',
-    'setParams',
-    'addListener',
-    'removeListener',
-  ] as const)
-    Object.assign(ref, { [name]: forward(name) });
-  return ref;
-}
-
-export const navigationRef = containerRef();
-
-/** A stack's screens, first to top, and the index of the one shown. */
-type StackState = { index: number; routes: { name: string; params?: object }[] };
-
-// The stack's actions, as the navigation library defines them.
-const actions = {
-  reset: (routes: StackState['routes']): NavigationAction => ({
-    type: 'RESET',
-    payload: { index: routes.length - 1, routes },
-  }),
-  replace: (name: string, params?: object): NavigationAction => ({
-    type: 'REPLACE',
-    payload: { name, params },
-  }),
-  push: (name: string, params?: object): NavigationAction => ({ type: 'PUSH', payload: { name, params } }),
-  pop: (count: number): NavigationAction => ({ type: 'POP', payload: { count } }),
-};
-
 // Moves asked for before the frame is up (a push opened from a notification at start), or to a
 // screen whose code has not arrived yet, wait for it, in the order they were asked for.
-const pending: NavigationAction[] = [];
+const pending: StackAction[] = [];
 let registered: ReadonlySet<string> | null = null;
 
 /** The screen names the stack holds now; null (the start) lets every move through once ready. */
@@ -99,14 +36,14 @@ export function setRegisteredScreens(names: Iterable<string> | null) {
   registered = names === null ? null : new Set(names);
 }
 
-function targets(action: NavigationAction): string[] {
-  const payload = action.payload as { name?: string; routes?: { name: string }[] } | undefined;
-  return [...(payload?.name ? [payload.name] : []), ...(payload?.routes?.map((r) => r.name) ?? [])];
+function targets(action: StackAction): string[] {
+  if (action.type === 'RESET') return action.payload.routes.map((r) => r.name);
+  return action.type === 'POP' ? [] : [action.payload.name];
 }
 
-const unregistered = (action: NavigationAction) =>
+const unregistered = (action: StackAction) =>
   registered !== null && !targets(action).every((name) => registered!.has(name));
-const deliverable = (action: NavigationAction) => navigationRef.isReady() && !unregistered(action);
+const deliverable = (action: StackAction) => navigationRef.isReady() && !unregistered(action);
 
 // The frame's way to fetch the screens beyond the door: a move that waits for one asks for them.
 let fetchScreens = () => {};
@@ -118,60 +55,8 @@ function askForMissingScreens() {
   if (pending.some(unregistered)) fetchScreens();
 }
 
-/** The screens the app starts on without a session: drawn without the stack while nothing else is shown. */
-const DOOR_SCREENS = ['/login', 'SignUpTemp'] as const;
-export type DoorScreen = (typeof DOOR_SCREENS)[number];
-export const isDoorScreen = (name: unknown): name is DoorScreen => DOOR_SCREENS.includes(name as DoorScreen);
-
-/**
- * Where the app stands before the stack is up: on a door screen, drawn by the frame alone (the stack's
- * code is not needed to sign in), or leaving it for the stack, which starts from `stackStart()`.
- */
-export type DoorStage = {
-  screen: DoorScreen;
-  leaving: boolean;
-  /** Counts the moves to a door screen: each one draws it afresh, as the stack would. */
-  visit: number;
-} | null;
-let door: DoorStage = null;
-const doorListeners = new Set<() => void>();
-
-let visits = 0;
-
-function setDoor(next: DoorStage) {
-  door = next;
-  for (const listener of doorListeners) listener();
-  if (next && !next.leaving) doorMoved();
-}
-
-// The browser's history is told of moves at the door, as the stack tells it of its own.
-let doorMoved = () => {};
-export function onDoorMove(listener: () => void) {
-  doorMoved = listener;
-}
-
-export const doorStage = (): DoorStage => door;
-export function listenToDoor(listener: () => void) {
-  doorListeners.add(listener);
-  return () => void doorListeners.delete(listener);
-}
-
-/** The frame starts on a door screen without the stack. */
-export function startAtTheDoor(screen: DoorScreen) {
-  setDoor({ screen, leaving: false, visit: ++visits });
-}
-
-/** The door screen a move leaves alone on the stack, if it does. */
-function doorMove(action: NavigationAction): DoorScreen | null {
-  const payload = action.payload as { name?: unknown; routes?: { name: unknown }[] } | undefined;
-  if (action.type === 'REPLACE' && isDoorScreen(payload?.name)) return payload.name;
-  if (action.type === 'RESET' && payload?.routes?.length === 1 && isDoorScreen(payload.routes[0].name))
-    return payload.routes[0].name;
-  return null;
-}
-
 // The move the stack started from, taken out of the queue once the stack is up.
-let startedFrom: NavigationAction | null = null;
+let startedFrom: StackAction | null = null;
 
 /**
  * The state the stack starts in when the door hands over to it: where the first move waiting
@@ -182,42 +67,28 @@ export function stackStart(): StackState {
   const first = pending[0];
   if (first?.type === 'RESET') {
     startedFrom = first;
-    return first.payload as StackState;
+    return first.payload;
   }
-  return { index: 0, routes: [{ name: door?.screen ?? '/login' }] };
+  return { index: 0, routes: [{ name: doorStage()?.screen ?? '/login' }] };
 }
-
-/** Called by the frame once the stack is up: the door is left. */
-export function doorLeft() {
-  if (door) setDoor(null);
-}
-
-/** The screens shown, first to top: the stack's, or the door's one screen. */
-export function shownStack(): StackState | undefined {
-  if (door && !door.leaving) return { index: 0, routes: [{ name: door.screen }] };
-  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-}
-
-/** Whether moves can be shown now: the door is up, or the stack is. */
-export const movesShown = () => (door !== null && !door.leaving) || navigationRef.isReady();
 
 /**
  * A move at the door: to another door screen it is the door's own; anything else needs the stack,
  * which the frame brings up (its code comes with the screens), and the move waits for it.
  */
-function movedAtTheDoor(action: NavigationAction): boolean {
-  if (!door || door.leaving) return false;
+function movedAtTheDoor(action: StackAction): boolean {
+  if (!atTheDoor()) return false;
   const screen = pending.length === 0 ? doorMove(action) : null;
   if (screen) {
-    setDoor({ screen, leaving: false, visit: ++visits });
+    showDoorScreen(screen);
     return true;
   }
-  setDoor({ ...door, leaving: true });
+  leaveTheDoor();
   fetchScreens();
   return false;
 }
 
-function dispatch(action: NavigationAction) {
+function dispatch(action: StackAction) {
   if (movedAtTheDoor(action)) return;
   if (pending.length === 0 && deliverable(action)) navigationRef.dispatch(action);
   else {
@@ -228,7 +99,7 @@ function dispatch(action: NavigationAction) {
 
 /** Called by the navigation container once it is ready, and whenever screens arrive. */
 export function flushPendingNavigation() {
-  while (pending.length && door && !door.leaving) {
+  while (pending.length && atTheDoor()) {
     const first = pending.shift()!;
     if (!movedAtTheDoor(first)) pending.unshift(first);
   }
@@ -240,19 +111,31 @@ export function flushPendingNavigation() {
   askForMissingScreens();
 }
 
+/** The screens shown, first to top: the stack's, or the door's one screen. */
+export function shownStack(): StackState | undefined {
+  const door = doorStage();
+  if (door && !door.leaving) return { index: 0, routes: [{ name: door.screen }] };
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** Whether moves can be shown now: the door is up, or the stack is. */
+export function movesShown() {
+  return atTheDoor() || navigationRef.isReady();
+}
+
 /** Moves of the screen stack, usable from outside React (ApiProvider, push handlers). */
 export const navigation = {
   /** Replaces the whole stack with one screen. */
   resetTo<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
-    dispatch(actions.reset([{ name, params }]));
+    dispatch(stackActions.reset([{ name, params }]));
   },
   /** Replaces the screen on top. */
   replace<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
-    dispatch(actions.replace(name, params));
+    dispatch(stackActions.replace(name, params));
   },
   /** Pushes a screen on top of the stack. */
   push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>) {
-    dispatch(actions.push(name, params));
+    dispatch(stackActions.push(name, params));
   },
   /** Closes the screen on top. */
   close() {
@@ -263,13 +146,13 @@ export const navigation = {
 /** Closes screens on top of the stack, as many as it has over its first. */
 export function closeScreens(count: number) {
   if (count > 0 && navigationRef.isReady() && navigationRef.canGoBack())
-    navigationRef.dispatch(actions.pop(count));
+    navigationRef.dispatch(stackActions.pop(count));
 }
 
 /** Drops moves still waiting for a frame, as a new process would start without them. For tests. */
 export function discardPendingNavigation() {
   pending.length = 0;
   registered = null;
-  door = null;
+  discardDoor();
   startedFrom = null;
 }
