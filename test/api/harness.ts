@@ -9,7 +9,7 @@ import { appApiHost } from '@/app/appApiHost';
 import { dropMessageBarsForTests } from '@/app/widgets/messageBar';
 import { closeSessionStoreForTests, openSessionStore } from '@/storage/session_store';
 
-export interface Recorded {
+interface Recorded {
   method: string;
   /** Path and query as they reached the server. */
   url: string;
