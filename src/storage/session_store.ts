@@ -1,5 +1,6 @@
 import { buildSettings } from '@/config';
 
+import { closeKeptStoreForTests, openKeptStore } from './kept_store';
 import { plainStorage } from './plainStorage';
 import { secretVault } from './secretVault';
 
@@ -100,12 +101,15 @@ async function forgetSecret(c: Container, key: string) {
   }
 }
 
-/** Opens the default container once; every later call waits for the same opening. */
+/**
+ * Opens the default container once, and the customer's kept choices beside it; every later call
+ * waits for the same opening.
+ */
 export function openSessionStore(name: string = buildSettings.storeContainer): Promise<void> {
   if (container?.name === name) return Promise.resolve();
   if (!opening) {
-    opening = load(name).then(
-      (c) => {
+    opening = Promise.all([load(name), openKeptStore(name)]).then(
+      ([c]) => {
         container = c;
       },
       (e: unknown) => {
@@ -167,6 +171,7 @@ export function flushSessionStore(): Promise<void> {
 
 /** Forgets the in-memory copy, as a restart of the app would. For tests. */
 export function closeSessionStoreForTests(): void {
+  closeKeptStoreForTests();
   container = null;
   opening = null;
 }
