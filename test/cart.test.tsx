@@ -387,6 +387,105 @@ describe('delivery form', () => {
   });
 });
 
+describe('recent delivery addresses', () => {
+  const ANNA = { email: 'anna@example.hu' };
+  const moves = () => require('@/app/navigation').navigation;
+  const field = (label: string) => screen.getByLabelText(label).props.value as string;
+  const shownPlaces = () =>
+    within(screen.getByTestId('recent-addresses'))
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string);
+
+  /** Opens the form afresh, as the cart's pay button does, with an incomplete profile. */
+  async function openForm(delivery = true) {
+    act(() => moves().resetTo('DeliveryScreenT1', { profile: null, delivery, isCard: false, notes: '' }));
+    await screen.findByText('Delivery To');
+  }
+
+  async function deliverTo(address: string, { delivery = true, city = 'Szeged', postal = '6720' } = {}) {
+    await openForm(delivery);
+    fireEvent.changeText(screen.getByLabelText('ADDRESS'), address);
+    fireEvent.changeText(screen.getByLabelText('CITY'), city);
+    fireEvent.changeText(screen.getByLabelText('Postal Code'), postal);
+    fireEvent.changeText(screen.getByLabelText('PHONE'), '+36 30 123 4567');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Confirm Order');
+  }
+
+  test('the last three delivered-to addresses, latest first; a tap fills the address fields only', async () => {
+    answerTheCart();
+    signIn(ANNA);
+    renderFrame(en, '/login');
+    for (const address of ['A utca 1.', 'B utca 2.', 'C utca 3.', 'D utca 4.']) await deliverTo(address);
+    // A pickup, and a form that does not lead on, keep nothing.
+    await deliverTo('Elvitel utca 9.', { delivery: false });
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('ADDRESS'), 'Félbe utca 8.');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(bars.map((b) => b.message)).toEqual(['Missing']);
+
+    await openForm();
+    expect(shownPlaces()).toEqual([
+      'D utca 4., 6720 Szeged',
+      'C utca 3., 6720 Szeged',
+      'B utca 2., 6720 Szeged',
+    ]);
+    fireEvent.changeText(screen.getByLabelText('PHONE'), '+36 1 234 5678');
+    fireEvent.press(screen.getByRole('button', { name: 'B utca 2., 6720 Szeged' }));
+    expect(['ADDRESS', 'CITY', 'Postal Code', 'PHONE'].map(field)).toEqual([
+      'B utca 2.',
+      'Szeged',
+      '6720',
+      '+36 1 234 5678',
+    ]);
+    // Chosen again, it moves up instead of coming in twice.
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Confirm Order');
+    expect(bodies(SAVE).at(-1)).toEqual({
+      address: 'B utca 2.',
+      city: 'Szeged',
+      postal: '6720',
+      phone: '+36 1 234 5678',
+    });
+    await openForm();
+    expect(shownPlaces()[0]).toBe('B utca 2., 6720 Szeged');
+    expect(shownPlaces()).toHaveLength(3);
+    await settle();
+  });
+
+  test('another account sees none; sign-out removes them; the form asks nothing as minutes pass', async () => {
+    answerTheCart();
+    signIn(ANNA);
+    renderFrame(en, '/login');
+    await deliverTo('Kárász utca 5.');
+    await settle();
+
+    signIn({ email: 'bela@example.hu' });
+    await openForm();
+    expect(screen.queryByTestId('recent-addresses')).toBeNull();
+
+    signIn(ANNA);
+    suite.server.requests.length = 0;
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await openForm();
+      expect(shownPlaces()).toEqual(['Kárász utca 5., 6720 Szeged']);
+      act(() => jest.advanceTimersByTime(10 * 60_000));
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(suite.server.requests).toEqual([]);
+
+    act(() => require('@/storage/sign_out').signOut(require('@/storage/session_store').sessionStore()));
+    await screen.findByText('Welcome Back');
+    signIn(ANNA);
+    await openForm();
+    expect(screen.queryByTestId('recent-addresses')).toBeNull();
+    await settle();
+  });
+});
+
 describe('confirmation', () => {
   const choices = { delivery: true, notes: '', isCard: false };
 

@@ -121,7 +121,7 @@ describe('kept choices', () => {
 
     signOut(sessionStore(), { resetTo: () => {} });
     await Promise.all([flushSessionStore(), flushKeptStore()]);
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual([
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
       'session:address',
       'session:id',
       'session:nologin',

@@ -147,6 +147,13 @@ const table = bothLanguages({
     later_code_unreachable:
       'The next part of the app could not be loaded. Check the connection and tap again.',
     later_code_waiting: 'The page could not be loaded. It loads as soon as the connection is back.',
+    // Ours: the delivery form's last addresses, and the favourites kept on the device.
+    Recent_Addresses: 'RECENT ADDRESSES',
+    Favourites: 'Favourites',
+    No_Favourites: 'No favourites yet. Tap the heart on a product to keep it here.',
+    Favourite_Gone: 'No longer on the menu',
+    Favourite_Unknown: 'Cannot be shown right now',
+    Favourite_Remove: 'Remove',
   },
   hu_HU: {
     cur: ' FT',
@@ -274,6 +281,13 @@ const table = bothLanguages({
     later_code_unreachable:
       'Az alkalmazás következő része nem töltődött be. Ellenőrizze a kapcsolatot, és koppintson újra.',
     later_code_waiting: 'Az oldal nem töltődött be. Betöltődik, amint a kapcsolat helyreáll.',
+    // Ours: the delivery form's last addresses, and the favourites kept on the device.
+    Recent_Addresses: 'Legutóbbi címek',
+    Favourites: 'Kedvencek',
+    No_Favourites: 'Még nincs kedvence. Egy terméknél a szívre koppintva ide kerül.',
+    Favourite_Gone: 'Már nem szerepel az étlapon',
+    Favourite_Unknown: 'Most nem jeleníthető meg',
+    Favourite_Remove: 'Eltávolítás',
   },
 });
 

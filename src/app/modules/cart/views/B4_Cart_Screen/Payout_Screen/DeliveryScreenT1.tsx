@@ -14,8 +14,10 @@ import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
 import { usePressGuard } from '@/app/widgets/usePressGuard';
 import { useWrite } from '@/app/widgets/useWrite';
+import { keepAddress, type RecentAddress, recentAddresses } from '@/storage/kept_choices';
 
 import { deliveryFormLeadsOn, readDeliveryParams } from './checkoutRules';
+import { RecentAddresses } from './recentAddresses';
 
 const fieldKind = { keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none' } as const;
 
@@ -30,6 +32,7 @@ export function DeliveryScreenT1() {
   const [city, setCity] = useState('');
   const [postal, setPostal] = useState('');
   const [phone, setPhone] = useState('');
+  const [recent] = useState(recentAddresses);
   const guard = usePressGuard();
   const confirm: ConfirmParams = { delivery, notes, isCard };
   // One save at a time: a second tap while it runs would open the confirmation twice.
@@ -45,7 +48,16 @@ export function DeliveryScreenT1() {
       showRefusal(t, { title: 'Incorrect_Data', message: 'Missing', duration: 3000, position: 'bottom' });
       return;
     }
+    // Only a delivery with its address typed out is a place worth offering again.
+    if (delivery && [address, city, postal].every((text) => text.trim() !== ''))
+      keepAddress({ address, city, postal });
     saving.run();
+  };
+
+  const fillAddress = (place: RecentAddress) => {
+    setAddress(place.address);
+    setCity(place.city);
+    setPostal(place.postal);
   };
 
   // The stored values are shown as the fields' labels, not copied into them.
@@ -72,6 +84,7 @@ export function DeliveryScreenT1() {
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepStrip reached={1} />
+        <RecentAddresses places={recent} onChoose={fillAddress} />
         <View style={styles.panel}>
           {inputData(t('FULL_NAME'), profile?.name ?? '', name, setName)}
           {inputData(t('ADDRESS'), profile?.adress ?? '', address, setAddress)}
