@@ -126,32 +126,40 @@ describe('account deletion entry', () => {
   });
 
   test.each([
-    ['English', en, 'Profile', ['Orders', 'Notification', 'signout', 'Delete my account']],
-    ['Hungarian', hu, 'Profil', ['Rendelések', 'Értesítések', 'Kijelentkezés', 'Fiókom törlése']],
-  ])('with the page set, a customer sees it last in %s and it opens the page', async (_, t, tab, names) => {
-    testSettings.accountDeletionUrl = PAGE;
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    answer();
-    renderFrame(t);
-    fireEvent.press(screen.getByLabelText(tab));
-    await screen.findByRole('button', { name: names[3] });
-    await settle();
-    expect(entryNames()).toEqual(names);
-    fireEvent.press(screen.getByRole('button', { name: names[3] }));
-    expect(open).toHaveBeenCalledWith(PAGE);
-    open.mockRestore();
-  });
+    ['English', en, 'Profile', ['Orders', 'Notification', 'signout', 'Delete my account', 'Favourites']],
+    [
+      'Hungarian',
+      hu,
+      'Profil',
+      ['Rendelések', 'Értesítések', 'Kijelentkezés', 'Fiókom törlése', 'Kedvencek'],
+    ],
+  ])(
+    'with the page set, a customer sees it after the three, the favourites last, in %s; it opens the page',
+    async (_, t, tab, names) => {
+      testSettings.accountDeletionUrl = PAGE;
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      answer();
+      renderFrame(t);
+      fireEvent.press(screen.getByLabelText(tab));
+      await screen.findByRole('button', { name: names[3] });
+      await settle();
+      expect(entryNames()).toEqual(names);
+      fireEvent.press(screen.getByRole('button', { name: names[3] }));
+      expect(open).toHaveBeenCalledWith(PAGE);
+      open.mockRestore();
+    },
+  );
 
   test.each([
-    ['a customer without the page set', '', false],
-    ['a guest with the page set', PAGE, true],
-  ])('%s sees the three entries only', async (_, page, guest) => {
+    ['a customer without the page set', '', false, ['Favourites']],
+    ['a guest with the page set', PAGE, true, []],
+  ])('%s sees the three entries, and then %j', async (_, page, guest, more) => {
     testSettings.accountDeletionUrl = page;
     if (guest) sessionStore().write('nologin', true);
     answer();
     await openProfile();
     await settle();
-    expect(entryNames()).toEqual(['Orders', 'Notification', 'signout']);
+    expect(entryNames()).toEqual(['Orders', 'Notification', 'signout', ...more]);
   });
 });
 

@@ -12,6 +12,7 @@ const en_US = {
   'One less': 'One less',
   'One more': 'One more',
   Banner: 'Banner',
+  Favourite: 'Favourite',
 } as const;
 
 /** A name of our own, held by both languages. */
@@ -28,6 +29,7 @@ export const LABELS: Readonly<Record<'en_US' | 'hu_HU', Readonly<Record<OwnLabel
     'One less': 'Eggyel kevesebb',
     'One more': 'Eggyel több',
     Banner: 'Kiemelt ajánlat',
+    Favourite: 'Kedvenc',
   },
 };
 

@@ -88,6 +88,7 @@ const screenTable = {
   CheckOutSuccess: screen({}),
   OrderScreen: screen({}),
   OrderDetailScreen: screen<OrderDetailParams>({}),
+  FavouritesScreen: screen({}),
 };
 
 type Table = typeof screenTable;

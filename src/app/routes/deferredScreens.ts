@@ -18,6 +18,7 @@ export { bottomNavBar } from '@/app/modules/navbar/views/bottomNavBar';
 export { NavbarView } from '@/app/modules/navbar/views/navbar_view';
 export { ContactSupport } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/ContactSupport';
 export { NotificationScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/NotificationScreen';
+export { FavouritesScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/FavouritesScreen';
 export { OrderScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/OrderScreen';
 export { PromotionsDetailPage } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
 export { ProfileView } from '@/app/modules/profile/views/profile_view';

@@ -15,6 +15,7 @@ import { decorativePicture } from '@/app/widgets/pictureText';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { buildSettings } from '@/config';
 import type { OpenTimeModel } from '@/models/OpenTimeModel';
+import { keepsChoices } from '@/storage/kept_choices';
 import { isSignedIn } from '@/storage/session_reads';
 import { sessionStore, type StoredValue } from '@/storage/session_store';
 import { signOut } from '@/storage/sign_out';
@@ -92,6 +93,7 @@ export function ProfileScreenT1() {
       address: shown(store.read('address')),
       phone: shown(store.read('phone')),
       signedIn: isSignedIn(store),
+      keepsChoices: keepsChoices(store),
     };
   });
   const [generation] = useRedraw();
@@ -122,6 +124,14 @@ export function ProfileScreenT1() {
       label: 'deleteAccount',
       icon: { fa: 0xf235 },
       onPress: () => void Linking.openURL(deletionPage).catch(() => {}),
+    });
+  }
+  // Kept on this device for a signed-in customer only.
+  if (stored.keepsChoices) {
+    entries.push({
+      label: 'Favourites',
+      icon: { material: 'favorite' },
+      onPress: () => navigation.push('FavouritesScreen'),
     });
   }
 

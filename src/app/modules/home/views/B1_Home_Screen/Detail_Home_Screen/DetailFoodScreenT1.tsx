@@ -18,6 +18,7 @@ import type { ProductListModel } from '@/models/ProductListModel';
 
 import { _line, AddButton, customTitle, DetailHeader, detailStyles } from './detailParts';
 import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
+import { FavouriteHeart } from './favouriteHeart';
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
 
@@ -140,6 +141,7 @@ function ProductDetail({ product }: { product: ProductListModel }) {
           <View style={styles.nameRow}>
             <Text style={styles.name}>{product.product_name}</Text>
             <Text style={detailStyles.price}>{amountText(shown, t)}</Text>
+            <FavouriteHeart product={product} />
           </View>
           {_line()}
           {customTitle(t('Description'))}
