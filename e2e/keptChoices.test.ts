@@ -148,6 +148,10 @@ describeInBrowser("the customer's kept choices", () => {
       const heart = page.getByRole('switch', { name: x.favourite, exact: true });
       await heart.click();
       expect(await heart.getAttribute('aria-checked')).toBe('true');
+      // Looked at once the page has faded in.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+      );
       await shot(page, `favourite-heart-${locale}`);
 
       // A favourite the menu no longer has, in the same category, as an earlier visit left it.
