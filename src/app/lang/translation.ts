@@ -147,6 +147,11 @@ const table = bothLanguages({
     later_code_unreachable:
       'The next part of the app could not be loaded. Check the connection and tap again.',
     later_code_waiting: 'The page could not be loaded. It loads as soon as the connection is back.',
+    // Ours: the menu search, opened from the home page's title row.
+    Search_Hint: 'Dish, ingredient or category',
+    Search_None: 'Nothing on the menu matches your search.',
+    Search_Unavailable: 'The menu could not be loaded for the search. Please try again later.',
+    Search_Partial: 'Some categories could not be searched.',
   },
   hu_HU: {
     cur: ' FT',
@@ -274,6 +279,10 @@ const table = bothLanguages({
     later_code_unreachable:
       'Az alkalmazás következő része nem töltődött be. Ellenőrizze a kapcsolatot, és koppintson újra.',
     later_code_waiting: 'Az oldal nem töltődött be. Betöltődik, amint a kapcsolat helyreáll.',
+    Search_Hint: 'Étel, hozzávaló vagy kategória',
+    Search_None: 'Az étlapon semmi sem felel meg a keresésnek.',
+    Search_Unavailable: 'Az étlapot nem sikerült betölteni a kereséshez. Kérjük, próbálja újra később.',
+    Search_Partial: 'Néhány kategóriában nem sikerült keresni.',
   },
 });
 
