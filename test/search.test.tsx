@@ -229,6 +229,33 @@ describe('what the search asks for', () => {
     await settle();
   });
 
+  test('the connection back asks for the menu again, keeping what was found meanwhile', async () => {
+    const setConnected = (connected: boolean) =>
+      act(() => require('@react-native-community/netinfo').__setConnected(connected));
+    answerTheMenu({ [productsOf(6)]: { status: 500 } });
+    try {
+      await openSearch();
+      type('a');
+      await screen.findByText('Some categories could not be searched.');
+      setConnected(false);
+      await settle();
+      expect(count(CATEGORIES)).toBe(2);
+      suite.server.route(productsOf(6), { status: 200, body: MENU[6], delayMs: 300 });
+      setConnected(true);
+      // The first answers stay in sight while the second asking is on its way.
+      await waitFor(() => expect(count(productsOf(6))).toBe(2));
+      expect(shown()).toEqual(['Gulyásleves', 'Halászlé', 'Somlói galuska']);
+      await waitFor(() =>
+        expect(listed()).toEqual(['Gulyásleves', 'Halászlé', 'Margherita', 'Songoku', 'Somlói galuska']),
+      );
+      await settle();
+      expect(count(CATEGORIES)).toBe(3);
+      expect(screen.queryByText('Some categories could not be searched.')).toBeNull();
+    } finally {
+      setConnected(true);
+    }
+  });
+
   test('refused categories leave nothing to search, and it says so', async () => {
     answerTheMenu({ [CATEGORIES]: { status: 500 } });
     await openSearch();
