@@ -33,12 +33,13 @@ export function SearchScreenT1() {
     <View testID="search-screen" style={styles.page}>
       <MenuTitleBar title={t('Search')} />
       <TextInput
+        // Phones only: on the web the tab shell below puts the keyboard away as it is hidden.
+        autoFocus
         accessibilityLabel={label('Search')}
         placeholder={t('Search_Hint')}
         placeholderTextColor={colors.textPlaceholder}
         value={typed}
         onChangeText={setTyped}
-        autoFocus
         autoCorrect={false}
         autoCapitalize="none"
         inputMode="search"
