@@ -170,6 +170,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: 300 },
+  // The name shrinks before the search button does, so that a long one ends in its ellipsis.
+  title: {
+    flex: 1,
+    color: colors.text,
+    fontFamily: TEXT_FONT,
+    fontSize: 30,
+    fontWeight: 'bold',
+  },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,8 +186,6 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 16,
   },
-  // Shrinks before the search button does, so that a long name ends in its ellipsis.
-  title: { flex: 1, color: colors.text, fontFamily: TEXT_FONT, fontSize: 30, fontWeight: 'bold' },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   slider: { height: SLIDER_HEIGHT, justifyContent: 'center' },
   strip: { height: 140, justifyContent: 'center' },
