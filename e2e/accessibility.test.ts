@@ -7,8 +7,24 @@ import { openForOrders, signIn, type Stack, startStack } from './support/stack';
 type Locale = 'en-US' | 'hu-HU';
 
 const TEXTS = {
-  'en-US': { menu: 'Pizzák (Pizzas) Menu', add: 'Add To Cart 2490 HUF', cart: 'Cart', next: 'Continue' },
-  'hu-HU': { menu: 'Pizzák (Pizzas) Étlap', add: 'Kosárba 2490 FT', cart: 'Kosár', next: 'Folytatás' },
+  'en-US': {
+    menu: 'Pizzák (Pizzas) Menu',
+    add: 'Add To Cart 2490 HUF',
+    cart: 'Cart',
+    next: 'Continue',
+    search: 'Search',
+    back: 'Back',
+    none: 'Nothing on the menu matches your search.',
+  },
+  'hu-HU': {
+    menu: 'Pizzák (Pizzas) Étlap',
+    add: 'Kosárba 2490 FT',
+    cart: 'Kosár',
+    next: 'Folytatás',
+    search: 'Keresés',
+    back: 'Vissza',
+    none: 'Az étlapon semmi sem felel meg a keresésnek.',
+  },
 };
 
 // Colours the screens must show as they are: the accent orange, the green and red of the message
@@ -84,6 +100,15 @@ describeInBrowser('accessibility of the road of an order', () => {
     await signIn(page);
     await page.getByTestId('banner-slide').first().waitFor();
     await check('home');
+    await page.getByRole('button', { name: texts.search, exact: true }).click();
+    const field = page.getByRole('searchbox', { name: texts.search, exact: true });
+    await field.fill('pizzak');
+    await page.getByRole('button', { name: 'Margherita', exact: true }).visible().waitFor();
+    await check('search');
+    await field.fill('sushi');
+    await page.getByText(texts.none, { exact: true }).waitFor();
+    await check('search, nothing found');
+    await page.getByRole('button', { name: texts.back, exact: true }).visible().click();
     await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
     await page.getByText(texts.menu).waitFor();
     await check('category');
@@ -103,6 +128,8 @@ describeInBrowser('accessibility of the road of an order', () => {
     expect(found).toEqual({
       'sign-in': clean,
       home: clean,
+      search: clean,
+      'search, nothing found': clean,
       category: clean,
       product: clean,
       cart: clean,

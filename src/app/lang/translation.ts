@@ -154,6 +154,11 @@ const table = bothLanguages({
     Favourite_Gone: 'No longer on the menu',
     Favourite_Unknown: 'Cannot be shown right now',
     Favourite_Remove: 'Remove',
+    // Ours: the menu search, opened from the home page's title row.
+    Search_Hint: 'Dish, ingredient or category',
+    Search_None: 'Nothing on the menu matches your search.',
+    Search_Unavailable: 'The menu could not be loaded for the search. Please try again later.',
+    Search_Partial: 'Some categories could not be searched.',
   },
   hu_HU: {
     cur: ' FT',
@@ -288,6 +293,10 @@ const table = bothLanguages({
     Favourite_Gone: 'Már nem szerepel az étlapon',
     Favourite_Unknown: 'Most nem jeleníthető meg',
     Favourite_Remove: 'Eltávolítás',
+    Search_Hint: 'Étel, hozzávaló vagy kategória',
+    Search_None: 'Az étlapon semmi sem felel meg a keresésnek.',
+    Search_Unavailable: 'Az étlapot nem sikerült betölteni a kereséshez. Kérjük, próbálja újra később.',
+    Search_Partial: 'Néhány kategóriában nem sikerült keresni.',
   },
 });
 

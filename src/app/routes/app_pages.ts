@@ -79,6 +79,7 @@ const screenTable = {
   SignUpTemp: screen({ page: SignUpTemp, options: noTransition }),
   CategoryScreenT1: screen<CategoryParams>({ options: fadeIn }),
   DetailFoodScreenT1: screen<DetailParams>({ options: fadeIn }),
+  SearchScreenT1: screen({}),
   PromotionsDetailPage: screen<PromotionParams>({}),
   NotificationScreen: screen({}),
   ContactSupport: screen({ options: { animation: 'fade' } }),

@@ -12,6 +12,7 @@ export { DeliveryScreenT1 } from '@/app/modules/cart/views/B4_Cart_Screen/Payout
 export { CartView } from '@/app/modules/cart/views/cart_view';
 export { Home2View } from '@/app/modules/home2/views/home2_view';
 export { CategoryScreenT1 } from '@/app/modules/home/views/B1_Home_Screen_T1/CategoryScreenT1';
+export { SearchScreenT1 } from '@/app/modules/home/views/B1_Home_Screen_T1/SearchScreenT1';
 export { DetailFoodScreenT1 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/DetailFoodScreenT1';
 export { HomeView } from '@/app/modules/home/views/home_view';
 export { bottomNavBar } from '@/app/modules/navbar/views/bottomNavBar';

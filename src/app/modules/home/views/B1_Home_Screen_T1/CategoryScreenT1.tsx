@@ -4,13 +4,11 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/API/api_calls';
 import { useT, type Translate } from '@/app/lang/i18n';
-import { navigation, type ScreenRoute } from '@/app/navigation';
+import type { ScreenRoute } from '@/app/navigation';
 import { colors } from '@/app/theme';
-import { BackArrow } from '@/app/widgets/BackArrow';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { useColumnSize } from '@/app/widgets/pageColumn';
 import { namedPicture } from '@/app/widgets/pictureText';
@@ -25,6 +23,7 @@ import { cardList } from './cardList';
 import { takeCategoryAnswer } from './earlyCategory';
 import { menuText, TEXT_FONT } from './menuLook';
 import { readCategoryParams } from './menuRoutes';
+import { MenuTitleBar } from './menuTitleBar';
 
 const HEADER_HEIGHT = 292;
 
@@ -62,7 +61,7 @@ export function CategoryScreenT1() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title={category?.cat_name ?? ''} />
+      <MenuTitleBar title={category?.cat_name ?? ''} />
       <FlatList
         testID="category-list"
         data={list}
@@ -90,19 +89,6 @@ function _recommended(category: CategoriListModel | null, t: Translate) {
     <Text accessibilityRole="header" style={menuText.heading}>
       {`${category?.cat_name ?? ''}${t('Menu')}`}
     </Text>
-  );
-}
-
-function TitleBar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <BackArrow onPress={() => navigation.close()} glyph="fontAwesome" size={20} style={styles.back} />
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-        {title}
-      </Text>
-      <View style={styles.back} />
-    </View>
   );
 }
 
@@ -140,9 +126,6 @@ function CategoryHeader({ picture, name }: { picture: string | null; name: strin
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.page },
-  back: { width: 52, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  title: { flex: 1, textAlign: 'center', color: colors.text, fontFamily: TEXT_FONT, fontSize: 20 },
   content: { paddingBottom: 24 },
   headerPicture: { width: '100%', height: HEADER_HEIGHT, backgroundColor: colors.panel },
   dots: { position: 'absolute', bottom: 12, alignSelf: 'center', gap: 6 },

@@ -1,15 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiProvider } from '@/API/api_calls';
 import { checkAppEnabled } from '@/app/appEnabled';
 import { useT, type Translate } from '@/app/lang/i18n';
+import { useLabel } from '@/app/lang/labels';
 import { useHomeLists } from '@/app/modules/home/views/homeLists';
 import { HomeArea, HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { colors } from '@/app/theme';
+import { FaGlyph } from '@/app/widgets/icons';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { keyOf } from '@/app/widgets/recordKey';
@@ -23,6 +25,7 @@ import { sessionStore } from '@/storage/session_store';
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
 import { BACKDROP_GRADIENT, menuText, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
+import { openSearch } from './menuRoutes';
 
 /** The first tab: the restaurant's name, banners, categories, promotions and featured products. */
 export function HomeScreen() {
@@ -79,16 +82,23 @@ function _appBar() {
 
 function AppBar() {
   const insets = useSafeAreaInsets();
+  const label = useLabel();
   const name = sessionStore().read('restName');
   return (
-    <Text
-      accessibilityRole="header"
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[styles.title, { marginTop: insets.top + 16 }]}
-    >
-      {name === null ? '....' : String(name)}
-    </Text>
+    <View style={[styles.titleRow, { marginTop: insets.top + 16 }]}>
+      <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+        {name === null ? '....' : String(name)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label('Search')}
+        hitSlop={8}
+        onPress={openSearch}
+        style={styles.search}
+      >
+        <FaGlyph name="search" size={22} color={colors.text} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -160,14 +170,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: 300 },
+  // The name shrinks before the search button does, so that a long one ends in its ellipsis.
   title: {
+    flex: 1,
     color: colors.text,
     fontFamily: TEXT_FONT,
     fontSize: 30,
     fontWeight: 'bold',
-    marginHorizontal: 16,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginLeft: 16,
+    marginRight: 8,
     marginBottom: 16,
   },
+  search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   slider: { height: SLIDER_HEIGHT, justifyContent: 'center' },
   strip: { height: 140, justifyContent: 'center' },
   promotions: { height: 215 },

@@ -23,3 +23,7 @@ export function openCategory(category: CategoriListModel) {
 export function openProduct(product: ProductListModel, fadeMs: number) {
   navigation.push('DetailFoodScreenT1', { product, fadeMs } satisfies DetailParams);
 }
+
+export function openSearch() {
+  navigation.push('SearchScreenT1');
+}
