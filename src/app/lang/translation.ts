@@ -147,6 +147,11 @@ const table = bothLanguages({
     later_code_unreachable:
       'The next part of the app could not be loaded. Check the connection and tap again.',
     later_code_waiting: 'The page could not be loaded. It loads as soon as the connection is back.',
+    // The order detail's history of the order, and the way to hand the order on.
+    Order_History: 'Order history',
+    Share: 'Share',
+    Share_Copied: 'The order was copied. You can paste it anywhere.',
+    Share_Failed: 'The order could not be shared.',
   },
   hu_HU: {
     cur: ' FT',
@@ -274,6 +279,11 @@ const table = bothLanguages({
     later_code_unreachable:
       'Az alkalmazás következő része nem töltődött be. Ellenőrizze a kapcsolatot, és koppintson újra.',
     later_code_waiting: 'Az oldal nem töltődött be. Betöltődik, amint a kapcsolat helyreáll.',
+    // The order detail's history of the order, and the way to hand the order on.
+    Order_History: 'A rendelés története',
+    Share: 'Megosztás',
+    Share_Copied: 'A rendelést a vágólapra másoltuk. Bárhová beillesztheti.',
+    Share_Failed: 'A rendelést nem sikerült megosztani.',
   },
 });
 
