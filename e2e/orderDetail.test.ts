@@ -187,6 +187,7 @@ describeInBrowser('the order detail: history and share', () => {
           sharedText = await page.evaluate(
             () => (window as unknown as { shared: ShareData[] }).shared[0].text!,
           );
+          await shot(page, `${locale}-2-shared`);
         }
         await counter.quiet();
         expect(counter.of('share')).toEqual([]);
@@ -208,4 +209,37 @@ describeInBrowser('the order detail: history and share', () => {
       }
     },
   );
+
+  test('on a plain http page away from localhost the browser offers neither way: no button', async () => {
+    // The stand-in server under a name of its own: the page is then not a secure one.
+    const named = await launchBrowser(['--host-resolver-rules=MAP shop.test 127.0.0.1']);
+    const stack = await startStack();
+    try {
+      const { page, context, errors } = await phonePage(named, 'en-US');
+      await page.goto(stack.url.replace('127.0.0.1', 'shop.test'));
+      expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Orders', exact: true }).click();
+      await page
+        .getByText(/^Order: {2}\d+$/)
+        .first()
+        .click();
+      const detail = page.getByTestId('order-detail');
+      await detail.getByTestId('totals-panel').waitFor();
+      await detail.getByRole('button', { name: 'Order again', exact: true }).waitFor();
+      expect(await detail.getByRole('button', { name: 'Share', exact: true }).count()).toBe(0);
+      // What the browser says of such a page: its isolation header is ignored, and the server's pictures,
+      // named by its own address, lie outside the page's policy.
+      const expected = [
+        /^The Cross-Origin-Opener-Policy header has been ignored/,
+        /^Loading the image .*"img-src /,
+      ];
+      expect(errors.filter((e) => !expected.some((notice) => notice.test(e)))).toEqual([]);
+      await context.close();
+    } finally {
+      await named.close();
+      await stack.close();
+    }
+  });
 });

@@ -46,13 +46,16 @@ export function restaurantTimeText(d: ApiDateTime, tableLocale: string): string 
 
 const wallParts = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const;
 
+let wallClock: Intl.DateTimeFormat | null = null;
+
 /** How far the restaurant's clock is ahead of UTC at an instant. */
 function restaurantOffset(instant: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
+  wallClock ??= new Intl.DateTimeFormat('en-US', {
     timeZone: RESTAURANT_TIME_ZONE,
     hourCycle: 'h23',
     ...Object.fromEntries(wallParts.map((p) => [p, 'numeric'])),
-  }).formatToParts(instant);
+  });
+  const parts = wallClock.formatToParts(instant);
   const field = (type: (typeof wallParts)[number]) => Number(parts.find((p) => p.type === type)?.value);
   const wall = Date.UTC(
     field('year'),

@@ -9,15 +9,15 @@ import { useFuture } from '@/app/widgets/useFuture';
 import type { NotificationListModel } from '@/models/NotificationModel';
 
 /** The notifications of one order, oldest first (the server sends the customer's newest first). */
-export function historyOf(list: readonly NotificationListModel[], orderId: number): NotificationListModel[] {
-  const at = (n: NotificationListModel) => restaurantInstant(n.createdAt);
-  return list
+function historyOf(list: readonly NotificationListModel[], orderId: number): NotificationListModel[] {
+  const mine = list
     .filter((n) => n.order === orderId)
-    .sort((a, b) => {
-      const [x, y] = [at(a), at(b)];
-      // Made in the same instant: in the order the server numbered them.
-      return x < y ? -1 : x > y ? 1 : (a.id ?? 0) - (b.id ?? 0);
-    });
+    .map((n) => ({ n, at: restaurantInstant(n.createdAt) }));
+  mine.sort((a, b) =>
+    // Made in the same instant: in the order the server numbered them.
+    a.at < b.at ? -1 : a.at > b.at ? 1 : (a.n.id ?? 0) - (b.n.id ?? 0),
+  );
+  return mine.map(({ n }) => n);
 }
 
 /**
