@@ -169,6 +169,7 @@ describeInBrowser('profile, orders and order detail in the browser', () => {
           'GET /api/getAllPizzaAtt',
           `GET /api/getOrderItem/${placed.id}`,
           `GET /api/getOrderTotal/${placed.id}`,
+          'GET /api/getNotif',
         ].sort(),
       };
       for (const [step, requests] of Object.entries(expected))

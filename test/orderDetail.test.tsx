@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Share, StyleSheet } from 'react-native';
+
+import { createTranslator } from '@/app/lang/i18n';
 
 import {
   accountSuite,
@@ -12,12 +14,13 @@ import {
   TOTAL,
 } from './accountFixtures';
 import type { Reply } from './api/harness';
-import { FAILURES, settle, stackNames } from './screens';
+import { FAILURES, renderFrame, settle, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
 
 const { suite, answer, openOrders } = accountSuite();
 const { bars, count } = suite;
+const NOTIF = '/api/getNotif';
 
 describe('order detail', () => {
   async function openDetail(over: Record<string, unknown> = {}, tweak = () => {}) {
@@ -52,7 +55,7 @@ describe('order detail', () => {
     const description = detail.getByText(line.description);
     expect([description.props.numberOfLines, description.props.ellipsizeMode]).toEqual([1, 'tail']);
     expect(detail.queryByText('Payment Type')).toBeNull();
-    expect([...OPTION_LISTS, ITEMS, TOTAL].map(count)).toEqual([1, 1, 1, 1, 1]);
+    expect([...OPTION_LISTS, ITEMS, TOTAL, NOTIF].map(count)).toEqual([1, 1, 1, 1, 1, 1]);
     expect(bars).toEqual([]);
   });
 
@@ -260,6 +263,193 @@ describe('order detail', () => {
         .map((r) => JSON.parse(r.body));
       expect(edits.map((b) => [b.cartPK, b.quantity])).toEqual([['79', '2']]);
       await settle();
+    });
+  });
+
+  describe('history', () => {
+    const notif = (id: number, orderId: number, createdAt: string, message: string) => ({
+      id,
+      delivery: 'True',
+      order_number: String(orderId),
+      accepted: 'True',
+      message,
+      createdAt,
+      customer: 1,
+      order: orderId,
+      restaurant: 1,
+    });
+    // Newest first as the server sends them, one out of place, another order's among them, and one
+    // written without a zone: the restaurant's own clock.
+    const LIST = [
+      notif(14, 31, '2024-05-01T10:20:00Z', 'Úton van.'),
+      notif(13, 40, '2024-05-01T10:15:00Z', 'Egy másik rendelés.'),
+      notif(12, 31, '2024-05-01T12:10:00', 'Elkészült.'),
+      notif(11, 31, '2024-05-01T10:05:00.000Z', 'Elfogadtuk.'),
+      notif(15, 31, '2024-05-01T09:58:00+00:00', 'Beérkezett.'),
+    ];
+    const ok = (body: unknown): Reply => ({ status: 200, body: body as object });
+    const texts = (block: ReturnType<typeof screen.getByTestId>) =>
+      within(block)
+        .getAllByText(/\S/)
+        .map((n) => String(n.props.children).replace(/\s/g, ' '));
+
+    test("under the panel: this order's notifications, oldest first, at the restaurant's time", async () => {
+      await openDetail({}, () => suite.server.route(NOTIF, ok(LIST)));
+      expect(texts(await screen.findByTestId('order-history'))).toEqual([
+        'Order history',
+        'May 1, 2024, 11:58 AM',
+        'Beérkezett.',
+        'May 1, 2024, 12:05 PM',
+        'Elfogadtuk.',
+        'May 1, 2024, 12:10 PM',
+        'Elkészült.',
+        'May 1, 2024, 12:20 PM',
+        'Úton van.',
+      ]);
+      expect(screen.queryByText('Egy másik rendelés.')).toBeNull();
+      expect(count(NOTIF)).toBe(1);
+    });
+
+    test.each<[string, Reply]>([
+      ['one damaged record fails the list', ok([...LIST, { ...LIST[0], id: 16, accepted: true }])],
+      ["only other orders' notifications", ok([LIST[1]])],
+      ['an empty list', ok([])],
+      ['a refusal', { status: 500, body: 'oops' }],
+    ])('%s: no history block, the rest of the detail as ever', async (_, reply) => {
+      const detail = await openDetail({}, () => suite.server.route(NOTIF, reply));
+      expect(screen.queryByTestId('order-history')).toBeNull();
+      expect(detail.getByText('Margherita')).toBeTruthy();
+      expect(detail.getByTestId('totals-panel')).toBeTruthy();
+      expect(count(NOTIF)).toBe(1);
+      expect(bars).toEqual([]);
+    });
+
+    test('minutes on the detail ask for nothing more', async () => {
+      jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await openDetail({}, () => suite.server.route(NOTIF, ok(LIST)));
+        const asked = suite.server.requests.length;
+        act(() => jest.advanceTimersByTime(10 * 60_000));
+        await settle();
+        expect(suite.server.requests.slice(asked).map((r) => r.url)).toEqual([]);
+        expect([ITEMS, TOTAL, NOTIF].map(count)).toEqual([1, 1, 1]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  describe('"Share"', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const LANGUAGES = {
+      en: {
+        locale: { languageCode: 'en', regionCode: 'US' },
+        profile: 'Profile',
+        orders: 'Orders',
+        row: 'Order:  123',
+      },
+      hu: {
+        locale: { languageCode: 'hu', regionCode: 'HU' },
+        profile: 'Profil',
+        orders: 'Rendelések',
+        row: 'Rendelés:  123',
+      },
+    };
+
+    async function openIn(language: keyof typeof LANGUAGES, over: Record<string, unknown> = {}) {
+      const l = LANGUAGES[language];
+      answer({ orders: [order(over)] });
+      renderFrame(createTranslator(l.locale));
+      fireEvent.press(screen.getByLabelText(l.profile));
+      fireEvent.press(await screen.findByRole('button', { name: l.orders }));
+      fireEvent.press(await orderScreen().findByText(l.row));
+      await screen.findByTestId('order-detail');
+      await settle();
+    }
+
+    const pizza = (quantity: string) =>
+      ['Margherita', '*  45 cm  (+1200)', '+  Vékony  (+0)', '    - Ex: Gomba  (+250)', quantity].join('\n');
+
+    test.each([
+      [
+        'en',
+        true,
+        'Share',
+        [
+          'demó étterem\nOrder:  123',
+          pizza('Quantity: 1   2900 HUF'),
+          'Sub Total: 2900 HUF\nPackaging: 100 HUF\nDelivery: 390 HUF\nTotal: 3390 HUF',
+        ],
+      ],
+      [
+        'en',
+        false,
+        'Share',
+        [
+          'demó étterem\nOrder:  123',
+          pizza('Quantity: 1   2900 HUF'),
+          'Sub Total: 2900 HUF\nPackaging: 100 HUF\nPickup: 0\nTotal: 3000 HUF',
+        ],
+      ],
+      [
+        'hu',
+        true,
+        'Megosztás',
+        [
+          'demó étterem\nRendelés:  123',
+          pizza('Quantity: 1   2900 FT'),
+          'Összeg: 2900 FT\nDoboz díj: 100 FT\nKiszállítás: 390 FT\nÖsszesen: 3390 FT',
+        ],
+      ],
+      [
+        'hu',
+        false,
+        'Megosztás',
+        [
+          'demó étterem\nRendelés:  123',
+          pizza('Quantity: 1   2900 FT'),
+          'Összeg: 2900 FT\nDoboz díj: 100 FT\nElvitel: 0\nÖsszesen: 3000 FT',
+        ],
+      ],
+    ] as const)(
+      '%s, delivery %p: the sheet gets the order as the panel shows it, and nothing is asked',
+      async (language, delivery, name, parts) => {
+        const share = jest
+          .spyOn(Share, 'share')
+          .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+        await openIn(language, { delivery });
+        const asked = suite.server.requests.length;
+        fireEvent.press(screen.getByRole('button', { name }));
+        await settle();
+        expect(share.mock.calls).toEqual([[{ message: parts.join('\n\n') }]]);
+        expect(suite.server.requests.length).toBe(asked);
+        expect(bars).toEqual([]);
+      },
+    );
+
+    test.each([
+      [
+        'closed by the customer',
+        () => Promise.resolve({ action: Share.dismissedAction, activityType: undefined }),
+        [],
+      ],
+      [
+        'the sheet failing',
+        () => Promise.reject(new Error('no activity')),
+        ['The order could not be shared.'],
+      ],
+    ])('%s', async (_, outcome, messages) => {
+      jest.spyOn(Share, 'share').mockImplementation(outcome);
+      await openIn('en');
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      await settle();
+      expect(bars.map((b) => b.message)).toEqual(messages);
+    });
+
+    test('no button while the lines or the totals are missing', async () => {
+      const detail = await openDetail({}, () => suite.server.route(TOTAL, { status: 500 }));
+      expect(detail.getByText('Margherita')).toBeTruthy();
+      expect(detail.queryByRole('button', { name: 'Share' })).toBeNull();
     });
   });
 });

@@ -89,18 +89,18 @@ describe('the order list', () => {
   });
 });
 
-test('the order detail asks its lines and totals again on a return to the foreground', async () => {
+test('the order detail asks its lines, totals and history again on a return to the foreground', async () => {
   answer();
   await openOrders();
   fireEvent.press(await orderScreen().findByText('Order:  123'));
   await screen.findByTestId('order-detail');
   await settle();
-  expect([ITEMS, TOTAL, ORDERS].map(count)).toEqual([1, 1, 1]);
+  expect([ITEMS, TOTAL, NOTIF, ORDERS].map(count)).toEqual([1, 1, 1, 1]);
   await appState('inactive', 'active');
-  expect([ITEMS, TOTAL].map(count)).toEqual([1, 1]);
+  expect([ITEMS, TOTAL, NOTIF].map(count)).toEqual([1, 1, 1]);
   await appState('background', 'active');
   // The list below is replaced by the detail: it asks nothing.
-  expect([ITEMS, TOTAL, ORDERS].map(count)).toEqual([2, 2, 1]);
+  expect([ITEMS, TOTAL, NOTIF, ORDERS].map(count)).toEqual([2, 2, 2, 1]);
   expect(screen.getByText('Margherita')).toBeTruthy();
 });
 

@@ -159,6 +159,11 @@ const table = bothLanguages({
     Search_None: 'Nothing on the menu matches your search.',
     Search_Unavailable: 'The menu could not be loaded for the search. Please try again later.',
     Search_Partial: 'Some categories could not be searched.',
+    // The order detail's history of the order, and the way to hand the order on.
+    Order_History: 'Order history',
+    Share: 'Share',
+    Share_Copied: 'The order was copied. You can paste it anywhere.',
+    Share_Failed: 'The order could not be shared.',
   },
   hu_HU: {
     cur: ' FT',
@@ -297,6 +302,11 @@ const table = bothLanguages({
     Search_None: 'Az étlapon semmi sem felel meg a keresésnek.',
     Search_Unavailable: 'Az étlapot nem sikerült betölteni a kereséshez. Kérjük, próbálja újra később.',
     Search_Partial: 'Néhány kategóriában nem sikerült keresni.',
+    // The order detail's history of the order, and the way to hand the order on.
+    Order_History: 'A rendelés története',
+    Share: 'Megosztás',
+    Share_Copied: 'A rendelést a vágólapra másoltuk. Bárhová beillesztheti.',
+    Share_Failed: 'A rendelést nem sikerült megosztani.',
   },
 });
 

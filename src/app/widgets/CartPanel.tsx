@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
+import type { CartItemsModel } from '@/models/CartItemsModel';
 import type { CartTotalModel } from '@/models/CartTotalModel';
 
 import {
@@ -79,6 +80,10 @@ export interface LinesPanel {
   pizzaInfo(ids: readonly number[]): ReactNode;
   extInfo(ids: readonly number[]): ReactNode;
   gettotal(): ReactNode;
+  /** A line's option rows as text, the three blocks in their order (what a shared copy lists). */
+  optionTexts(line: Pick<CartItemsModel, 'attribute' | 'pizza_attribute' | 'extra'>): string[];
+  /** The totals record the panel shows, or null while it shows none. */
+  shownTotals: CartTotalModel | null;
 }
 
 function OptionRowBlock({ rows }: { rows: string[] }) {
@@ -145,6 +150,12 @@ export function useLinesPanel(lists: OptionLists, settings: PanelSettings): Line
     pizzaInfo: (ids) => <OptionRowBlock rows={optionRows(ids, lists.crusts, CRUST_PREFIX)} />,
     extInfo: (ids) => <OptionRowBlock rows={optionRows(ids, lists.extras, extraPrefix)} />,
     gettotal: () => <TotalsPanel totals={totals.data} settings={settings} />,
+    optionTexts: (line) => [
+      ...optionRows(line.attribute, lists.attributes, ATTRIBUTE_PREFIX),
+      ...optionRows(line.pizza_attribute, lists.crusts, CRUST_PREFIX),
+      ...optionRows(line.extra, lists.extras, extraPrefix),
+    ],
+    shownTotals: totals.data ?? null,
   };
 }
 

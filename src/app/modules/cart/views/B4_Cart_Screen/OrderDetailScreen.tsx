@@ -19,7 +19,9 @@ import type { CartItemsModel } from '@/models/CartItemsModel';
 import { isSignedIn } from '@/storage/session_reads';
 
 import { useOrderAgain } from './orderAgain';
+import { OrderHistory, useOrderHistory } from './orderHistory';
 import { OrderLine } from './orderLine';
+import { ShareOrderButton } from './orderShare';
 
 /** The status that shows no badge (the notification lists open the detail with it). */
 export const NO_BADGE = -2;
@@ -61,6 +63,17 @@ export function OrderDetailScreen() {
     generation,
     delivery,
   });
+  const history = useOrderHistory(api, orderId, generation);
+  const shared =
+    orderLines.data && panel.shownTotals
+      ? {
+          orderNumber,
+          lines: orderLines.data,
+          optionTexts: panel.optionTexts,
+          totals: panel.shownTotals,
+          delivery,
+        }
+      : null;
 
   const singleItem = (line: CartItemsModel, key: string) => (
     <OrderLine key={key} line={line} panel={panel} withDescription />
@@ -97,6 +110,7 @@ export function OrderDetailScreen() {
           <View style={styles.panelRule} />
           {panel.gettotal()}
         </View>
+        <OrderHistory history={history} />
         {signedIn && orderLines.data && orderLines.data.length > 0 ? (
           <PrimaryButton
             label={t('Order_Again')}
@@ -105,6 +119,7 @@ export function OrderDetailScreen() {
             style={styles.again}
           />
         ) : null}
+        <ShareOrderButton order={shared} />
       </ScrollView>
     </View>
   );
