@@ -1,14 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ReactElement, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { webMotion } from '@/app/widgets/webMotion';
 
-interface LayoutProps {
-  options: NativeStackNavigationOptions;
-  navigation: { setOptions(options: Partial<NativeStackNavigationOptions>): void };
-  children: ReactElement;
-}
+import type { ScreenLayoutProps as LayoutProps } from './screenFade';
 
 /** The length of the fade a screen's options ask for; 0 for none (reduced motion gives 'none'). */
 const fadeLength = ({ animation, animationDuration }: NativeStackNavigationOptions) =>

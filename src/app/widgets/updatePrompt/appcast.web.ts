@@ -1,0 +1,11 @@
+import type { AppcastDevice, AppcastItem, AppcastUpdate } from './appcast';
+
+// The web reads no appcast: this keeps the XML parser out of the page.
+
+export function readAppcast(_xml: string): AppcastItem[] {
+  return [];
+}
+
+export function bestAppcastUpdate(_xml: string, _device: AppcastDevice): AppcastUpdate | null {
+  return null;
+}
