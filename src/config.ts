@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveBuildSettings, DEFAULT_SERVER_ROOT } = require('../build-settings');
 
-export interface BuildSettings {
+interface BuildSettings {
   serverRoot: string;
   appcastFile: string;
   oneSignalAppId: string;

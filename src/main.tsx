@@ -20,12 +20,12 @@ import { openSessionStore, sessionStore } from '@/storage/session_store';
 
 import { buildSettings } from './config';
 
-export interface StartUpDeps {
+interface StartUpDeps {
   push: PushAdapter;
   locale: DeviceLocale;
 }
 
-export interface Started {
+interface Started {
   translator: i18n;
   initialRoute: string;
   initialParams?: ShellParams;
@@ -37,7 +37,7 @@ const defaultDeps = (): StartUpDeps => ({
 });
 
 /** The start-up steps, in order; each awaited step finishes before the next begins. */
-export async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Started> {
+async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Started> {
   await openSessionStore();
   const store = sessionStore();
   const { push } = deps;

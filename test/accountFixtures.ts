@@ -14,7 +14,7 @@ export const ITEMS = '/api/getOrderItem/31';
 export const TOTAL = '/api/getOrderTotal/31';
 export const OPTION_LISTS = ['/api/getAllAtt', '/api/getAllExt', '/api/getAllPizzaAtt'];
 
-export const HOURS = {
+const HOURS = {
   monday_open: -1,
   monday_close: 2200,
   tuesday_open: 800,
@@ -64,7 +64,7 @@ export const line = {
   extra: [7],
   pizza_attribute: [3],
 };
-export const totals = {
+const totals = {
   sub_total: 2900,
   delivery: 390,
   isDelivery: true,

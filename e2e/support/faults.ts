@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-export interface DroppedAnswers {
+interface DroppedAnswers {
   /** Requests that reached the server and whose answer the page never got. */
   readonly dropped: number;
   /** Lets the following requests and their answers through again. */

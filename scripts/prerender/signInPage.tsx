@@ -20,7 +20,7 @@ import { PageColumn } from '@/app/widgets/pageColumn';
  * The window height the page is rendered for: no real one, so that every length the screens derive
  * from it stands out in the markup and is written as a share of the viewport instead.
  */
-export const SENTINEL_HEIGHT = 100_000;
+const SENTINEL_HEIGHT = 100_000;
 
 function Page({ locale, loading = false }: { locale: string; loading?: boolean }) {
   const [language, region] = locale.split('_');
@@ -46,7 +46,7 @@ const webRegistry = AppRegistry as unknown as {
   ): { element: ReactElement; getStyleElement(): ReactElement };
 };
 
-export interface Rendered {
+interface Rendered {
   /** The locale names of the text table, each with its page's markup. */
   pages: Record<string, string>;
   /** The same, each with the loading page a tap on the painted page shows until the app is here. */
@@ -59,7 +59,7 @@ export interface Rendered {
   sentinel: number;
 }
 
-export interface FieldLook {
+interface FieldLook {
   up: { top: number; fontSize: number };
   down: { top: number; fontSize: number };
   accent: string;

@@ -1,7 +1,7 @@
 // Update feeds in the Sparkle RSS appcast format, built from plain item records.
 import { XMLParser } from 'fast-xml-parser';
 
-export interface AppcastItem {
+interface AppcastItem {
   version: string;
   shortVersion?: string;
   url: string;

@@ -91,7 +91,7 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = { perClient: 60, perAccount: 10, 
 type Limiter = ReturnType<Api['createRateLimit']>;
 
 /** The account an attempt is for: the restaurant and the address as compared. */
-export interface Attempt {
+interface Attempt {
   rest_id: string;
   user?: string;
   email?: string;

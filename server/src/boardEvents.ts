@@ -1,7 +1,7 @@
 import { PassThrough } from 'node:stream';
 
 /** What an open board is told: an order placed or moved, a switch changed, a feed published. */
-export type BoardEvent =
+type BoardEvent =
   | { type: 'order'; order: unknown }
   | { type: 'restaurant'; restaurant: unknown }
   | { type: 'appcast'; name: string; feed: unknown };

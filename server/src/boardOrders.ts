@@ -49,9 +49,6 @@ const OPTION_NAMES = query(
   columns<{ id: number; name: string }>()('id', 'name'),
 );
 
-/** An order as the restaurant's board shows it: who, where, how paid, what, for how much. */
-export type BoardOrder = ReturnType<ReturnType<typeof boardOrders>['latest']>[number];
-
 /** The board's orders, in the server's own prices, with each line's option names. */
 export function boardOrders(db: Db) {
   const latestOrders = LATEST_ORDERS.prepare(db);

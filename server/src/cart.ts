@@ -70,7 +70,7 @@ const ZONE_FEE = query(
 );
 
 /** One line as it would be ordered now, priced from the menu as it stands. */
-export interface PricedLine {
+interface PricedLine {
   id: number;
   cartId: number;
   productId: number | null;

@@ -36,7 +36,7 @@ export const PRODUCT_COLUMNS = columns<ProductRow>()(
   'position',
 );
 
-export interface OptionRow {
+interface OptionRow {
   id: number;
   restaurant_id: number;
   kind: OptionKind;

@@ -66,7 +66,7 @@ export const EXTRAS = {
 export type ExtraKey = keyof typeof EXTRAS;
 export type SizeKey = keyof typeof SIZES;
 
-export interface DemoProduct {
+interface DemoProduct {
   slug: string;
   name: string;
   description: string;
@@ -79,7 +79,7 @@ export interface DemoProduct {
   look: [string, string];
 }
 
-export interface DemoCategory {
+interface DemoCategory {
   slug: string;
   name: string;
   motif: Motif;
@@ -579,7 +579,7 @@ export const DEMO_MENU: DemoCategory[] = [
   },
 ];
 
-export interface DemoPromotion {
+interface DemoPromotion {
   slug: string;
   title: string;
   description: string;

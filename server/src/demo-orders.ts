@@ -25,7 +25,7 @@ interface PastOrder {
 }
 
 // The demo account's history, oldest first, so that its order list is not empty on first start.
-export const PAST_ORDERS: PastOrder[] = [
+const PAST_ORDERS: PastOrder[] = [
   {
     daysAgo: 12,
     status: ORDER_STATUS.completed,
@@ -58,7 +58,7 @@ export const PAST_ORDERS: PastOrder[] = [
   },
 ];
 
-export interface DemoIds {
+interface DemoIds {
   restaurant: RestaurantRow;
   customerId: number;
   address: string;

@@ -168,9 +168,9 @@ export function publicRoot(text: string): string {
 }
 
 /** Why nothing can be saved now: the disk is full, or the database or its disk is read-only. */
-export type StorageFault = 'full' | 'read-only';
+type StorageFault = 'full' | 'read-only';
 
-export function storageFault(error: unknown): StorageFault | null {
+function storageFault(error: unknown): StorageFault | null {
   const code = String((error as { code?: unknown } | null)?.code ?? '');
   if (code === 'SQLITE_FULL' || code === 'ENOSPC') return 'full';
   if (code.startsWith('SQLITE_READONLY') || code === 'EROFS') return 'read-only';
@@ -190,7 +190,7 @@ const MOST_MESSAGE = 300;
  * One line for a request that failed on the server's side: the route, the status, the error's kind and
  * message and where it was raised. No header, body or address of the request, so no token or password.
  */
-export function logFailure(request: FastifyRequest, error: unknown, status: number) {
+function logFailure(request: FastifyRequest, error: unknown, status: number) {
   const failure = error instanceof Error ? error : new Error(String(error));
   const code = (failure as { code?: unknown }).code;
   const where = failure.stack

@@ -23,7 +23,7 @@ const FAILURES = query(
 );
 
 /** Milliseconds since the epoch; tests bring their own. */
-export type Clock = () => number;
+type Clock = () => number;
 
 type Counted = { current: number; ttl: number };
 type Callback = (error: Error | null, result?: Counted) => void;
@@ -89,7 +89,7 @@ export function databaseStore(db: Db, now: Clock = Date.now): FastifyRateLimitSt
   return DatabaseStore;
 }
 
-export interface ThrottleSettings {
+interface ThrottleSettings {
   /** failures of one pair before its lock-outs start; 0 turns the throttle off */
   allowance: number;
   /** a pair's failures are forgotten this long after its last one; also the longest lock-out */
@@ -152,7 +152,7 @@ export function createThrottle(
 }
 
 /** Wrong admin tokens counted per client address, in memory. */
-export interface WrongTokens {
+interface WrongTokens {
   /**
    * Counts a wrong or missing token from the client. Returns 0 while the client is within its
    * allowance, after that the seconds it is told to wait: 1, then doubling with each further one.

@@ -65,7 +65,7 @@ const MESSAGES: Record<number, (n: string) => string> = {
 };
 
 /** An order just placed or moved, with the push it calls for (none for a device unknown). */
-export interface OrderChange {
+interface OrderChange {
   orderId: number;
   push: PushMessage | null;
 }
@@ -150,7 +150,7 @@ export function profileRecord(c: CustomerRow) {
 }
 
 /** An order as it is written: its head, its totals and its priced lines. */
-export interface NewOrder {
+interface NewOrder {
   restaurantId: number;
   customerId: number;
   orderNumber: string;

@@ -11,13 +11,13 @@ interface Picture {
   lastModified: string;
 }
 
-export interface PictureLimits {
+interface PictureLimits {
   fileBytes: number;
   totalBytes: number;
 }
 
 // The demo's pictures are a few KB each and under 1 MB together.
-export const DEFAULT_PICTURE_LIMITS: PictureLimits = { fileBytes: 512 * 1024, totalBytes: 16 * 1024 * 1024 };
+const DEFAULT_PICTURE_LIMITS: PictureLimits = { fileBytes: 512 * 1024, totalBytes: 16 * 1024 * 1024 };
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',

@@ -10,7 +10,7 @@ export interface PushSettings {
   timeoutMs: number;
 }
 
-export const DEFAULT_PUSH_API_URL = 'https://api.onesignal.com/';
+const DEFAULT_PUSH_API_URL = 'https://api.onesignal.com/';
 export const DEFAULT_PUSH_TIMEOUT_MS = 5_000;
 
 /** One push for one device: its push identifier and the text to show. */

@@ -7,7 +7,7 @@ import { fullAddress, RESTAURANT_BY_ID } from './http';
 import { hashPasswordSync } from './passwords';
 import { columns, query } from './statements';
 
-export const DEMO_PACKAGE = 'hu.demoetterem.rendeles';
+const DEMO_PACKAGE = 'hu.demoetterem.rendeles';
 export const DEMO_EMAIL = 'demo@example.com';
 // The demo account's published password, unless DEMO_PASSWORD names another
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';

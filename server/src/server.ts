@@ -70,7 +70,7 @@ export interface ServerOptions {
 }
 
 /** Milliseconds; slow or silent clients are dropped so they cannot hold connections. */
-export interface Timeouts {
+interface Timeouts {
   /** to receive one whole request, headers and body */
   requestMs: number;
   /** a connection with nothing sent either way */
@@ -88,7 +88,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const PICTURES_DIR = join(__dirname, '..', 'pictures');
+const PICTURES_DIR = join(__dirname, '..', 'pictures');
 // The board's own page is no address of the app's, so the app's fallback leaves it alone.
 const API_PREFIXES = ['/api/', '/nologin/', '/admin/', '/update/', '/pictures/', BOARD_PATH];
 const BODY_LIMIT = 64 * 1024;
@@ -101,7 +101,7 @@ const INLINE_SCRIPTS_FILE = '.inline-scripts.json';
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 
 /** The cache rule of one file of the web build. */
-export function webCacheControl(path: string): string {
+function webCacheControl(path: string): string {
   // A compressed form (app-<hash>.js.br) is cached as the file it was made of.
   return HASHED_NAME.test(path.replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE;
 }

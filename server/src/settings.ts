@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { join } from 'node:path';
 
 /** What a secret must have: its length, and its different characters (a guessable token repeats). */
-export interface SecretRule {
+interface SecretRule {
   /** the environment variable that may give it */
   setting: string;
   /** where it is kept when no setting gives it, in the data folder */
@@ -31,7 +31,7 @@ export const JWT_SECRET: SecretRule = {
 };
 
 /** Why a secret falls short of its rule, or null when it meets it. */
-export function secretWeakness(secret: string, rule: SecretRule): string | null {
+function secretWeakness(secret: string, rule: SecretRule): string | null {
   const characters = [...secret];
   if (characters.length < rule.minLength)
     return `it needs at least ${rule.minLength} characters, it has ${characters.length}`;

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 declare const rowType: unique symbol;
 
 /** The columns of a row type, every key named once; `tsc` refuses a list that leaves a key out. */
-export type Columns<Row> = readonly (keyof Row & string)[] & { readonly [rowType]?: Row };
+type Columns<Row> = readonly (keyof Row & string)[] & { readonly [rowType]?: Row };
 
 type EveryKey<Row, K extends readonly unknown[]> = [Exclude<keyof Row, K[number]>] extends [never]
   ? unknown
@@ -15,7 +15,7 @@ export const columns =
     keys;
 
 /** A statement that reads rows, beside the row type it gives. */
-export interface Query<Row> {
+interface Query<Row> {
   readonly sql: string;
   readonly columns: Columns<Row>;
   prepare(db: Database.Database): Database.Statement<unknown[], Row>;

@@ -6,7 +6,7 @@ export const DEMO = { user: 'demo@example.com', pass: 'demo1234' };
 // What the app sends with every request, GET included.
 const APP_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
-export interface Answer {
+interface Answer {
   status: number;
   headers: Headers;
   text: string;
@@ -63,8 +63,6 @@ export function adminClient(server: Server) {
   };
 }
 
-export type AdminClient = ReturnType<typeof adminClient>;
-
 /**
  * The set-up most server test files share: one server for the file, started before its first test
  * and stopped after its last, with the app's and the admin's clients on it. `server` stands for the
@@ -113,7 +111,7 @@ export async function newCustomer(api: AppClient, postal = '6720'): Promise<{ to
   return { token, id: answer.json.pk };
 }
 
-export interface MenuProduct {
+interface MenuProduct {
   id: number;
   product_name: string;
   price: number;

@@ -24,7 +24,7 @@ type Options =
   | NativeStackNavigationOptions
   | ((props: { route: RouteProp<ParamListBase> }) => NativeStackNavigationOptions);
 
-export interface NavigatorFrameProps {
+interface NavigatorFrameProps {
   /** Every screen the stack holds now, by name. */
   screens: readonly { name: ScreenName; component: ComponentType }[];
   /** The stack's first route where no start state is given. */

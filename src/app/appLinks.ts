@@ -27,7 +27,7 @@ export async function openingPlace(): Promise<Place | null> {
 const onTheDoor = () => shownStack()?.routes.every((r) => isDoorScreen(r.name)) ?? false;
 
 /** A link opened while the app runs: its screen over a fresh shell, or the sign-in page without a session. */
-export function openLink(url: string) {
+function openLink(url: string) {
   const place = placeOfLink(url);
   if (!place) return;
   const { route, params, over } = firstScreen(sessionStore(), place);

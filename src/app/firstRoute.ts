@@ -14,7 +14,7 @@ export function firstRoute(store: SessionStore, home2Asked: boolean): '/navbar' 
 }
 
 /** The first screen, and the list to open over it, for the place an address names. */
-export interface FirstScreen {
+interface FirstScreen {
   route: ReturnType<typeof firstRoute>;
   params?: ShellParams;
   over?: NonNullable<Place['over']>;

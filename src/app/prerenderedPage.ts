@@ -6,10 +6,10 @@
  */
 
 /** What a tap on the painted page stood for. */
-export type PaintedTap = 'login' | 'signup' | 'guest';
+type PaintedTap = 'login' | 'signup' | 'guest';
 
 /** What the customer did on the painted page before the app was here. */
-export interface PaintedDraft {
+interface PaintedDraft {
   /** The fields' texts as typed, in the page's order (e-mail, password). */
   values: string[];
   /** The field that had the focus, by the same order, and its selection. */

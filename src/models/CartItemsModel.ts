@@ -71,7 +71,7 @@ export function cartItemsModelFromJson(json: unknown): CartItemsModel[] {
 }
 
 /** What an add sends to put a line like this one into the cart: a promotion, or a product and its choices. */
-export type LineChoice =
+type LineChoice =
   | { promotionId: number }
   | {
       productId: number;

@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // mock half made, and the session store would be left without its settings.
 type SessionStoreModule = typeof import('@/storage/session_store');
 
-export interface Recorded {
+interface Recorded {
   method: string;
   /** Path and query as they reached the server. */
   url: string;

@@ -16,7 +16,7 @@ interface Known {
   reason: string;
 }
 
-export const KNOWN_MESSAGES: Known[] = [
+const KNOWN_MESSAGES: Known[] = [
   {
     level: 'warn',
     pattern: /^\[Reanimated\] Dependencies should only be used on the web and are always ignored on native/,
@@ -49,7 +49,7 @@ type JestConsole = Console & {
 };
 
 /** Leaves out the known messages of each level that has any; the rest go on as before. */
-export function dropKnownMessages(table: Known[] = KNOWN_MESSAGES) {
+function dropKnownMessages(table: Known[] = KNOWN_MESSAGES) {
   const jestConsole = console as JestConsole;
   for (const level of ['error', 'warn', 'info', 'log', 'debug'] as const) {
     const known = table.filter((k) => k.level === level);

@@ -56,7 +56,7 @@ const MOVE = body({ status: STATUS, seen: STATUS.optional() });
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
 /** What the board needs besides the database: its events and how often an open stream is kept busy. */
-export interface BoardSide {
+interface BoardSide {
   events: BoardEvents;
   heartbeatMs: number;
 }
@@ -77,7 +77,7 @@ function restaurantSettings(r: RestaurantRow, openNow: (r: RestaurantRow) => boo
 }
 
 /** The admin token and how many wrong ones a client address may send before it is told to wait. */
-export interface AdminAccess {
+interface AdminAccess {
   token: string;
   limits: AuthLimits;
 }

@@ -10,7 +10,7 @@ import { importDeferredScreens, importDoorCode } from './importDeferred';
 
 export type DeferredScreens = typeof import('./deferredScreens');
 /** The door's later code: the server interface, the message bars' host, the fonts' loader. */
-export type DoorCode = typeof import('./laterParts');
+type DoorCode = typeof import('./laterParts');
 
 /** The name of a view that arrives with the screens beyond the door. */
 export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame'>;

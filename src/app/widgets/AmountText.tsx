@@ -1,13 +1,6 @@
-import { Text, type TextProps } from 'react-native';
-
-import { useT, type Translate } from '@/app/lang/i18n';
+import type { Translate } from '@/app/lang/i18n';
 
 /** A whole amount in plain decimal, followed at once by the currency text; a missing amount shows nothing. */
 export function amountText(amount: number | null | undefined, t: Translate): string {
   return amount === null || amount === undefined ? '' : `${amount}${t('cur')}`;
-}
-
-export function AmountText({ amount, ...props }: TextProps & { amount: number | null | undefined }) {
-  const t = useT();
-  return <Text {...props}>{amountText(amount, t)}</Text>;
 }

@@ -5,7 +5,7 @@ import { colors } from '@/app/theme';
 import { FaGlyph, MaterialGlyph } from '@/app/widgets/icons';
 
 /** The title bars draw Material's arrow; the menu pages, whose type is their own, Font Awesome's. */
-export type ArrowGlyph = 'material' | 'fontAwesome';
+type ArrowGlyph = 'material' | 'fontAwesome';
 
 /**
  * The back arrow of every screen that has one: a button read out as "Back", at least 44 by 44

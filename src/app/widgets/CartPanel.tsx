@@ -21,18 +21,18 @@ import {
 } from './optionRowsAndTotals';
 import { useFuture } from './useFuture';
 
-export interface OptionLists {
+interface OptionLists {
   attributes: OptionIndex | null;
   crusts: OptionIndex | null;
   extras: OptionIndex | null;
 }
 
-export type OptionKind = keyof OptionLists;
+type OptionKind = keyof OptionLists;
 
 export type OptionListsOrder = readonly [OptionKind, OptionKind, OptionKind];
 
 /** The order most screens ask for the lists in; the confirmation asks for the crusts before the extras. */
-export const OPTION_LISTS_ORDER: OptionListsOrder = ['attributes', 'extras', 'crusts'];
+const OPTION_LISTS_ORDER: OptionListsOrder = ['attributes', 'extras', 'crusts'];
 
 /**
  * The restaurant's three full option lists, requested once per screen and shared by all its lines;
@@ -61,7 +61,7 @@ export function useOptionLists(api: ApiProvider, order: OptionListsOrder = OPTIO
   return { attributes: listOf('attributes'), crusts: listOf('crusts'), extras: listOf('extras') };
 }
 
-export interface PanelSettings {
+interface PanelSettings {
   screen: PanelScreen;
   /** This screen's totals request; each drawing sends it again. */
   requestTotals: () => Promise<CartTotalModel | null>;

@@ -4,14 +4,14 @@ import { useT } from '@/app/lang/i18n';
 import type { TextKey } from '@/app/lang/translation';
 import { argb, ARGB, colors } from '@/app/theme';
 
-export interface BadgeLook {
+interface BadgeLook {
   /** The text table's key of the label; empty for a status outside the table. */
   label: TextKey | '';
   color: number;
 }
 
 /** The one table of order statuses: label key and colour. */
-export const STATUS_BADGES: Readonly<Record<number, BadgeLook>> = {
+const STATUS_BADGES: Readonly<Record<number, BadgeLook>> = {
   0: { label: 'Pending', color: ARGB.statusPending },
   1: { label: 'Accepted', color: ARGB.statusAccepted },
   2: { label: 'Delivery', color: ARGB.statusDelivery },
@@ -21,7 +21,7 @@ export const STATUS_BADGES: Readonly<Record<number, BadgeLook>> = {
 
 const UNKNOWN: BadgeLook = { label: '', color: ARGB.statusUnknown };
 
-export function badgeLook(status: number | null): BadgeLook {
+function badgeLook(status: number | null): BadgeLook {
   return (status !== null && Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status] : null) ?? UNKNOWN;
 }
 

@@ -7,7 +7,7 @@ import type { ProductExtraModelList } from '@/models/ProductExtraModel';
 /** The three screens that show lines with their options and a totals panel. */
 export type PanelScreen = 'cart' | 'confirm' | 'orderDetail';
 
-export interface PanelScreenLook {
+interface PanelScreenLook {
   /** Put in front of each extra's row. */
   extraPrefix: string;
   /** Whether the panel has the "Payment Type" row. */
@@ -26,7 +26,7 @@ export const ATTRIBUTE_PREFIX = '*  ';
 export const CRUST_PREFIX = '+  ';
 
 /** One entry of a full option list, whatever its kind. */
-export interface OptionEntry {
+interface OptionEntry {
   name: string | null;
   price: number | null;
 }
@@ -56,7 +56,7 @@ export const indexCrusts = (list: readonly PizzaAttModelList[]) =>
 export const indexExtras = (list: readonly ProductExtraModelList[]) =>
   indexBy(list, (o) => ({ name: o.extra_name, price: o.extra_price }));
 
-export function optionRowText(prefix: string, entry: OptionEntry): string {
+function optionRowText(prefix: string, entry: OptionEntry): string {
   return `${prefix}${entry.name ?? ''}  (+${entry.price ?? ''})`;
 }
 
@@ -73,13 +73,13 @@ export function optionRows(ids: readonly number[], index: OptionIndex | null, pr
 
 export type PanelColor = 'white' | 'red' | 'orange';
 
-export interface PanelRow {
+interface PanelRow {
   label: string;
   value: string;
   color: PanelColor;
 }
 
-export interface PanelView {
+interface PanelView {
   /** The rows above the rule. */
   rows: PanelRow[];
   /** The larger row under the rule. */
@@ -87,7 +87,7 @@ export interface PanelView {
 }
 
 /** The delivery choice the panel shows: on the cart, a restaurant that cannot deliver now means pickup. */
-export function panelDelivery(screen: PanelScreen, chosen: boolean, totals: CartTotalModel): boolean {
+function panelDelivery(screen: PanelScreen, chosen: boolean, totals: CartTotalModel): boolean {
   return PANEL_SCREENS[screen].followsIsDelivery && totals.isDelivery === false ? false : chosen;
 }
 

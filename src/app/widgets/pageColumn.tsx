@@ -4,7 +4,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '@/app/theme';
 
 /** The widest the app is drawn on the web: a large phone. A wider window shows it as a centred column. */
-export const COLUMN_WIDTH = 480;
+const COLUMN_WIDTH = 480;
 
 const narrowed = Platform.OS === 'web';
 

@@ -10,7 +10,7 @@ export const REFUSAL_LOOK: Readonly<{ backgroundColor: number; icon: BarIcon }> 
   icon: { font: 'fa-regular', codePoint: 0xf057 },
 };
 
-export interface Refusal {
+interface Refusal {
   title: TextKey;
   message: TextKey;
   duration: MessageBar['duration'];

@@ -4,7 +4,7 @@ import { watchConnection } from '@/platform/connection';
 import { watchForeground } from '@/platform/foreground';
 
 /** What draws the screen in view again: a connection that came back, or the app back in front. */
-export type ScreenEvent = 'reconnect' | 'foreground';
+type ScreenEvent = 'reconnect' | 'foreground';
 
 const listeners = new Set<(event: ScreenEvent) => void>();
 const connectionListeners = new Set<() => void>();

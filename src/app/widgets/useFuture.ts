@@ -3,7 +3,7 @@ import { useContext, useEffect, useReducer, useRef, useState, type DependencyLis
 
 import { isConnected, onScreenEvent } from './screenEvents';
 
-export interface RedrawOptions {
+interface RedrawOptions {
   /** Also drawn again when the app comes back to the foreground (a status that moves by itself). */
   foreground?: boolean;
 }
@@ -58,7 +58,7 @@ export interface Future<T> {
 }
 
 /** A future whose last answer was not null. */
-export type FutureWithData<T> = Future<T> & { hasData: true; data: NonNullable<T> };
+type FutureWithData<T> = Future<T> & { hasData: true; data: NonNullable<T> };
 
 /** Narrows a future to one holding an answer, so its data is read without an assertion. */
 export function hasData<T>(future: Future<T>): future is FutureWithData<T> {

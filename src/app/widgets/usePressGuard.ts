@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useErrorBoundary } from 'react-error-boundary';
 
 /** The one report of a press whose handler failed: only the error's name, never its text. */
-export function reportPressFailure(error: unknown): void {
+function reportPressFailure(error: unknown): void {
   console.debug('a press failed:', error instanceof Error ? error.name : typeof error);
 }
 

@@ -14,7 +14,7 @@ export interface WriteOptions<R> {
   exclusive?: boolean;
 }
 
-export interface Write<A extends unknown[]> {
+interface Write<A extends unknown[]> {
   /** Sends the write; the screen learns the outcome only through the options. */
   run: (...args: A) => void;
   /** Whether an exclusive write is out. */

@@ -5,7 +5,7 @@ import type { TextStyle } from 'react-native';
  * transition, or keyframes it writes into the page's style sheet (whose steps it copies as CSS, so
  * a transform there is written as CSS text).
  */
-export interface WebMotion {
+interface WebMotion {
   transitionProperty?: string;
   transitionDuration?: string;
   transitionTimingFunction?: string;

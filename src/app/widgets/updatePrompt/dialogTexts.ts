@@ -129,7 +129,7 @@ export function dialogTexts(languageCode: string | null): DialogTexts {
   return Object.hasOwn(DIALOG_TEXTS, language) ? DIALOG_TEXTS[language] : DIALOG_TEXTS.en;
 }
 
-export interface BodyValues {
+interface BodyValues {
   appName: string | null;
   currentAppStoreVersion: string | null;
   currentInstalledVersion: string | null;

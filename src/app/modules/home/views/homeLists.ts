@@ -6,7 +6,7 @@ import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { restaurantIdText } from '@/storage/session_reads';
 
-export interface HomeLists {
+interface HomeLists {
   promotions: Future<ProductListModel[] | null>;
   banners: Future<string[] | null>;
   categories: Future<CategoriListModel[] | null>;

@@ -11,15 +11,31 @@ import {
 
 import { keyOf } from '@/app/widgets/recordKey';
 import { SidewaysArea } from '@/app/widgets/SidewaysArea';
+import { type Future, hasData } from '@/app/widgets/useFuture';
 
 /**
- * A headed strip of a home page, in both templates: its cards in a row that moves sideways, or
- * what stands in for them (the loading indicator) until the list is there.
+ * A sideways area of a home page, in both templates: what its list shows once the list is there,
+ * or what stands in for it (the loading indicator) until then.
  */
+export function HomeArea<T>({
+  list,
+  show,
+  waiting,
+  style,
+}: {
+  list: Future<T | null>;
+  show: (data: NonNullable<T>) => ReactNode;
+  waiting: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <SidewaysArea style={style}>{hasData(list) ? show(list.data) : waiting}</SidewaysArea>;
+}
+
+/** A headed strip of a home page, in both templates: its cards in a row that moves sideways. */
 export function HomeStrip<R extends { id: number | null }>({
   heading,
   headingStyle,
-  rows,
+  list,
   card,
   waiting,
   areaStyle,
@@ -28,8 +44,7 @@ export function HomeStrip<R extends { id: number | null }>({
 }: {
   heading: ReactNode;
   headingStyle: StyleProp<TextStyle>;
-  /** The strip's records, or null while there are none to show. */
-  rows: readonly R[] | null;
+  list: Future<readonly R[] | null>;
   card: (row: R) => ReactElement;
   waiting: ReactNode;
   areaStyle?: StyleProp<ViewStyle>;
@@ -41,8 +56,9 @@ export function HomeStrip<R extends { id: number | null }>({
       <Text accessibilityRole="header" style={headingStyle}>
         {heading}
       </Text>
-      <SidewaysArea style={areaStyle}>
-        {rows ? (
+      <HomeArea
+        list={list}
+        show={(rows) => (
           <FlatList
             horizontal
             testID={testID}
@@ -53,10 +69,10 @@ export function HomeStrip<R extends { id: number | null }>({
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.row}
           />
-        ) : (
-          waiting
         )}
-      </SidewaysArea>
+        waiting={waiting}
+        style={areaStyle}
+      />
     </View>
   );
 }

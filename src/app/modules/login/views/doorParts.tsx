@@ -51,7 +51,7 @@ export function LinkRow({ text, accent, onPress }: { text: string; accent?: stri
 
 const textField = { keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none' } as const;
 
-export interface DoorField {
+interface DoorField {
   value: string;
   onChange: (text: string) => void;
 }

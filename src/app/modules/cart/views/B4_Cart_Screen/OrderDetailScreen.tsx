@@ -27,7 +27,7 @@ export const NO_BADGE = -2;
 const wholeOrNull = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : null);
 
 /** The screen's inputs; damaged or missing ones show as nothing rather than stopping the screen. */
-export function readOrderDetailParams(raw: Unchecked<OrderDetailParams>): OrderDetailParams {
+function readOrderDetailParams(raw: Unchecked<OrderDetailParams>): OrderDetailParams {
   return {
     delivery: raw?.delivery === true,
     orderNumber: typeof raw?.orderNumber === 'string' ? raw.orderNumber : '',

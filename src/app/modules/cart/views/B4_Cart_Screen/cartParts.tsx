@@ -19,7 +19,7 @@ const switchLook = {
   ...(Platform.OS === 'web' ? { activeThumbColor: colors.text } : {}),
 };
 
-export interface CartCardProps {
+interface CartCardProps {
   panel: Pick<LinesPanel, 'attInfo' | 'pizzaInfo' | 'extInfo'>;
   quantityOf: (line: CartItemsModel) => number;
   changeQuantity: (line: CartItemsModel, step: 1 | -1) => void;
@@ -92,7 +92,7 @@ export function notes(value: string, onChange: (text: string) => void, t: Transl
   );
 }
 
-export interface CartFooterProps {
+interface CartFooterProps {
   notesField: ReactNode;
   payCaption: string;
   onPay: () => void;

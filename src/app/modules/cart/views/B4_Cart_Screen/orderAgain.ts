@@ -20,7 +20,7 @@ const ADDED_LOOK: Readonly<{ backgroundColor: number; icon: BarIcon }> = {
 /** How one order line's add ended: taken, refused with a status, or sent without an answer. */
 type AddResult = 'taken' | 'refused' | 'lost';
 
-export type OrderAgainOutcome =
+type OrderAgainOutcome =
   /** The cart could not be read first: nothing was sent. */
   | { kind: 'unread' }
   /** Lines went in (or not) as counted; every line that went in holds its quantity. */
@@ -91,10 +91,7 @@ async function addEach(api: ApiProvider, lines: readonly CartItemsModel[]): Prom
  * choice, and each that went in is set with the cart's quantity call. A refused line is skipped; a
  * line whose add had no answer counts as added when the read after shows that it arrived.
  */
-export async function orderAgain(
-  api: ApiProvider,
-  lines: readonly CartItemsModel[],
-): Promise<OrderAgainOutcome> {
+async function orderAgain(api: ApiProvider, lines: readonly CartItemsModel[]): Promise<OrderAgainOutcome> {
   const before = await readCart(api);
   if (!Array.isArray(before)) return { kind: 'unread' };
   const tried = await addEach(api, lines);
@@ -132,7 +129,7 @@ export async function orderAgain(
 }
 
 /** The one bar that closes an order again: what went in and what did not, or that the cart needs a look. */
-export function orderAgainBar(outcome: OrderAgainOutcome): void {
+function orderAgainBar(outcome: OrderAgainOutcome): void {
   const bar = (message: string, look: typeof ADDED_LOOK) =>
     showMessageBar({ title: translate('Order_Again'), message, ...look, duration: 3000, position: 'top' });
   if (outcome.kind === 'unread') return bar(translate('Order_Again_Unread'), REFUSAL_LOOK);

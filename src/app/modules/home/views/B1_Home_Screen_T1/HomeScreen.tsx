@@ -8,12 +8,11 @@ import { ApiProvider } from '@/API/api_calls';
 import { checkAppEnabled } from '@/app/appEnabled';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { useHomeLists } from '@/app/modules/home/views/homeLists';
-import { HomeStrip } from '@/app/modules/home/views/homeStrip';
+import { HomeArea, HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { keyOf } from '@/app/widgets/recordKey';
-import { SidewaysArea } from '@/app/widgets/SidewaysArea';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
@@ -111,9 +110,12 @@ function _body(
 
 function _sliderImage(banners: Future<string[] | null>) {
   return (
-    <SidewaysArea style={styles.slider}>
-      {hasData(banners) ? <BannerSlider pictures={banners.data} /> : <LoadingIndicator />}
-    </SidewaysArea>
+    <HomeArea
+      list={banners}
+      show={(pictures) => <BannerSlider pictures={pictures} />}
+      waiting={<LoadingIndicator />}
+      style={styles.slider}
+    />
   );
 }
 
@@ -122,7 +124,7 @@ function _categories(categories: Future<CategoriListModel[] | null>, t: Translat
     <HomeStrip
       heading={t('Categories')}
       headingStyle={menuText.heading}
-      rows={hasData(categories) ? categories.data : null}
+      list={categories}
       card={cardPopular}
       waiting={<LoadingIndicator />}
       areaStyle={styles.strip}
@@ -137,7 +139,7 @@ function _promotions(promotions: Future<ProductListModel[] | null>, t: Translate
     <HomeStrip
       heading={t('Promotions')}
       headingStyle={menuText.heading}
-      rows={promotions.data}
+      list={promotions}
       card={promotionRow}
       waiting={null}
       listStyle={styles.promotions}

@@ -10,7 +10,7 @@ import type { ProductListModel } from '@/models/ProductListModel';
 
 import { PRICE_FONT, TEXT_FONT } from './menuLook';
 
-export const CARD_PICTURE_HEIGHT = 170;
+const CARD_PICTURE_HEIGHT = 170;
 
 const CardList = memo(function CardList({ product }: { product: ProductListModel }) {
   const t = useT();

@@ -5,12 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiProvider } from '@/API/api_calls';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { useHomeLists } from '@/app/modules/home/views/homeLists';
-import { HomeStrip } from '@/app/modules/home/views/homeStrip';
+import { HomeArea, HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { lightColors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { keyOf } from '@/app/widgets/recordKey';
-import { SidewaysArea } from '@/app/widgets/SidewaysArea';
-import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
+import { type Future, useRedraw } from '@/app/widgets/useFuture';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 
@@ -60,9 +59,12 @@ export function HomeScreenT2() {
 
 function newSlider(banners: Future<string[] | null>) {
   return (
-    <SidewaysArea style={styles.slider}>
-      {hasData(banners) ? <T2Slider pictures={banners.data} /> : <Loading />}
-    </SidewaysArea>
+    <HomeArea
+      list={banners}
+      show={(pictures) => <T2Slider pictures={pictures} />}
+      waiting={<Loading />}
+      style={styles.slider}
+    />
   );
 }
 
@@ -71,7 +73,7 @@ function featuredStrip(featured: Future<ProductListModel[] | null>, t: Translate
     <HomeStrip
       heading={t('Featured')}
       headingStyle={t2Text.heading}
-      rows={hasData(featured) ? featured.data : null}
+      list={featured}
       card={featuredCard}
       waiting={<Loading />}
       areaStyle={styles.featuredStrip}
@@ -86,7 +88,7 @@ function getCat(categories: Future<CategoriListModel[] | null>) {
     <HomeStrip
       heading="Category"
       headingStyle={t2Text.heading}
-      rows={hasData(categories) ? categories.data : null}
+      list={categories}
       card={cardFood}
       waiting={<Loading />}
       areaStyle={styles.categoryStrip}

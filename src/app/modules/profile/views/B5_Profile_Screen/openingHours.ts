@@ -2,7 +2,7 @@ import type { TextKey } from '@/app/lang/translation';
 import type { OpenTimeModel } from '@/models/OpenTimeModel';
 
 /** The seven rows of the hours box: the day's text key and the two keys the server uses for it. */
-export const WEEK: readonly { day: TextKey; open: string; close: string }[] = [
+const WEEK: readonly { day: TextKey; open: string; close: string }[] = [
   { day: 'Monday', open: 'monday_open', close: 'monday_close' },
   { day: 'Tuesday', open: 'tuesday_open', close: 'tuesday_close' },
   { day: 'Wednesday', open: 'wednesday_open', close: 'wednesday_close' },
@@ -13,7 +13,7 @@ export const WEEK: readonly { day: TextKey; open: string; close: string }[] = [
 ];
 
 /** Shown for a time the server did not give. */
-export const UNKNOWN_TIME = '..';
+const UNKNOWN_TIME = '..';
 
 /** hhmm as clock text: 800 is 08:00, 5 is 00:05, 12345 is 1:23:45. */
 export function toTime(value: number): string {
@@ -22,7 +22,7 @@ export function toTime(value: number): string {
   return text;
 }
 
-export type DaySchedule = { closed: true } | { closed: false; text: string };
+type DaySchedule = { closed: true } | { closed: false; text: string };
 
 /**
  * One day's text. A negative opening time closes the day whatever the closing time. A time that is

@@ -40,7 +40,7 @@ export function profileComplete(profile: CustomerProfileModel | null): boolean {
   );
 }
 
-export interface DeliveryFields {
+interface DeliveryFields {
   address: string;
   city: string;
   postal: string;
@@ -54,7 +54,7 @@ export function deliveryFormLeadsOn(profile: CustomerProfileModel | null, fields
   return [fields.address, fields.city, fields.postal, fields.phone].every((text) => text !== '');
 }
 
-export type CheckoutOutcome = { placed: true } | { placed: false; title: TextKey; message: TextKey };
+type CheckoutOutcome = { placed: true } | { placed: false; title: TextKey; message: TextKey };
 
 /** What the confirmation does with the status code of a checkout answer. */
 export function checkoutOutcome(status: number): CheckoutOutcome {

@@ -13,7 +13,7 @@ import { checkoutOutcome } from './checkoutRules';
 /** What came of one checkout call: the server's status, or no answer at all. */
 type Answer = { status: number } | { lost: true };
 
-export interface Checkout {
+interface Checkout {
   place: () => void;
   /** A call is out: the button takes no taps. */
   busy: boolean;

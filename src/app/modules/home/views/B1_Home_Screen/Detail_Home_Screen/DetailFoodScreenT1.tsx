@@ -10,17 +10,13 @@ import type { ScreenRoute } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { amountText } from '@/app/widgets/AmountText';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
-import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { keyOf } from '@/app/widgets/recordKey';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
-import { usePressGuard } from '@/app/widgets/usePressGuard';
-import { useWrite } from '@/app/widgets/useWrite';
 import type { PizzaAttModelList } from '@/models/PizzaAttModel';
 import type { ProductAttModelList } from '@/models/ProductAttModel';
 import type { ProductListModel } from '@/models/ProductListModel';
-import { isSignedIn } from '@/storage/session_reads';
 
-import { _line, backToTabShell, customTitle, DetailHeader, detailStyles, refuseGuest } from './detailParts';
+import { _line, AddButton, customTitle, DetailHeader, detailStyles } from './detailParts';
 import { basePrice, extrasTotal, NO_OPTIONS, type OptionPrices, runningPrice } from './detailPrice';
 import { attribute, extra2, pizzaAtt } from './optionGroups';
 import { _relatedPost } from './relatedPost';
@@ -124,7 +120,6 @@ function ProductDetail({ product }: { product: ProductListModel }) {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
   const [generation, redraw] = useRedraw();
-  const guard = usePressGuard();
   const id = String(product.id);
   const isPizza = product.isPizza === true;
   const { choice, atts, extras, crusts, pickAtt, pickCrust, confirmExtras } = useProductChoice(
@@ -136,19 +131,6 @@ function ProductDetail({ product }: { product: ProductListModel }) {
   const related = useFuture(() => api.getCatProd(String(product.category)), [generation]);
 
   const shown = runningPrice(basePrice(product), choice.prices);
-
-  // Nobody waits for the answer: the call's own message bar tells the outcome.
-  const adding = useWrite(() =>
-    api.addItemToCart(id, choice.att, choice.extras, isPizza ? choice.crust : null),
-  );
-  const add = () => {
-    if (!isSignedIn()) {
-      refuseGuest(t);
-      return;
-    }
-    adding.run();
-    backToTabShell();
-  };
 
   return (
     <View style={detailStyles.page}>
@@ -165,11 +147,10 @@ function ProductDetail({ product }: { product: ProductListModel }) {
           {attribute(atts, isPizza, choice.att, pickAtt, t)}
           {isPizza ? pizzaAtt(crusts, choice.crust, pickCrust, t) : null}
           {extra2(extras, choice.extras, confirmExtras, t)}
-          <PrimaryButton
+          <AddButton
             label={`${t('Add_To_Cart')}${amountText(shown, t)}`}
-            onPress={guard(add)}
+            send={() => api.addItemToCart(id, choice.att, choice.extras, isPizza ? choice.crust : null)}
             style={styles.add}
-            labelStyle={detailStyles.addLabel}
           />
           {customTitle(t('Related_Foods'))}
         </View>

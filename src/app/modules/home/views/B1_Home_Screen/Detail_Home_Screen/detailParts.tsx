@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
+import { Image as PlainImage, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Translate } from '@/app/lang/i18n';
+import { useT } from '@/app/lang/i18n';
 import {
   BACKDROP_GRADIENT,
   PROFILE_BACKGROUND,
@@ -13,8 +13,12 @@ import { navigation } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { BackArrow } from '@/app/widgets/BackArrow';
 import { decorativePicture, namedPicture } from '@/app/widgets/pictureText';
+import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { showRefusal } from '@/app/widgets/refusalBar';
 import { remotePicture } from '@/app/widgets/remotePicture';
+import { usePressGuard } from '@/app/widgets/usePressGuard';
+import { useWrite } from '@/app/widgets/useWrite';
+import { isSignedIn } from '@/storage/session_reads';
 
 const PICTURE_HEIGHT = 240;
 
@@ -55,17 +59,33 @@ export function customTitle(text: string) {
   );
 }
 
-/** A guest's tap on an add button: the page stays and nothing is sent. */
-export function refuseGuest(t: Translate) {
-  showRefusal(t, { title: 'Unable_To_Add', message: 'Please_Login', duration: 2000, position: 'top' });
-}
-
 /**
- * After an add: this page closes and a fresh tab shell takes its place. The shell takes the place of
- * the whole stack, not just of the page beneath, so a long session never piles up shells below it.
+ * The add button of both detail pages. A guest's tap is refused: the page stays and nothing is sent.
+ * Anyone else's sends the add and the page closes at once: nobody waits for the answer, the call's
+ * own message bar tells the outcome. The fresh tab shell takes the place of the whole stack, not
+ * just of the page beneath, so a long session never piles up shells below it.
  */
-export function backToTabShell() {
-  navigation.resetTo('/navbar');
+export function AddButton({
+  label,
+  send,
+  style,
+}: {
+  label: string;
+  send: () => Promise<unknown>;
+  style: StyleProp<ViewStyle>;
+}) {
+  const t = useT();
+  const guard = usePressGuard();
+  const adding = useWrite(send);
+  const add = () => {
+    if (!isSignedIn()) {
+      showRefusal(t, { title: 'Unable_To_Add', message: 'Please_Login', duration: 2000, position: 'top' });
+      return;
+    }
+    adding.run();
+    navigation.resetTo('/navbar');
+  };
+  return <PrimaryButton label={label} onPress={guard(add)} style={style} labelStyle={styles.addLabel} />;
 }
 
 const styles = StyleSheet.create({
@@ -85,6 +105,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginBottom: 8,
   },
+  addLabel: { fontFamily: TEXT_FONT },
 });
 
 /** The frame both detail pages share: the dark page, its column, the price and the description. */
@@ -100,5 +121,4 @@ export const detailStyles = StyleSheet.create({
     lineHeight: 21,
     textAlign: 'justify',
   },
-  addLabel: { fontFamily: TEXT_FONT },
 });

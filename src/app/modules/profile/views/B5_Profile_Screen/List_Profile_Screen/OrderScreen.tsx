@@ -33,7 +33,7 @@ export function orderItem(title: string, status: number | null) {
 /** The status badge of an order; the detail shows the same table in a wider box. */
 orderItem.buttons = (status: number | null) => <StatusBadge status={status} />;
 
-export function detailParams(order: OrderListModel): OrderDetailParams {
+function detailParams(order: OrderListModel): OrderDetailParams {
   return {
     delivery: order.delivery === true,
     orderNumber: order.order_number ?? '',

@@ -6,21 +6,16 @@ import { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import {
   _line,
-  backToTabShell,
+  AddButton,
   customTitle,
   DetailHeader,
   detailStyles,
-  refuseGuest,
 } from '@/app/modules/home/views/B1_Home_Screen/Detail_Home_Screen/detailParts';
 import { TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import type { RouteParams, ScreenRoute, Unchecked } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { amountText } from '@/app/widgets/AmountText';
-import { PrimaryButton } from '@/app/widgets/PrimaryButton';
-import { usePressGuard } from '@/app/widgets/usePressGuard';
-import { useWrite } from '@/app/widgets/useWrite';
 import { PromotionsListModel } from '@/models/PromotionsListModel';
-import { isSignedIn } from '@/storage/session_reads';
 
 import { expiryDate } from './promotionDate';
 
@@ -48,19 +43,6 @@ export function PromotionsDetailPage() {
 function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
   const t = useT();
   const [api] = useState(() => new ApiProvider());
-  const guard = usePressGuard();
-
-  // Nobody waits for the answer: the call's own message bar tells the outcome.
-  const adding = useWrite(() => api.addPromoToCart(String(promotion.id)));
-  const add = () => {
-    if (!isSignedIn()) {
-      refuseGuest(t);
-      return;
-    }
-    adding.run();
-    backToTabShell();
-  };
-
   return (
     <View style={detailStyles.page} testID="promotion-detail">
       <ScrollView contentContainerStyle={detailStyles.scroll}>
@@ -76,11 +58,10 @@ function PromotionDetail({ promotion }: { promotion: PromotionsListModel }) {
           {_line()}
           {customTitle(t('Description'))}
           <Text style={detailStyles.description}>{promotion.description}</Text>
-          <PrimaryButton
+          <AddButton
             label={t('Add_To_Cart')}
-            onPress={guard(add)}
+            send={() => api.addPromoToCart(String(promotion.id))}
             style={styles.add}
-            labelStyle={detailStyles.addLabel}
           />
         </View>
       </ScrollView>
