@@ -1,3 +1,5 @@
+// Saves nothing in the web's first file (it comes with the stack, in the screens' chunk): the
+// web's stacks show a new screen at once, so the fade is drawn here.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+// Saves 2.8 KB gzip in the web's first file (measured against the phones' form on the web).
 /**
  * The browser's own online state and its events. Only the device's connected state is read: a probe
  * of an outside address on a timer is what this avoids.

@@ -1,3 +1,4 @@
+// Saves 0.8 KB gzip in the web's first file (measured against the phones' form on the web).
 import type { PlainStorage } from './plainStorage';
 
 // The browser's local storage, as the storage library keeps its entries there (the same keys, the
