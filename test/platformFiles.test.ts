@@ -18,9 +18,9 @@ const WEB_FORMS = {
     typeof import('@/app/routes/importDeferred.web')
   >(),
   'app/screenFade': offers<typeof import('@/app/screenFade'), typeof import('@/app/screenFade.web')>(),
-  'app/widgets/ButtonFill': offers<
-    typeof import('@/app/widgets/ButtonFill'),
-    typeof import('@/app/widgets/ButtonFill.web')
+  'app/widgets/ButtonGradient': offers<
+    typeof import('@/app/widgets/ButtonGradient'),
+    typeof import('@/app/widgets/ButtonGradient.web')
   >(),
   'app/widgets/FloatingLabel': offers<
     typeof import('@/app/widgets/FloatingLabel'),

@@ -3,5 +3,5 @@
  * On the web the code beyond the first file is two chunks of its own, each fetched when asked for:
  * the door's (the server interface, the bars' host, the fonts' loader) and the screens beyond it.
  */
-export const importDoorCode = () => import('./laterParts');
+export const importDoorCode = () => import('./doorCode');
 export const importDeferredScreens = () => import('./deferredScreens');
