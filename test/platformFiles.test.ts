@@ -77,17 +77,19 @@ function filesUnder(folder: string): string[] {
 }
 
 const files = filesUnder(SRC).map((file) => relative(SRC, file).split(sep).join('/'));
-const PLATFORM = /^(.*)\.(web|native|ios|android)\.tsx?$/;
+const PLATFORM = /^(.*)\.(web|native|ios|android)\.(tsx?)$/;
 
 test('every form of another platform is a web form beside its plain file, held to it above', () => {
   const problems = files.flatMap((file) => {
     const match = PLATFORM.exec(file);
     if (!match) return [];
-    const [, base, platform] = match;
+    const [, base, platform, extension] = match;
     if (platform !== 'web')
       return [`${file}: the phones' form is the plain file, the web's is ${base}.web.ts(x)`];
-    if (!files.includes(`${base}.ts`) && !files.includes(`${base}.tsx`))
-      return [`${file} has no plain form beside it`];
+    // Metro tries each extension with and without the platform before the next extension, so a
+    // plain `X.ts` would win over `X.web.tsx` on the web.
+    if (!files.includes(`${base}.${extension}`))
+      return [`${file} has no plain form of its extension (${base}.${extension}) beside it`];
     return base in WEB_FORMS ? [] : [`${file} is not in WEB_FORMS`];
   });
   expect(problems).toEqual([]);
