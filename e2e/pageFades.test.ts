@@ -76,20 +76,20 @@ describeInBrowser('the menu pages fade in over the page they open on', () => {
 
   const button = (page: Page, name: string) => page.getByRole('button', { name });
   /** Waits until any fade into the page in view is over. */
-  const settled = async (page: Page) => {
+  const animationsEnded = async (page: Page) => {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(800);
   };
   const openCategory = async (page: Page) => {
     await button(page, 'Pizzák (Pizzas)').click();
     await page.getByTestId('category-list').getByRole('button', { name: 'Margherita' }).waitFor();
-    await settled(page);
+    await animationsEnded(page);
   };
   const openMargherita = async (page: Page) => {
     await openCategory(page);
     await button(page, 'Margherita').last().click();
     await page.getByText('Related Foods').waitFor();
-    await settled(page);
+    await animationsEnded(page);
   };
 
   interface Road {
@@ -152,7 +152,7 @@ describeInBrowser('the menu pages fade in over the page they open on', () => {
     await page.goto(suite.stack.url);
     await signIn(page);
     await button(page, 'Songoku pizza').last().waitFor();
-    await settled(page);
+    await animationsEnded(page);
     await road.to?.(page);
     const watched = await watchOpening(page, road.opened, road.asks, () => road.tap(page).click());
     // The page underneath is put away, and the new page takes taps: its Back shows that page again,

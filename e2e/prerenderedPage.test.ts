@@ -53,7 +53,7 @@ type Part = 'heading' | 'email' | 'emailLabel' | 'password' | 'passwordLabel' | 
 const PARTS: Part[] = ['heading', 'email', 'emailLabel', 'password', 'passwordLabel', 'login'];
 
 // The labels' moves have ended.
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+const animationsEnded = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 const near = (a: Box | null, b: Box | null) =>
   a !== null &&
@@ -97,7 +97,7 @@ describeInBrowser('the sign-in page painted from HTML', () => {
       await page.mouse.click(...at(atRest.password!));
       await page.keyboard.type('pw');
       await page.keyboard.press('ArrowLeft');
-      await settled(page);
+      await animationsEnded(page);
       const painted = await boxesOf(page);
       expect(painted.emailLabel!.y).toBeLessThan(atRest.emailLabel!.y);
       expect(painted.passwordLabel!.y).toBeLessThan(atRest.passwordLabel!.y);
@@ -116,7 +116,7 @@ describeInBrowser('the sign-in page painted from HTML', () => {
         expect(seen.map((h) => h.text)).toEqual([heading]);
         expect(Math.abs(seen[0].y - painted.heading!.y)).toBeLessThanOrEqual(1);
       }
-      await settled(page);
+      await animationsEnded(page);
       const drawn = await boxesOf(page);
       for (const part of PARTS)
         expect({ part, same: near(drawn[part], painted[part]) }).toEqual({ part, same: true });

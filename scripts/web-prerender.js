@@ -63,7 +63,7 @@ async function renderSignIn(outDir) {
               loader: 'js',
             }));
             // The later code is never asked for while the page is rendered; it stays out of the bundle.
-            b.onLoad({ filter: /src[\\/]app[\\/]routes[\\/]importDeferred\.ts$/ }, () => ({
+            b.onLoad({ filter: /src[\\/]app[\\/]routes[\\/]importDeferred\.web\.ts$/ }, () => ({
               contents:
                 'const never = () => new Promise(() => {});\n' +
                 'export const importDoorCode = never;\nexport const importDeferredScreens = never;',

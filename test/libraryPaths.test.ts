@@ -172,7 +172,7 @@ const PINS: Pin[] = [
     },
   },
   {
-    user: 'src/app/gestureRoot.tsx',
+    user: 'src/app/gestureRoot.web.tsx',
     request: 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView',
     problems: () =>
       entryPiece(
@@ -180,7 +180,7 @@ const PINS: Pin[] = [
         'lib/module/components/GestureHandlerRootView',
         'default',
         'GestureHandlerRootView',
-        "src/app/gestureRoot.tsx (the frame's root view, whose context the gestures look for)",
+        "src/app/gestureRoot.web.tsx (the frame's root view, whose context the gestures look for)",
       ),
   },
   {

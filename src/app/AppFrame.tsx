@@ -144,7 +144,7 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   // The connection and the app's state, followed for the frame's life: they redraw the screen in view.
   // Before the first screen's effects, so that a start without a connection is known as its drawing starts.
   useLayoutEffect(() => startScreenEvents(), []);
-  // The later code, or the text fonts, that did not come are asked for again.
+  // The door's code, or the text fonts, that did not come are asked for again.
   useEffect(
     () => onScreenEvent(() => void (doorCodeIfHere() ? loadTextFonts() : loadAfterFirstFrame(true))),
     [],

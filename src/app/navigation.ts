@@ -36,14 +36,14 @@ export function setRegisteredScreens(names: Iterable<string> | null) {
   registered = names === null ? null : new Set(names);
 }
 
-function targets(action: StackAction): string[] {
+function screensNamedIn(action: StackAction): string[] {
   if (action.type === 'RESET') return action.payload.routes.map((r) => r.name);
   return action.type === 'POP' ? [] : [action.payload.name];
 }
 
 const unregistered = (action: StackAction) =>
-  registered !== null && !targets(action).every((name) => registered!.has(name));
-const deliverable = (action: StackAction) => navigationRef.isReady() && !unregistered(action);
+  registered !== null && !screensNamedIn(action).every((name) => registered!.has(name));
+const stackCanTake = (action: StackAction) => navigationRef.isReady() && !unregistered(action);
 
 // The frame's way to fetch the screens beyond the door: a move that waits for one asks for them.
 let fetchScreens = () => {};
@@ -90,7 +90,7 @@ function movedAtTheDoor(action: StackAction): boolean {
 
 function dispatch(action: StackAction) {
   if (movedAtTheDoor(action)) return;
-  if (pending.length === 0 && deliverable(action)) navigationRef.dispatch(action);
+  if (pending.length === 0 && stackCanTake(action)) navigationRef.dispatch(action);
   else {
     pending.push(action);
     askForMissingScreens();
@@ -107,7 +107,7 @@ export function flushPendingNavigation() {
     if (pending[0] === startedFrom) pending.shift();
     startedFrom = null;
   }
-  while (pending.length && deliverable(pending[0])) navigationRef.dispatch(pending.shift()!);
+  while (pending.length && stackCanTake(pending[0])) navigationRef.dispatch(pending.shift()!);
   askForMissingScreens();
 }
 

@@ -1,16 +1,12 @@
+import NetInfo from '@react-native-community/netinfo';
+
 /**
- * The browser's own online state and its events. Only the device's connected state is read: a probe
- * of an outside address on a timer is what this avoids.
+ * The device's connected state from the network-info module. Its reachability probe (an outside
+ * address asked on a timer) stays off: only isConnected is read.
  */
 export function watchConnection(listener: (connected: boolean) => void): () => void {
-  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
-  const online = () => listener(true);
-  const offline = () => listener(false);
-  window.addEventListener('online', online);
-  window.addEventListener('offline', offline);
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) listener(false);
-  return () => {
-    window.removeEventListener('online', online);
-    window.removeEventListener('offline', offline);
-  };
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  return NetInfo.addEventListener((state) => {
+    if (state.isConnected !== null) listener(state.isConnected);
+  });
 }

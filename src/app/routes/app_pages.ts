@@ -95,8 +95,8 @@ const screenTable = {
 type Table = typeof screenTable;
 
 // A row without a view's name shows the deferred view of its own name, which must be there.
-type Within<A extends B, B> = A;
-type OwnNamed = Within<
+type MustBeIn<A extends B, B> = A;
+type DeferredRowName = MustBeIn<
   { [N in keyof Table]: Table[N] extends { page: Page } ? never : N }[keyof Table],
   DeferredName
 >;
@@ -114,7 +114,7 @@ interface RouteEntry {
 const rows = Object.entries(screenTable) as [keyof Table, ScreenRow<unknown>][];
 
 /** A row's view: its component at the door, else the name of its deferred view. */
-const viewOf = (name: keyof Table, { page }: ScreenRow<unknown>) => page ?? (name as OwnNamed);
+const viewOf = (name: keyof Table, { page }: ScreenRow<unknown>) => page ?? (name as DeferredRowName);
 
 /** The named routes: the screen table's rows with a set-up step, in its order. */
 export const AppPages = {

@@ -1,6 +1,5 @@
-/**
- * On the web the code beyond the first file is two chunks of its own, each fetched when asked for:
- * the door's (the server interface, the bars' host, the fonts' loader) and the screens beyond it.
- */
-export const importDoorCode = () => import('./laterParts');
-export const importDeferredScreens = () => import('./deferredScreens');
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** Phones load the one bundle from disk: the door's code and the screens beyond it are in it already. */
+export const importDoorCode = async (): Promise<typeof import('./doorCode')> => require('./doorCode');
+export const importDeferredScreens = async (): Promise<typeof import('./deferredScreens')> =>
+  require('./deferredScreens');

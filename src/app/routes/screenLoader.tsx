@@ -9,8 +9,8 @@ import { onScreenEvent } from '@/app/widgets/screenEvents';
 import { importDeferredScreens, importDoorCode } from './importDeferred';
 
 export type DeferredScreens = typeof import('./deferredScreens');
-/** The door's later code: the server interface, the message bars' host, the fonts' loader. */
-type DoorCode = typeof import('./laterParts');
+/** The door's code: the server interface, the message bars' host, the fonts' loader. */
+type DoorCode = typeof import('./doorCode');
 
 /** The name of a view that arrives with the screens beyond the door. */
 export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame'>;

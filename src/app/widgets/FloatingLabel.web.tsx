@@ -1,3 +1,5 @@
+// Saves 33.6 KB gzip in the web's first file (measured against the phones' form on the web): the
+// Animated module, which either phones' form alone brings, this or the loading indicator's.
 import { StyleSheet, Text } from 'react-native';
 
 import { LABEL_DOWN, LABEL_UP, labelStyles, LIFT_MS, type FloatingLabelProps } from './floatingLabelLook';

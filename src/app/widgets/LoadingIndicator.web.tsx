@@ -1,3 +1,5 @@
+// Saves 33.5 KB gzip in the web's first file (measured against the phones' form on the web): the
+// Animated module, which either phones' form alone brings, this or the floating label's.
 import { StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/lang/labels';

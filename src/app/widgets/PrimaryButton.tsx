@@ -10,7 +10,7 @@ import {
 
 import { colors } from '@/app/theme';
 
-import { ButtonFill } from './ButtonFill';
+import { ButtonGradient } from './ButtonGradient';
 
 /** The primary button: full width, fully rounded, a warm yellow-to-pink gradient (or one colour). */
 export function PrimaryButton({
@@ -43,10 +43,10 @@ export function PrimaryButton({
       onPress={onPress}
       style={({ pressed }) => [styles.press, pressed && styles.pressed, style]}
     >
-      <ButtonFill colors={gradient} style={styles.fill}>
+      <ButtonGradient colors={gradient} style={styles.fill}>
         <Text style={[styles.label, labelStyle]}>{label}</Text>
         {busy ? <ActivityIndicator testID="button-busy" color={colors.text} style={styles.spinner} /> : null}
-      </ButtonFill>
+      </ButtonGradient>
     </Pressable>
   );
 }

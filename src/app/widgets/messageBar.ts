@@ -16,7 +16,7 @@ export interface MessageBar {
   position: 'top' | 'bottom';
 }
 
-/** What draws the bars: the host, which arrives with the later code on the web. */
+/** What draws the bars: the host, which arrives with the door's code on the web. */
 export interface BarDisplay {
   /** Draws the bar; `onHide` when it was swiped away early. */
   show(bar: MessageBar, onHide: () => void): void;

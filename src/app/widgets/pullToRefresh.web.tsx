@@ -1,3 +1,5 @@
+// Saves nothing in the web's first file (the lists are in the screens' chunk): React Native's
+// RefreshControl does nothing in a browser.
 import PullToRefreshJs from 'pulltorefreshjs';
 import { useCallback, useEffect, useRef } from 'react';
 

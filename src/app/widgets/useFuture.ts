@@ -65,7 +65,7 @@ export function hasData<T>(future: Future<T>): future is FutureWithData<T> {
   return future.hasData;
 }
 
-interface Settled<T> {
+interface Outcome<T> {
   /** The deps of the request this answers: its identity, as React compares deps. */
   deps: DependencyList | null;
   data?: T;
@@ -87,7 +87,7 @@ export function useFuture<T>(
   /** Told of each answer the future takes (never a dropped one), in the same update that shows it. */
   onAnswer?: (data: T) => void,
 ): Future<T> {
-  const [settled, setSettled] = useState<Settled<T>>({ deps: null });
+  const [outcome, setOutcome] = useState<Outcome<T>>({ deps: null });
   useEffect(() => {
     // Each run is one request; its cleanup drops its answer once deps change or the screen goes.
     let current = true;
@@ -101,9 +101,9 @@ export function useFuture<T>(
       (data) => {
         if (!current) return;
         onAnswer?.(data);
-        setSettled({ deps, data });
+        setOutcome({ deps, data });
       },
-      (error: unknown) => current && setSettled({ deps, error }),
+      (error: unknown) => current && setOutcome({ deps, error }),
     );
     return () => {
       current = false;
@@ -111,11 +111,11 @@ export function useFuture<T>(
     // makeRequest and onAnswer are read when the request starts; deps alone decide when that is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
-  const data = settled.data;
+  const data = outcome.data;
   return {
-    waiting: !sameDeps(settled.deps, deps),
+    waiting: !sameDeps(outcome.deps, deps),
     hasData: data !== null && data !== undefined,
     data,
-    error: settled.error,
+    error: outcome.error,
   };
 }

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { HorizontalSwipeArea } from '@/app/widgets/HorizontalSwipeArea';
 import { keyOf } from '@/app/widgets/recordKey';
-import { SidewaysArea } from '@/app/widgets/SidewaysArea';
 import { type Future, hasData } from '@/app/widgets/useFuture';
 
 /**
@@ -28,7 +28,7 @@ export function HomeArea<T>({
   waiting: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  return <SidewaysArea style={style}>{hasData(list) ? show(list.data) : waiting}</SidewaysArea>;
+  return <HorizontalSwipeArea style={style}>{hasData(list) ? show(list.data) : waiting}</HorizontalSwipeArea>;
 }
 
 /** A headed strip of a home page, in both templates: its cards in a row that moves sideways. */

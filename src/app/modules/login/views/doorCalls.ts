@@ -4,7 +4,7 @@ import type { ApiProvider } from '@/API/api_calls';
 import { doorCodeIfHere, loadDoorCode, useDoorCode } from '@/app/routes/screenLoader';
 
 /**
- * The door's server calls. The server interface comes with the door's later code, fetched while the
+ * The door's server calls. The server interface comes with the door's code, fetched while the
  * customer types; a tap made before it is here waits for it on the loading page instead of being
  * lost, and the door (with what was typed) comes back if the call does not move on. When the code
  * could not be fetched, `unreachable` says so until it is here; the next tap asks for it again.

@@ -102,7 +102,7 @@ export function DoorFields({
   );
 }
 
-/** Said above the door's button while the door's later code could not be fetched. */
+/** Said above the door's button while the door's code could not be fetched. */
 export function DoorNotice({ shown }: { shown: boolean }) {
   const t = useT();
   return (

@@ -6,11 +6,17 @@ import { domElement } from './domElement';
 const stop = (e: Event) => e.stopPropagation();
 
 /**
- * An area that moves sideways by itself (a strip, a carousel). On the web the tab pager takes every
- * sideways move it hears of, so a move that starts here is kept from it; on phones the native pager
- * already leaves such moves to the inner view.
+ * An area with horizontal swipes of its own (a strip, a carousel). On the web the tab pager takes
+ * every horizontal swipe it hears of, so a swipe that starts here is kept from it; on phones the
+ * native pager already leaves such swipes to the inner view.
  */
-export function SidewaysArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function HorizontalSwipeArea({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;

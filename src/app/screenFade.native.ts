@@ -1,2 +1,0 @@
-// Phones: the native stack fades a screen in itself.
-export const screenFade = undefined;
