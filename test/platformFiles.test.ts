@@ -56,6 +56,7 @@ const WEB_FORMS = {
   >(),
   'platform/locale': offers<typeof import('@/platform/locale'), typeof import('@/platform/locale.web')>(),
   'platform/push': offers<typeof import('@/platform/push'), typeof import('@/platform/push.web')>(),
+  'platform/share': offers<typeof import('@/platform/share'), typeof import('@/platform/share.web')>(),
   'platform/registerRoot': offers<
     typeof import('@/platform/registerRoot'),
     typeof import('@/platform/registerRoot.web')

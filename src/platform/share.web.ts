@@ -1,3 +1,5 @@
+// Saves nothing in the web's first file (the order detail is in the screens' chunk): it exists because
+// React Native's share sheet has no web form; a browser offers its own sheet or the clipboard.
 import type { ShareOutcome } from './share';
 
 export type { ShareOutcome } from './share';
