@@ -147,6 +147,23 @@ const table = bothLanguages({
     later_code_unreachable:
       'The next part of the app could not be loaded. Check the connection and tap again.',
     later_code_waiting: 'The page could not be loaded. It loads as soon as the connection is back.',
+    // The opening line on the home page and the confirmation, from the restaurant's hours.
+    open_until: 'Open until ',
+    open_until_end: '',
+    open_closes_in: 'Closes in ',
+    open_minutes: ' min',
+    open_now: 'Open now',
+    open_closed: 'Closed',
+    open_opens: ' · opens ',
+    open_today: 'today',
+    open_tomorrow: 'tomorrow',
+    open_day_monday: 'Monday',
+    open_day_tuesday: 'Tuesday',
+    open_day_wednesday: 'Wednesday',
+    open_day_thursday: 'Thursday',
+    open_day_friday: 'Friday',
+    open_day_saturday: 'Saturday',
+    open_day_sunday: 'Sunday',
   },
   hu_HU: {
     cur: ' FT',
@@ -274,6 +291,23 @@ const table = bothLanguages({
     later_code_unreachable:
       'Az alkalmazás következő része nem töltődött be. Ellenőrizze a kapcsolatot, és koppintson újra.',
     later_code_waiting: 'Az oldal nem töltődött be. Betöltődik, amint a kapcsolat helyreáll.',
+    // The opening line on the home page and the confirmation, from the restaurant's hours.
+    open_until: 'Nyitva ',
+    open_until_end: '-ig',
+    open_closes_in: 'Zárás ',
+    open_minutes: ' perc múlva',
+    open_now: 'Most nyitva',
+    open_closed: 'Zárva',
+    open_opens: ' · nyitás: ',
+    open_today: 'ma',
+    open_tomorrow: 'holnap',
+    open_day_monday: 'hétfő',
+    open_day_tuesday: 'kedd',
+    open_day_wednesday: 'szerda',
+    open_day_thursday: 'csütörtök',
+    open_day_friday: 'péntek',
+    open_day_saturday: 'szombat',
+    open_day_sunday: 'vasárnap',
   },
 });
 
