@@ -11,6 +11,7 @@ import { useHomeLists } from '@/app/modules/home/views/homeLists';
 import { HomeArea, HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { OpenLine, useOpenState } from '@/app/widgets/OpenLine';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { keyOf } from '@/app/widgets/recordKey';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
@@ -38,6 +39,7 @@ export function HomeScreen() {
     if (isSignedIn()) api.oneid().catch(() => {});
   }, [api, generation]);
   useUpdatePrompt(generation, 'each drawing');
+  const openNow = useOpenState(api, generation);
 
   return (
     <FlatList
@@ -49,6 +51,7 @@ export function HomeScreen() {
         <View>
           <Backdrop />
           {_appBar()}
+          <OpenLine state={openNow} style={styles.openLine} />
           {_body(banners, categories, promotions, t)}
         </View>
       }
@@ -168,6 +171,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 16,
   },
+  openLine: { fontFamily: TEXT_FONT, marginHorizontal: 16, marginBottom: 8 },
   slider: { height: SLIDER_HEIGHT, justifyContent: 'center' },
   strip: { height: 140, justifyContent: 'center' },
   promotions: { height: 215 },
