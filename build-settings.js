@@ -109,6 +109,19 @@ function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SER
   };
 }
 
+/**
+ * Refuses a restaurant time zone that is no IANA name (checked when the app is built: the bundle
+ * itself would rather show no opening line than stop on a phone that lacks the zone).
+ */
+function checkTimeZone(timeZone) {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+  } catch {
+    throw new Error(`EXPO_PUBLIC_RESTAURANT_TIME_ZONE is no time zone: ${timeZone}`);
+  }
+  return timeZone;
+}
+
 /** The app's identity on the phone: package, name on the home screen, icons. */
 function resolveAppIdentity(env) {
   const nativeId = setting(env, 'APP_PACKAGE') || DEFAULT_PACKAGE;
@@ -129,6 +142,7 @@ function resolveAppIdentity(env) {
 module.exports = {
   resolveBuildSettings,
   resolveAppIdentity,
+  checkTimeZone,
   releaseProblems,
   resolveServerRoot,
   setting,
