@@ -6,7 +6,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolveAppVersion, resolveAppScheme, checkRelease } = require('./app-settings');
-const { resolveBuildSettings, resolveAppIdentity, isRelease, pushSwitch } = require('./build-settings');
+const {
+  resolveBuildSettings,
+  resolveAppIdentity,
+  isRelease,
+  pushSwitch,
+  checkTimeZone,
+} = require('./build-settings');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The colour of the dark pages: the root view and the system bars sit on it, so no white shows
@@ -50,6 +56,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { version, buildNumber } = resolveAppVersion(process.env);
   const projectId = process.env.EAS_PROJECT_ID?.trim();
   const settings = resolveBuildSettings(process.env, { release });
+  checkTimeZone(settings.restaurantTimeZone);
   const app = resolveAppIdentity(process.env);
   const push = pushSwitch(process.env) === 'on';
   for (const [name, file] of [

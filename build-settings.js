@@ -4,6 +4,7 @@
 const DEFAULT_PACKAGE = 'hu.demoetterem.rendeles';
 const DEFAULT_SERVER_ROOT = 'http://127.0.0.1:8080/';
 const DEFAULT_DISPLAY_NAME = 'Demó Étterem';
+const DEFAULT_TIME_ZONE = 'Europe/Budapest';
 const DEFAULT_ICON = './assets/app-icon.png';
 const DEFAULT_ADAPTIVE_ICON = './assets/app-icon-foreground.png';
 const DEFAULT_MONOCHROME_ICON = './assets/app-icon-monochrome.png';
@@ -103,7 +104,22 @@ function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SER
     packageName: env.EXPO_PUBLIC_PACKAGE_NAME || DEFAULT_PACKAGE,
     storeContainer: env.EXPO_PUBLIC_STORE_CONTAINER || 'session',
     accountDeletionUrl: accountDeletionUrl(env),
+    // The zone the restaurant's opening hours are written in, whatever the device's own.
+    restaurantTimeZone: setting(env, 'EXPO_PUBLIC_RESTAURANT_TIME_ZONE') || DEFAULT_TIME_ZONE,
   };
+}
+
+/**
+ * Refuses a restaurant time zone that is no IANA name (checked when the app is built: the bundle
+ * itself would rather show no opening line than stop on a phone that lacks the zone).
+ */
+function checkTimeZone(timeZone) {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+  } catch {
+    throw new Error(`EXPO_PUBLIC_RESTAURANT_TIME_ZONE is no time zone: ${timeZone}`);
+  }
+  return timeZone;
 }
 
 /** The app's identity on the phone: package, name on the home screen, icons. */
@@ -126,6 +142,7 @@ function resolveAppIdentity(env) {
 module.exports = {
   resolveBuildSettings,
   resolveAppIdentity,
+  checkTimeZone,
   releaseProblems,
   resolveServerRoot,
   setting,
@@ -135,4 +152,5 @@ module.exports = {
   DEFAULT_PACKAGE,
   DEFAULT_SERVER_ROOT,
   DEFAULT_DISPLAY_NAME,
+  DEFAULT_TIME_ZONE,
 };

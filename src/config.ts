@@ -11,6 +11,8 @@ interface BuildSettings {
   storeContainer: string;
   /** Empty when the restaurant gives no account-deletion page. */
   accountDeletionUrl: string;
+  /** The time zone of the restaurant's opening hours (Europe/Budapest). */
+  restaurantTimeZone: string;
 }
 
 // A web build made without a server root talks to the server that serves the page, on any port.
@@ -34,6 +36,7 @@ export const buildSettings: BuildSettings = resolveBuildSettings(
     EXPO_PUBLIC_PACKAGE_NAME: process.env.EXPO_PUBLIC_PACKAGE_NAME,
     EXPO_PUBLIC_STORE_CONTAINER: process.env.EXPO_PUBLIC_STORE_CONTAINER,
     EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+    EXPO_PUBLIC_RESTAURANT_TIME_ZONE: process.env.EXPO_PUBLIC_RESTAURANT_TIME_ZONE,
   },
   { fallbackRoot: pageOrigin ?? DEFAULT_SERVER_ROOT },
 );

@@ -41,12 +41,13 @@ describe('profile page', () => {
     for (const entry of ['Orders', 'Notification', 'signout'])
       expect(screen.getByRole('button', { name: entry })).toBeTruthy();
 
-    // Leaving the tab and coming back builds the page anew: one more request, and only one.
+    // Leaving the tab and coming back builds the page anew: one more request, and only one (the
+    // home page passed through asks for its opening line too).
     fireEvent.press(screen.getByLabelText('Home'));
     fireEvent.press(screen.getByLabelText('Profile'));
     await screen.findByText('Delivery Time');
     await settle();
-    expect(count(TIME)).toBe(2);
+    expect(count(TIME)).toBe(3);
   });
 
   test('missing stored values show ".." and the page still works', async () => {

@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createTranslator } from '@/app/lang/i18n';
 
 import type { RecordingServer } from './api/harness';
-import { renderFrame, screenSuite, signIn } from './screens';
+import { renderFrame, screenSuite, settle, signIn } from './screens';
 
 export const AT = '2024-05-01T10:00:00Z';
 export const TIME = '/api/getTime2/1';
@@ -130,6 +130,9 @@ export function accountSuite() {
 
   async function openProfile() {
     renderFrame(en);
+    // The home page asks for the opening times too: what is counted here is the profile's.
+    await settle();
+    suite.server.requests.length = 0;
     fireEvent.press(screen.getByLabelText('Profile'));
     await screen.findByText('Orders');
   }

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
 import { useLinesPanel } from '@/app/widgets/CartPanel';
 import type { CartTotalModel } from '@/models/CartTotalModel';
 import { CustomerProfileModel } from '@/models/CustomerProfileModel';
 
+import { OPENING_HOURS } from './menuFixtures';
 import { renderFrame, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -620,6 +621,61 @@ describe('confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(stackNames()).toEqual(['ConfirmScreenT1']);
+  });
+});
+
+describe("confirmation's closed line", () => {
+  const TIME = '/api/getTime2/1';
+  const appStateListeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.add(listener);
+      return { remove: () => void appStateListeners.delete(listener) };
+    });
+  });
+  afterEach(() => {
+    appStateListeners.clear();
+    jest.restoreAllMocks();
+  });
+  const backInFront = async () => {
+    for (const state of ['background', 'active'] as const)
+      act(() => appStateListeners.forEach((l) => l(state)));
+    await settle();
+  };
+
+  test('closed: the line above the button, which still checks out; minutes and the foreground ask nothing', async () => {
+    // Tuesday 10:30 in Budapest, half an hour before opening.
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      now: Date.parse('2027-01-05T09:30:00Z'),
+    });
+    try {
+      answerTheCart();
+      suite.server.route(TIME, { status: 200, body: OPENING_HOURS });
+      suite.server.route(CHECKOUT, { status: 204 });
+      openScreen('ConfirmScreenT1', { delivery: true, notes: '', isCard: false });
+      await screen.findByText('Margherita');
+      await settle();
+      expect(screen.getByTestId('open-line')).toHaveTextContent('Closed · opens today 11:00');
+      expect(count(TIME)).toBe(1);
+      // The server is the judge: the tap is sent, and its refusal is what the customer is told.
+      fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+      await waitFor(() => expect(bars).toHaveLength(1));
+      expect(bars[0]).toMatchObject({ title: 'Closed', message: 'Try Again Later' });
+      expect(count(CHECKOUT)).toBe(1);
+
+      act(() => jest.advanceTimersByTime(20 * 60_000));
+      await settle();
+      expect(screen.getByTestId('open-line')).toHaveTextContent('Closed · opens today 11:00');
+      act(() => jest.advanceTimersByTime(20 * 60_000));
+      await backInFront();
+      // 11:10: open, and an open restaurant needs no line here.
+      expect(screen.queryByTestId('open-line')).toBeNull();
+      expect([TIME, CART, TOTAL].map(count)).toEqual([1, 1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

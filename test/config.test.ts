@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { globSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const { resolveAppIdentity, resolveBuildSettings, isRelease } = require('../build-settings');
+const { checkTimeZone, resolveAppIdentity, resolveBuildSettings, isRelease } = require('../build-settings');
 
 describe('build settings', () => {
   // Everything a release build needs; each row below takes one thing away or spoils it.
@@ -86,6 +86,19 @@ describe('build settings', () => {
       );
     },
   );
+
+  test.each([
+    [undefined, 'Europe/Budapest'],
+    ['  ', 'Europe/Budapest'],
+    ['Europe/Vienna', 'Europe/Vienna'],
+  ])("the restaurant's time zone %j is %s", (zone, expected) => {
+    const { restaurantTimeZone } = resolveBuildSettings({ EXPO_PUBLIC_RESTAURANT_TIME_ZONE: zone });
+    expect(checkTimeZone(restaurantTimeZone)).toBe(expected);
+  });
+
+  test.each(['Europe/Budapes', 'Budapest; rm -rf /'])('a build refuses the time zone %s', (zone) => {
+    expect(() => checkTimeZone(zone)).toThrow(/EXPO_PUBLIC_RESTAURANT_TIME_ZONE is no time zone/);
+  });
 
   test('defaults to the stand-in server on this machine', () => {
     expect(resolveBuildSettings({})).toMatchObject({

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { createTranslator } from '@/app/lang/i18n';
 import { sessionStore } from '@/storage/session_store';
 
-import { category, product, textFonts } from './menuFixtures';
+import { category, OPENING_HOURS, product, textFonts, TUESDAY_NIGHT } from './menuFixtures';
 import { renderFrame, type Reply, screenSuite, settle, signIn, stackNames } from './screens';
 
 jest.mock('@/config', () => ({ buildSettings: require('./api/harness').testSettings }));
@@ -19,6 +20,7 @@ const HOME_LISTS = ['/api/getcat/1', '/api/getpromo/1', '/api/getfeatured/1', '/
 const ACTIVE = '/api/getActive';
 const GUEST_ACTIVE = '/nologin/getActive';
 const ONEID = '/api/UpOneid';
+const TIME = '/api/getTime2/1';
 
 const navigationRef = () => require('@/app/stackContainer').navigationRef;
 
@@ -163,6 +165,73 @@ describe('home page', () => {
     });
     await openHome();
     expect(screen.getAllByTestId('banner-slide')).toHaveLength(1);
+  });
+});
+
+describe('opening line', () => {
+  // The app's state as the test drives it: every listener the app added and has not removed.
+  const appStateListeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.add(listener);
+      return { remove: () => void appStateListeners.delete(listener) };
+    });
+  });
+  afterEach(() => appStateListeners.clear());
+  const backInFront = async () => {
+    for (const state of ['background', 'active'] as const)
+      act(() => appStateListeners.forEach((l) => l(state)));
+    await settle();
+  };
+  const line = () => screen.getByTestId('open-line');
+  const minutesPass = async (minutes: number) => {
+    act(() => jest.advanceTimersByTime(minutes * 60_000));
+    await settle();
+  };
+
+  test('one getTime per drawing; minutes and the foreground read the answer held again, asking nothing', async () => {
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      now: TUESDAY_NIGHT,
+    });
+    try {
+      signedIn();
+      answerTheMenu({ [TIME]: { status: 200, body: OPENING_HOURS } });
+      await openHome();
+      expect(line()).toHaveTextContent('Closes in 30 min');
+      const homeRequests = () => [...HOME_LISTS, ACTIVE, ONEID, TIME].map(count);
+      expect(homeRequests()).toEqual([1, 1, 1, 1, 1, 1, 1]);
+      // No timer moves it: the line is what it was when the answer came.
+      await minutesPass(20);
+      expect(line()).toHaveTextContent('Closes in 30 min');
+      await backInFront();
+      expect(line()).toHaveTextContent('Closes in 10 min');
+      await minutesPass(15);
+      await backInFront();
+      expect(line()).toHaveTextContent('Closed · opens tomorrow 11:00');
+      expect(homeRequests()).toEqual([1, 1, 1, 1, 1, 1, 1]);
+
+      fireEvent.press(screen.getByLabelText('Promotions'));
+      fireEvent.press(screen.getByLabelText('Home'));
+      await screen.findByRole('button', { name: 'Goulash' });
+      await settle();
+      expect(count(TIME)).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['a refusal', { status: 500 }],
+    ['hours the line cannot read', { status: 200, body: { ...OPENING_HOURS, sunday_close: null } }],
+  ])('%s leaves the line empty, its place kept', async (_, reply) => {
+    signedIn();
+    answerTheMenu({ [TIME]: reply as Reply });
+    await openHome();
+    expect(count(TIME)).toBe(1);
+    expect(line().props.children).toBe('');
+    expect(line().props.numberOfLines).toBe(1);
   });
 });
 

@@ -68,3 +68,13 @@ export function textFonts(root: ReactTestInstance): [string, string | undefined]
     ])
     .filter(([, font]) => !/^(FontAwesome|material)/.test(font ?? ''));
 }
+
+/** The opening times as getTime answers them: closed on Mondays, 11:00 - 22:00 on the other days. */
+export const OPENING_HOURS = Object.fromEntries(
+  ['monday', 'tuesday', 'wednesday', 'thursday', 'firday', 'saterday', 'sunday'].flatMap((day, i) => [
+    [`${day}_open`, i === 0 ? -1 : 1100],
+    [`${day}_close`, i === 0 ? -1 : 2200],
+  ]),
+);
+/** Tuesday 21:30 in Budapest (UTC+1 in winter). */
+export const TUESDAY_NIGHT = Date.parse('2027-01-05T20:30:00Z');

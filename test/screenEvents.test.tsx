@@ -128,6 +128,9 @@ test.each([
 ])('%s in view draws again once the connection returns', async (_name, tab, asked) => {
   answer();
   renderFrame(createTranslator({ languageCode: 'en', regionCode: 'US' }));
+  // The home page asks for the opening times too: what is counted here is the tab's own.
+  await settle();
+  server().requests.length = 0;
   fireEvent.press(screen.getByLabelText(tab));
   await settle();
   expect(count(asked)).toBe(1);

@@ -20,11 +20,16 @@ export function localClock(timeZone: string, at: Date): { weekday: number; hhmm:
   };
 }
 
-/** A negative opening time closes the day; a closing time at or before the opening time means midnight. */
-export function isOpenAt(open: number, close: number, hhmm: number): boolean {
-  if (open < 0) return false;
-  const end = close <= open ? 2400 : close;
-  return hhmm >= open && hhmm < end;
+type DayHours = { open: number; close: number } | undefined;
+
+/**
+ * A negative opening time closes the day; a closing time at or before the opening time is the next
+ * day's, so the day before may still be open in the small hours.
+ */
+export function isOpenAt(today: DayHours, dayBefore: DayHours, hhmm: number): boolean {
+  const overnight = (h: NonNullable<DayHours>) => h.close <= h.open;
+  if (today && today.open >= 0 && hhmm >= today.open && (overnight(today) || hhmm < today.close)) return true;
+  return dayBefore !== undefined && dayBefore.open >= 0 && overnight(dayBefore) && hhmm < dayBefore.close;
 }
 
 const HOURS_OF_DAY = query(
@@ -39,7 +44,7 @@ export function openNowCheck(db: Db): (restaurant: RestaurantRow) => boolean {
     if (restaurant.app_enabled !== 1 || restaurant.open_state === 'closed') return false;
     if (restaurant.open_state === 'open') return true;
     const { weekday, hhmm } = localClock(restaurant.time_zone, new Date());
-    const hours = hoursOf.get(restaurant.id, weekday);
-    return hours !== undefined && isOpenAt(hours.open, hours.close, hhmm);
+    const dayBefore = hoursOf.get(restaurant.id, (weekday + 6) % 7);
+    return isOpenAt(hoursOf.get(restaurant.id, weekday), dayBefore, hhmm);
   };
 }

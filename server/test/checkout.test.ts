@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { newCustomer, readMenu, serverSuite, type Menu } from './harness';
+import { localClock } from '../src/checkout';
 
 const { server, api, admin } = serverSuite();
 let menu: Menu;
@@ -104,6 +105,34 @@ describe('refusals', () => {
     await admin.put(`restaurants/${menu.restId}/hours`, openWeek);
     expect((await checkout(token)).status).toBe(200);
   });
+
+  test("after midnight the day before's late hours still take orders; its closed day does not", async () => {
+    const { token } = await customerWithCart();
+    const days = ['monday', 'tuesday', 'wednesday', 'thursday', 'firday', 'saterday', 'sunday'];
+    // The demo restaurant keeps Budapest time; a minute's margin before the night below would end.
+    if (localClock('Europe/Budapest', new Date()).hhmm >= 2358)
+      await new Promise((r) => setTimeout(r, 121_000));
+    const { weekday } = localClock('Europe/Budapest', new Date());
+    const dayBefore = days[(weekday + 6) % 7];
+    const week = (open: number, close: number) => ({
+      ...Object.fromEntries(
+        days.flatMap((d) => [
+          [`${d}_open`, -1],
+          [`${d}_close`, -1],
+        ]),
+      ),
+      [`${dayBefore}_open`]: open,
+      [`${dayBefore}_close`]: close,
+    });
+    await admin.patch(`restaurants/${menu.restId}`, { openState: 'hours' });
+    // From 23:59 the day before to 23:59 today, though today itself is closed.
+    await admin.put(`restaurants/${menu.restId}/hours`, week(2359, 2359));
+    expect((await checkout(token)).status).toBe(200);
+    const other = await customerWithCart();
+    // The night ended at midnight.
+    await admin.put(`restaurants/${menu.restId}/hours`, week(2359, 0));
+    expect((await checkout(other.token)).status).toBe(204);
+  }, 180_000);
 
   test.each([
     ['an empty cart', async (token: string) => checkout(token)],

@@ -1,19 +1,36 @@
 import { isOpenAt, localClock } from '../src/checkout';
 
+const day = (open: number, close: number) => ({ open, close });
+const CLOSED = day(-1, -1);
+
 test.each([
-  // open, close, now, open?
-  [1100, 2200, 1059, false],
-  [1100, 2200, 1100, true],
-  [1100, 2200, 2159, true],
-  [1100, 2200, 2200, false],
-  [-1, -1, 1200, false],
-  [-1, 2200, 1200, false],
-  // a closing time at or before the opening time runs to midnight
-  [1800, 0, 2359, true],
-  [1800, 0, 1000, false],
-  [0, 2359, 0, true],
-])('open %i, close %i: at %i open is %s', (open, close, now, expected) => {
-  expect(isOpenAt(open, close, now)).toBe(expected);
+  // today, the day before, now, open?
+  [day(1100, 2200), CLOSED, 1059, false],
+  [day(1100, 2200), CLOSED, 1100, true],
+  [day(1100, 2200), CLOSED, 2159, true],
+  [day(1100, 2200), CLOSED, 2200, false],
+  [CLOSED, CLOSED, 1200, false],
+  [day(-1, 2200), CLOSED, 1200, false],
+  [undefined, undefined, 1200, false],
+  [day(0, 2359), CLOSED, 0, true],
+  [day(1100, 2400), CLOSED, 2359, true],
+  // a closing time at or before the opening time is the next day's
+  [day(1800, 200), CLOSED, 2359, true],
+  [day(1800, 200), CLOSED, 1000, false],
+  [day(1100, 2200), day(1800, 200), 159, true],
+  [day(1100, 2200), day(1800, 200), 200, false],
+  [CLOSED, day(1800, 200), 130, true],
+  [undefined, day(1800, 200), 130, true],
+  [day(1100, 2200), day(1800, 0), 0, false],
+  // a closed day before keeps no night, whatever its closing time
+  [CLOSED, day(-1, 300), 100, false],
+  // a day that ends the same day leaves nothing after midnight
+  [CLOSED, day(1100, 2200), 100, false],
+  // equal times: around the clock, to the same time the next day
+  [CLOSED, day(1100, 1100), 1059, true],
+  [CLOSED, day(1100, 1100), 1100, false],
+])('today %o, the day before %o: at %i open is %s', (today, dayBefore, now, expected) => {
+  expect(isOpenAt(today, dayBefore, now)).toBe(expected);
 });
 
 test.each([

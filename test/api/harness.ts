@@ -175,6 +175,7 @@ export const testSettings = {
   packageName: 'hu.example.fallback',
   storeContainer: 'session',
   accountDeletionUrl: '',
+  restaurantTimeZone: 'Europe/Budapest',
 };
 
 export const PACKAGE_NAME = 'hu.example.rendeles';

@@ -13,6 +13,7 @@ import { HomeArea, HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { colors } from '@/app/theme';
 import { FaGlyph } from '@/app/widgets/icons';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { OpenLine, useOpenState } from '@/app/widgets/OpenLine';
 import { decorativePicture } from '@/app/widgets/pictureText';
 import { keyOf } from '@/app/widgets/recordKey';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
@@ -41,6 +42,7 @@ export function HomeScreen() {
     if (isSignedIn()) api.oneid().catch(() => {});
   }, [api, generation]);
   useUpdatePrompt(generation, 'each drawing');
+  const openNow = useOpenState(api, generation);
 
   return (
     <FlatList
@@ -52,6 +54,7 @@ export function HomeScreen() {
         <View>
           <Backdrop />
           {_appBar()}
+          <OpenLine state={openNow} style={styles.openLine} />
           {_body(banners, categories, promotions, t)}
         </View>
       }
@@ -187,6 +190,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  openLine: { fontFamily: TEXT_FONT, marginHorizontal: 16, marginBottom: 8 },
   slider: { height: SLIDER_HEIGHT, justifyContent: 'center' },
   strip: { height: 140, justifyContent: 'center' },
   promotions: { height: 215 },

@@ -9,6 +9,7 @@ import { navigation, type ScreenRoute } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { type OptionListsOrder, useLinesPanel, useOptionLists } from '@/app/widgets/CartPanel';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
+import { OpenLine, useOpenState } from '@/app/widgets/OpenLine';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { StepStrip } from '@/app/widgets/StepStrip';
 import { TopBar } from '@/app/widgets/TopBar';
@@ -41,6 +42,8 @@ export function ConfirmScreenT1() {
     isCard,
   });
   const checkout = useCheckout(api, choices, t);
+  // Told, not enforced: the server's answer to the checkout decides.
+  const openNow = useOpenState(api, generation);
 
   const singleItem = (line: CartItemsModel) => (
     <View style={styles.itemBox}>
@@ -61,6 +64,7 @@ export function ConfirmScreenT1() {
     <View>
       <View style={[styles.panelBottom, styles.panelSides]}>{panel.gettotal()}</View>
       <UnknownOrderNotice shown={checkout.unknown} t={t} />
+      {openNow?.open === false ? <OpenLine state={openNow} style={styles.closedLine} /> : null}
       <PrimaryButton
         label={t('Checkout')}
         onPress={checkout.place}
@@ -127,6 +131,7 @@ const styles = StyleSheet.create({
   heading: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   itemBox: { backgroundColor: colors.panel, paddingHorizontal: 14 },
   button: { marginTop: 20 },
+  closedLine: { marginTop: 16, textAlign: 'center' },
   notice: {
     marginTop: 16,
     padding: 14,
