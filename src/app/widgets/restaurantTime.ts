@@ -1,7 +1,9 @@
+import { buildSettings } from '@/config';
 import { formatApiDateTime, type ApiDateTime } from '@/models/dateTime';
 
-/** The zone the restaurant keeps its clock in: its times are shown in it, wherever the device is. */
-export const RESTAURANT_TIME_ZONE = 'Europe/Budapest';
+// The zone the restaurant keeps its clock in (a build setting): its times are shown in it, wherever
+// the device is.
+const restaurantZone = () => buildSettings.restaurantTimeZone;
 
 // The fields read as if they were UTC: right for a zoned value, and for a zone-less one the wall clock.
 function fieldsAsUtc(d: ApiDateTime): number {
@@ -41,7 +43,7 @@ export function restaurantTimeText(d: ApiDateTime, tableLocale: string): string 
   const instant = fieldsAsUtc(d);
   // Beyond what a Date holds: the server's own text rather than nothing.
   if (Number.isNaN(instant)) return formatApiDateTime(d);
-  return formatFor(intlLocale(tableLocale), d.isUtc ? RESTAURANT_TIME_ZONE : 'UTC').format(instant);
+  return formatFor(intlLocale(tableLocale), d.isUtc ? restaurantZone() : 'UTC').format(instant);
 }
 
 const wallParts = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const;
@@ -51,7 +53,7 @@ let wallClock: Intl.DateTimeFormat | null = null;
 /** How far the restaurant's clock is ahead of UTC at an instant. */
 function restaurantOffset(instant: number): number {
   wallClock ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: RESTAURANT_TIME_ZONE,
+    timeZone: restaurantZone(),
     hourCycle: 'h23',
     ...Object.fromEntries(wallParts.map((p) => [p, 'numeric'])),
   });
