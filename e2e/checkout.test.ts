@@ -291,8 +291,8 @@ describeInBrowser('cart and checkout in the browser', () => {
         less: edit,
         switches: [...drawing, ...drawing],
         pay: [],
-        // The delivery form's save, then the confirmation's first show.
-        continue: ['POST /api/getProfile', ...optionLists, ...drawing],
+        // The delivery form's save, then the confirmation's first show, with its opening hours.
+        continue: ['POST /api/getProfile', ...optionLists, ...drawing, `GET /api/getTime2/${session.restId}`],
         checkout: ['POST /api/checkout'],
       };
       for (const [step, requests] of Object.entries(expected))
@@ -361,7 +361,14 @@ describeInBrowser('cart and checkout in the browser', () => {
       await counter.step('after');
 
       expect(counter.of('checkout')).toEqual(['POST /api/checkout']);
-      expect(counter.of('back online')).toEqual([`GET /api/getCart/${session.restId}`, 'GET /api/getTotal']);
+      // The confirmation's drawing: its lines, its totals and the opening hours.
+      expect([...counter.of('back online')].sort()).toEqual(
+        [
+          `GET /api/getCart/${session.restId}`,
+          'GET /api/getTotal',
+          `GET /api/getTime2/${session.restId}`,
+        ].sort(),
+      );
       expect(counter.of('my orders')).toContain('GET /api/getOrders');
       // Nothing sent the order again by itself.
       const later = ['back online', 'my orders', 'after'].flatMap((step) => counter.of(step));
