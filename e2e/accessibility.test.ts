@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { audit, type Finding } from './support/audit';
 import { describeInBrowser, launchBrowser, phonePage } from './support/browser';
 import { openForOrders, signIn, type Stack, startStack } from './support/stack';
 
@@ -26,32 +26,6 @@ const TEXTS = {
     none: 'Az étlapon semmi sem felel meg a keresésnek.',
   },
 };
-
-// Colours the screens must show as they are: the accent orange, the green and red of the message
-// bars and notices. Low contrast against one of these is not the screen's to mend.
-const FIXED_COLOURS = ['#ff9800', '#4caf50', '#f44336'];
-
-interface Finding {
-  rule: string;
-  impact: string;
-  target: string;
-}
-
-/** Critical and serious findings of axe on the page as it stands, fixed colours' contrast aside. */
-async function audit(page: Page): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings: Finding[] = [];
-  for (const v of violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    for (const node of v.nodes) {
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      const fixed = [data?.fgColor, data?.bgColor].some((c) => FIXED_COLOURS.includes(c ?? ''));
-      if (v.id === 'color-contrast' && fixed) continue;
-      findings.push({ rule: v.id, impact: v.impact, target: node.target.join(' ') });
-    }
-  }
-  return findings;
-}
 
 /** Controls drawn smaller than 44 by 44 (react-native-web draws its switch 40 by 20 and takes no hit slop). */
 function smallTargets(page: Page) {

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { audit } from './support/audit';
 import { describeInBrowser, type Locale, phonePage } from './support/browser';
 import { requestCounter } from './support/pageTools';
 import { DEMO, openForOrders, signIn, stackAndBrowser } from './support/stack';
@@ -39,24 +39,6 @@ const TEXTS = {
 } as const;
 
 // Low contrast against the accent orange is the palette's, not the page's (as in accessibility.test.ts).
-const FIXED_COLOURS = ['#ff9800', '#4caf50', '#f44336'];
-
-async function audit(page: Page) {
-  await page.waitForLoadState('networkidle');
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          const fixed = [data?.fgColor, data?.bgColor].some((c) => FIXED_COLOURS.includes(c ?? ''));
-          return !(v.id === 'color-contrast' && fixed);
-        })
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
-    );
-}
-
 const FAVOURITES_KEY = `choices~session/favourites/${DEMO.email}`;
 
 describeInBrowser("the customer's kept choices", () => {
@@ -175,6 +157,7 @@ describeInBrowser("the customer's kept choices", () => {
       await counter.quiet();
       expect(counter.of('list').filter((r) => r.includes('/getcatList/'))).toHaveLength(1);
       await shot(page, `favourites-${locale}`);
+      await page.waitForLoadState('networkidle');
       expect(await audit(page)).toEqual([]);
 
       await list.getByRole('button', { name: `${x.remove}: Régi pizza`, exact: true }).click();

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { audit } from './support/audit';
 import { describeInBrowser, launchBrowser, type Locale, pageWithErrors } from './support/browser';
 import { requestCounter } from './support/pageTools';
 import { signIn, type Stack, startStack } from './support/stack';
@@ -45,21 +45,6 @@ const backInFront = async (page: Page) => {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
 };
-
-/** Critical and serious findings of axe; the accent orange's contrast is the design's, not the line's. */
-async function audit(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !(v.id === 'color-contrast' && [data?.fgColor, data?.bgColor].includes('#ff9800'));
-        })
-        .map((n) => `${v.id} ${n.target.join(' ')}`),
-    );
-}
 
 const box = async (locator: Locator) => {
   const b = await locator.boundingBox();

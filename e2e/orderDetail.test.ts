@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { audit } from './support/audit';
 import { describeInBrowser, launchBrowser, type Locale, phonePage } from './support/browser';
 import { requestCounter } from './support/pageTools';
 import { openForOrders, signIn, type Stack, startStack } from './support/stack';
@@ -48,25 +48,6 @@ async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
-}
-
-// The accent orange and the bars' green: shown as they are, whatever their contrast.
-const FIXED_COLOURS = ['#ff9800', '#4caf50', '#f44336'];
-
-/** Critical and serious findings of axe on the page as it stands, fixed colours' contrast aside. */
-async function audit(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          const fixed = [data?.fgColor, data?.bgColor].some((c) => FIXED_COLOURS.includes(c ?? ''));
-          return !(v.id === 'color-contrast' && fixed);
-        })
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
-    );
 }
 
 describeInBrowser('the order detail: history and share', () => {
