@@ -168,7 +168,7 @@ describe('app config', () => {
   /** The config the CLI would read with these settings and nothing else from the environment. */
   function configWith(env: Record<string, string | undefined>) {
     const saved = process.env;
-    const others = Object.entries(saved).filter(([k]) => !/^(EXPO_PUBLIC|APP|EAS)_/.test(k));
+    const others = Object.entries(saved).filter(([k]) => !/^(EXPO_PUBLIC|APP|APPLE|EAS)_/.test(k));
     process.env = { ...Object.fromEntries(others), ...env } as NodeJS.ProcessEnv;
     try {
       return appConfig({ config: {}, projectRoot });
@@ -323,7 +323,10 @@ describe('app config', () => {
         expect(config.android).toMatchObject({ package: 'hu.pelda.rendeles' });
         // The service's counter numbers the build; the config leaves the numbers to it.
         expect([config.android.versionCode, config.ios.buildNumber]).toEqual([undefined, undefined]);
-        expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode: 'production' }]);
+        expect(config.plugins).toContainEqual([
+          'onesignal-expo-plugin',
+          expect.objectContaining({ mode: 'production' }),
+        ]);
       },
     );
 
@@ -334,9 +337,36 @@ describe('app config', () => {
         ...service('development'),
         EXPO_PUBLIC_SERVER_ROOT: 'http://192.168.1.20:8080/',
       });
-      expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode: 'development' }]);
+      expect(config.plugins).toContainEqual([
+        'onesignal-expo-plugin',
+        expect.objectContaining({ mode: 'development' }),
+      ]);
       expect(config.extra.buildSettings.serverRoot).toBe('http://192.168.1.20:8080/');
     });
+  });
+
+  const pluginOptions = (config: { plugins: unknown[] }, name: string) =>
+    (config.plugins.find((p) => Array.isArray(p) && p[0] === name) as [string, object] | undefined)?.[1];
+
+  test("the push extension is built for the app's iOS version and signed by APPLE_TEAM_ID's team", () => {
+    // The template's own deployment target, which the app gets from prebuild.
+    const podfile = execFileSync(
+      'tar',
+      ['-xzOf', join(projectRoot, 'node_modules/expo/template.tgz'), 'package/ios/Podfile'],
+      { encoding: 'utf8' },
+    );
+    const target = podfile.match(/deploymentTarget'\] \|\| '([\d.]+)'/)?.[1];
+    expect(target).toMatch(/^\d+\.\d+$/);
+    expect(pluginOptions(configWith(restaurant), 'onesignal-expo-plugin')).toEqual({
+      mode: 'production',
+      iPhoneDeploymentTarget: target,
+    });
+    expect(configWith(restaurant).ios.appleTeamId).toBeUndefined();
+    expect(configWith({ ...restaurant, APPLE_TEAM_ID: ' AB12CD34EF ' }).ios.appleTeamId).toBe('AB12CD34EF');
+  });
+
+  test.each(['AB12CD34E', 'ab12cd34ef', 'AB12CD34EF1', 'AB12-CD34E'])('refuses APPLE_TEAM_ID=%s', (team) => {
+    expect(() => configWith({ APPLE_TEAM_ID: team })).toThrow('APPLE_TEAM_ID');
   });
 
   test.each([
@@ -394,7 +424,9 @@ describe('what a release build carries', () => {
     '%s: the push plugin, entitlement, app group and permission come and go together',
     (_, env, push) => {
       const c = introspect(env);
-      expect(pushPlugin(c)).toEqual(push ? [['onesignal-expo-plugin', { mode: 'production' }]] : []);
+      expect(pushPlugin(c)).toEqual(
+        push ? [['onesignal-expo-plugin', { mode: 'production', iPhoneDeploymentTarget: '16.4' }]] : [],
+      );
       expect(c.ios.entitlements['aps-environment']).toBe(push ? 'production' : undefined);
       expect(c.ios.entitlements['com.apple.security.application-groups']).toEqual(
         push ? ['group.hu.pelda.rendeles.onesignal'] : undefined,
@@ -425,6 +457,46 @@ describe('what a release build carries', () => {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH;
       else process.env.EXPO_PUBLIC_PUSH = saved;
     }
+  });
+
+  test('an unset Apple team leaves the Xcode project, a given one stays', () => {
+    const { dropUnsetTeams } = require('../plugins/with-extension-team');
+    // The push plugin's writing without a team: the extension's settings and both targets' attributes.
+    const project = {
+      hash: {
+        project: {
+          objects: {
+            XCBuildConfiguration: {
+              ext: { buildSettings: { DEVELOPMENT_TEAM: undefined, IPHONEOS_DEPLOYMENT_TARGET: '16.4' } },
+              extQuoted: { buildSettings: { DEVELOPMENT_TEAM: '"undefined"' } },
+              app: { buildSettings: { DEVELOPMENT_TEAM: 'AB12CD34EF' } },
+              ext_comment: 'XCBuildConfiguration',
+            },
+            PBXProject: {
+              main: {
+                attributes: {
+                  TargetAttributes: {
+                    ext: { DevelopmentTeam: 'undefined' },
+                    app: { DevelopmentTeam: 'AB12CD34EF' },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    };
+    const { objects } = dropUnsetTeams(project).hash.project;
+    expect(objects.XCBuildConfiguration).toEqual({
+      ext: { buildSettings: { IPHONEOS_DEPLOYMENT_TARGET: '16.4' } },
+      extQuoted: { buildSettings: {} },
+      app: { buildSettings: { DEVELOPMENT_TEAM: 'AB12CD34EF' } },
+      ext_comment: 'XCBuildConfiguration',
+    });
+    expect(objects.PBXProject.main.attributes.TargetAttributes).toEqual({
+      ext: {},
+      app: { DevelopmentTeam: 'AB12CD34EF' },
+    });
   });
 
   test("the privacy manifest declares every reason the native libraries' own manifests give", () => {
