@@ -444,7 +444,7 @@ describe('what a release build carries', () => {
     ['on', true],
     ['off', false],
     [undefined, true],
-  ])('EXPO_PUBLIC_PUSH=%s links the push library natively: %s', (value, linked) => {
+  ])('EXPO_PUBLIC_PUSH=%s links the push library natively and bundles it: %s', (value, linked) => {
     const saved = process.env.EXPO_PUBLIC_PUSH;
     process.env.EXPO_PUBLIC_PUSH = value;
     if (value === undefined) delete process.env.EXPO_PUBLIC_PUSH;
@@ -453,6 +453,16 @@ describe('what a release build carries', () => {
         const override = require('../react-native.config').dependencies['react-native-onesignal'];
         expect(override).toEqual(linked ? undefined : { platforms: { android: null, ios: null } });
       });
+      // The phones' bundle takes the adapter without the push client (the web's) where push is off.
+      const { nativeFile } = require('../metro/nativeParts');
+      const adapter = join(root, 'src/platform/push.ts');
+      const noPush = join(root, 'src/platform/push.web.ts');
+      for (const platform of ['android', 'ios'])
+        expect(nativeFile(adapter, platform, process.env)).toBe(linked ? adapter : noPush);
+      expect(nativeFile(noPush, 'web', process.env)).toBe(noPush);
+      // Only the adapter is swapped.
+      const other = join(root, 'src/platform/share.ts');
+      expect(nativeFile(other, 'android', process.env)).toBe(other);
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH;
       else process.env.EXPO_PUBLIC_PUSH = saved;
