@@ -58,6 +58,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   for (const [name, file] of [
     ['APP_ICON', app.icon],
     ['APP_ADAPTIVE_ICON', app.adaptiveIcon],
+    ['APP_SPLASH_IMAGE', app.splashImage],
   ]) {
     if (!existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
   }
@@ -127,6 +128,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             ] as [string, object],
           ]
         : []),
+      // The launch screen is the sign-in page's colour with the app's motif, so the start shows no
+      // other colour between the system and the first page. The adaptive foreground's motif fills
+      // its middle third or so, hence the width.
+      [
+        'expo-splash-screen',
+        { backgroundColor: PAGE_COLOR, image: app.splashImage, imageWidth: 200, resizeMode: 'contain' },
+      ],
       // Nothing here uses biometrics, so no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-localization',

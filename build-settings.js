@@ -106,7 +106,7 @@ function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SER
   };
 }
 
-/** The app's identity on the phone: package, name on the home screen, icons. */
+/** The app's identity on the phone: package, name on the home screen, icons, launch screen. */
 function resolveAppIdentity(env) {
   const nativeId = setting(env, 'APP_PACKAGE') || DEFAULT_PACKAGE;
   if (!PACKAGE_PATTERN.test(nativeId)) {
@@ -120,6 +120,8 @@ function resolveAppIdentity(env) {
     adaptiveIcon: adaptiveIcon || DEFAULT_ADAPTIVE_ICON,
     // The themed (monochrome) icon is drawn to match our own foreground only.
     monochromeIcon: adaptiveIcon ? undefined : DEFAULT_MONOCHROME_ICON,
+    // The launch screen's picture: by default the adaptive icon's motif, on the same page colour.
+    splashImage: setting(env, 'APP_SPLASH_IMAGE') || adaptiveIcon || DEFAULT_ADAPTIVE_ICON,
   };
 }
 

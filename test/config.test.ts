@@ -103,6 +103,7 @@ describe('build settings', () => {
       icon: './assets/app-icon.png',
       adaptiveIcon: './assets/app-icon-foreground.png',
       monochromeIcon: './assets/app-icon-monochrome.png',
+      splashImage: './assets/app-icon-foreground.png',
     });
     expect(
       resolveAppIdentity({
@@ -117,7 +118,11 @@ describe('build settings', () => {
       icon: './brand/icon.png',
       adaptiveIcon: './brand/foreground.png',
       monochromeIcon: undefined,
+      splashImage: './brand/foreground.png',
     });
+    expect(resolveAppIdentity({ APP_SPLASH_IMAGE: ' ./brand/splash.png ' }).splashImage).toBe(
+      './brand/splash.png',
+    );
   });
 
   test.each(['rendeles', 'hu.pelda-bisztro.app', '1hu.pelda', 'hu..pelda'])(
@@ -347,6 +352,25 @@ describe('app config', () => {
 
   const pluginOptions = (config: { plugins: unknown[] }, name: string) =>
     (config.plugins.find((p) => Array.isArray(p) && p[0] === name) as [string, object] | undefined)?.[1];
+
+  test.each([
+    ['the demo', {}, './assets/app-icon-foreground.png'],
+    ["a release, by the restaurant's foreground", restaurant, foreground],
+    ['APP_SPLASH_IMAGE, given', { ...restaurant, APP_SPLASH_IMAGE: icon }, icon],
+  ])('%s: the launch screen is the page colour with its picture', (_, env, image) => {
+    const config = configWith(env);
+    expect(pluginOptions(config, 'expo-splash-screen')).toMatchObject({
+      backgroundColor: config.backgroundColor,
+      image,
+    });
+    expect(config.backgroundColor).toBe(require('../src/app/theme').colors.page);
+  });
+
+  test('a launch-screen picture that is no file is refused', () => {
+    expect(() => configWith({ APP_SPLASH_IMAGE: './brand/none.png' })).toThrow(
+      'APP_SPLASH_IMAGE names no file: ./brand/none.png',
+    );
+  });
 
   test("the push extension is built for the app's iOS version and signed by APPLE_TEAM_ID's team", () => {
     // The template's own deployment target, which the app gets from prebuild.
