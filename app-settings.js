@@ -77,6 +77,19 @@ function resolveAppScheme(env) {
   return scheme;
 }
 
+// An Apple developer team: ten capital letters and digits, as the developer account shows it.
+const TEAM_PATTERN = /^[A-Z0-9]{10}$/;
+
+/** APPLE_TEAM_ID, the team that signs the iOS app and its push extension; undefined where unset. */
+function resolveAppleTeamId(env) {
+  const team = setting(env, 'APPLE_TEAM_ID');
+  if (!team) return undefined;
+  if (!TEAM_PATTERN.test(team)) {
+    throw new Error(`APPLE_TEAM_ID must be the ten letters and digits of an Apple team, got ${team}`);
+  }
+  return team;
+}
+
 /**
  * What a release lacks beyond the build settings: its own name and icons, a version and a build
  * number. digest(file) gives a file's SHA-256 (hex), or null where there is no such file.
@@ -119,4 +132,4 @@ function checkRelease(env, digest) {
   if (problems.length) throw new Error(`A release build needs:\n- ${problems.join('\n- ')}`);
 }
 
-module.exports = { resolveAppVersion, resolveAppScheme, checkRelease };
+module.exports = { resolveAppVersion, resolveAppScheme, resolveAppleTeamId, checkRelease };

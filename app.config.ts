@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveAppVersion, resolveAppScheme, checkRelease } = require('./app-settings');
+const { resolveAppVersion, resolveAppScheme, resolveAppleTeamId, checkRelease } = require('./app-settings');
 const {
   resolveBuildSettings,
   resolveAppIdentity,
@@ -18,6 +18,8 @@ const {
 // The colour of the dark pages: the root view and the system bars sit on it, so no white shows
 // behind a page while it is drawn or between two pages.
 const PAGE_COLOR = '#1E1E1E';
+// The template's iOS deployment target (its Podfile and Xcode project); the push extension gets it too.
+const IOS_DEPLOYMENT_TARGET = '16.4';
 
 // The required-reason APIs that the app's native libraries call (each library's own
 // PrivacyInfo.xcprivacy, gathered here for the app's manifest).
@@ -59,9 +61,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   checkTimeZone(settings.restaurantTimeZone);
   const app = resolveAppIdentity(process.env);
   const push = pushSwitch(process.env) === 'on';
+  const appleTeamId = resolveAppleTeamId(process.env);
   for (const [name, file] of [
     ['APP_ICON', app.icon],
     ['APP_ADAPTIVE_ICON', app.adaptiveIcon],
+    ['APP_SPLASH_IMAGE', app.splashImage],
   ]) {
     if (!existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
   }
@@ -80,6 +84,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: true,
       bundleIdentifier: app.nativeId,
+      // Signs the app and the push extension alike; without it the team is chosen in Xcode or by EAS.
+      ...(appleTeamId && { appleTeamId }),
       // Left out where the build service numbers the build (APP_BUILD_NUMBER=remote).
       ...(buildNumber && { buildNumber: String(buildNumber) }),
       privacyManifests: PRIVACY_MANIFEST,
@@ -120,8 +126,22 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Without push the plugin stays out (no entitlement, extension or app group) and
       // react-native.config.js unlinks the library's native module.
       ...(push
-        ? [['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }] as [string, object]]
+        ? [
+            // Keeps an unset team out of the extension, where the push plugin would write "undefined".
+            './plugins/with-extension-team',
+            [
+              'onesignal-expo-plugin',
+              { mode: release ? 'production' : 'development', iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET },
+            ] as [string, object],
+          ]
         : []),
+      // The launch screen is the sign-in page's colour with the app's motif, so the start shows no
+      // other colour between the system and the first page. The adaptive foreground's motif fills
+      // its middle third or so, hence the width.
+      [
+        'expo-splash-screen',
+        { backgroundColor: PAGE_COLOR, image: app.splashImage, imageWidth: 200, resizeMode: 'contain' },
+      ],
       // Nothing here uses biometrics, so no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-localization',

@@ -122,7 +122,7 @@ function checkTimeZone(timeZone) {
   return timeZone;
 }
 
-/** The app's identity on the phone: package, name on the home screen, icons. */
+/** The app's identity on the phone: package, name on the home screen, icons, launch screen. */
 function resolveAppIdentity(env) {
   const nativeId = setting(env, 'APP_PACKAGE') || DEFAULT_PACKAGE;
   if (!PACKAGE_PATTERN.test(nativeId)) {
@@ -136,6 +136,8 @@ function resolveAppIdentity(env) {
     adaptiveIcon: adaptiveIcon || DEFAULT_ADAPTIVE_ICON,
     // The themed (monochrome) icon is drawn to match our own foreground only.
     monochromeIcon: adaptiveIcon ? undefined : DEFAULT_MONOCHROME_ICON,
+    // The launch screen's picture: by default the adaptive icon's motif, on the same page colour.
+    splashImage: setting(env, 'APP_SPLASH_IMAGE') || adaptiveIcon || DEFAULT_ADAPTIVE_ICON,
   };
 }
 

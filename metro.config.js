@@ -5,7 +5,7 @@ const { dirname, join } = require('node:path');
 const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { nativePart } = require('./metro/nativeParts');
+const { nativeFile, nativePart } = require('./metro/nativeParts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -41,9 +41,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const part = nativePart(context.originModulePath, moduleName, platform);
   if (part) return { type: 'sourceFile', filePath: part };
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && resolved.filePath === ZOD_PIECES
-    ? { type: 'sourceFile', filePath: ZOD_PIECES_BUILT }
-    : resolved;
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (resolved.filePath === ZOD_PIECES) return { type: 'sourceFile', filePath: ZOD_PIECES_BUILT };
+  const file = nativeFile(resolved.filePath, platform, process.env);
+  return file === resolved.filePath ? resolved : { type: 'sourceFile', filePath: file };
 };
 
 // On the web a module runs when it is first used rather than when the file is read: the sign-in page

@@ -2,6 +2,8 @@
 // library's entry module brings everything it re-exports; each part named here is one the app never
 // reaches, or a check whose answer is already known when the bundle is made. test/libraryPaths.test.ts
 // checks that each still replaces a module the library requires, and by a stub of its shape.
+const { pushSwitch } = require('../build-settings');
+
 const stub = (name) => require.resolve(`./stubs/${name}`);
 
 // Reanimated checks at start-up that the bundled Worklets suits it, with a version-range library.
@@ -43,4 +45,15 @@ function nativePart(originModulePath, moduleName, platform) {
   return null;
 }
 
-module.exports = { nativePart };
+// Without push the phones take the adapter's web form, which has no push client: the library's
+// JavaScript stays out of the bundle as react-native.config.js keeps its native module out.
+const PUSH_ADAPTER = require.resolve('../src/platform/push.ts');
+const NO_PUSH_ADAPTER = require.resolve('../src/platform/push.web.ts');
+
+/** The file to bundle in place of the one Metro resolved on a phone (itself where none). */
+function nativeFile(filePath, platform, env) {
+  if (platform === 'web') return filePath;
+  return filePath === PUSH_ADAPTER && pushSwitch(env) === 'off' ? NO_PUSH_ADAPTER : filePath;
+}
+
+module.exports = { nativePart, nativeFile };

@@ -116,6 +116,7 @@ describe('build settings', () => {
       icon: './assets/app-icon.png',
       adaptiveIcon: './assets/app-icon-foreground.png',
       monochromeIcon: './assets/app-icon-monochrome.png',
+      splashImage: './assets/app-icon-foreground.png',
     });
     expect(
       resolveAppIdentity({
@@ -130,7 +131,11 @@ describe('build settings', () => {
       icon: './brand/icon.png',
       adaptiveIcon: './brand/foreground.png',
       monochromeIcon: undefined,
+      splashImage: './brand/foreground.png',
     });
+    expect(resolveAppIdentity({ APP_SPLASH_IMAGE: ' ./brand/splash.png ' }).splashImage).toBe(
+      './brand/splash.png',
+    );
   });
 
   test.each(['rendeles', 'hu.pelda-bisztro.app', '1hu.pelda', 'hu..pelda'])(
@@ -181,7 +186,7 @@ describe('app config', () => {
   /** The config the CLI would read with these settings and nothing else from the environment. */
   function configWith(env: Record<string, string | undefined>) {
     const saved = process.env;
-    const others = Object.entries(saved).filter(([k]) => !/^(EXPO_PUBLIC|APP|EAS)_/.test(k));
+    const others = Object.entries(saved).filter(([k]) => !/^(EXPO_PUBLIC|APP|APPLE|EAS)_/.test(k));
     process.env = { ...Object.fromEntries(others), ...env } as NodeJS.ProcessEnv;
     try {
       return appConfig({ config: {}, projectRoot });
@@ -336,7 +341,10 @@ describe('app config', () => {
         expect(config.android).toMatchObject({ package: 'hu.pelda.rendeles' });
         // The service's counter numbers the build; the config leaves the numbers to it.
         expect([config.android.versionCode, config.ios.buildNumber]).toEqual([undefined, undefined]);
-        expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode: 'production' }]);
+        expect(config.plugins).toContainEqual([
+          'onesignal-expo-plugin',
+          expect.objectContaining({ mode: 'production' }),
+        ]);
       },
     );
 
@@ -347,9 +355,55 @@ describe('app config', () => {
         ...service('development'),
         EXPO_PUBLIC_SERVER_ROOT: 'http://192.168.1.20:8080/',
       });
-      expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode: 'development' }]);
+      expect(config.plugins).toContainEqual([
+        'onesignal-expo-plugin',
+        expect.objectContaining({ mode: 'development' }),
+      ]);
       expect(config.extra.buildSettings.serverRoot).toBe('http://192.168.1.20:8080/');
     });
+  });
+
+  const pluginOptions = (config: { plugins: unknown[] }, name: string) =>
+    (config.plugins.find((p) => Array.isArray(p) && p[0] === name) as [string, object] | undefined)?.[1];
+
+  test.each([
+    ['the demo', {}, './assets/app-icon-foreground.png'],
+    ["a release, by the restaurant's foreground", restaurant, foreground],
+    ['APP_SPLASH_IMAGE, given', { ...restaurant, APP_SPLASH_IMAGE: icon }, icon],
+  ])('%s: the launch screen is the page colour with its picture', (_, env, image) => {
+    const config = configWith(env);
+    expect(pluginOptions(config, 'expo-splash-screen')).toMatchObject({
+      backgroundColor: config.backgroundColor,
+      image,
+    });
+    expect(config.backgroundColor).toBe(require('../src/app/theme').colors.page);
+  });
+
+  test('a launch-screen picture that is no file is refused', () => {
+    expect(() => configWith({ APP_SPLASH_IMAGE: './brand/none.png' })).toThrow(
+      'APP_SPLASH_IMAGE names no file: ./brand/none.png',
+    );
+  });
+
+  test("the push extension is built for the app's iOS version and signed by APPLE_TEAM_ID's team", () => {
+    // The template's own deployment target, which the app gets from prebuild.
+    const podfile = execFileSync(
+      'tar',
+      ['-xzOf', join(projectRoot, 'node_modules/expo/template.tgz'), 'package/ios/Podfile'],
+      { encoding: 'utf8' },
+    );
+    const target = podfile.match(/deploymentTarget'\] \|\| '([\d.]+)'/)?.[1];
+    expect(target).toMatch(/^\d+\.\d+$/);
+    expect(pluginOptions(configWith(restaurant), 'onesignal-expo-plugin')).toEqual({
+      mode: 'production',
+      iPhoneDeploymentTarget: target,
+    });
+    expect(configWith(restaurant).ios.appleTeamId).toBeUndefined();
+    expect(configWith({ ...restaurant, APPLE_TEAM_ID: ' AB12CD34EF ' }).ios.appleTeamId).toBe('AB12CD34EF');
+  });
+
+  test.each(['AB12CD34E', 'ab12cd34ef', 'AB12CD34EF1', 'AB12-CD34E'])('refuses APPLE_TEAM_ID=%s', (team) => {
+    expect(() => configWith({ APPLE_TEAM_ID: team })).toThrow('APPLE_TEAM_ID');
   });
 
   test.each([
@@ -407,7 +461,9 @@ describe('what a release build carries', () => {
     '%s: the push plugin, entitlement, app group and permission come and go together',
     (_, env, push) => {
       const c = introspect(env);
-      expect(pushPlugin(c)).toEqual(push ? [['onesignal-expo-plugin', { mode: 'production' }]] : []);
+      expect(pushPlugin(c)).toEqual(
+        push ? [['onesignal-expo-plugin', { mode: 'production', iPhoneDeploymentTarget: '16.4' }]] : [],
+      );
       expect(c.ios.entitlements['aps-environment']).toBe(push ? 'production' : undefined);
       expect(c.ios.entitlements['com.apple.security.application-groups']).toEqual(
         push ? ['group.hu.pelda.rendeles.onesignal'] : undefined,
@@ -425,7 +481,7 @@ describe('what a release build carries', () => {
     ['on', true],
     ['off', false],
     [undefined, true],
-  ])('EXPO_PUBLIC_PUSH=%s links the push library natively: %s', (value, linked) => {
+  ])('EXPO_PUBLIC_PUSH=%s links the push library natively and bundles it: %s', (value, linked) => {
     const saved = process.env.EXPO_PUBLIC_PUSH;
     process.env.EXPO_PUBLIC_PUSH = value;
     if (value === undefined) delete process.env.EXPO_PUBLIC_PUSH;
@@ -434,10 +490,60 @@ describe('what a release build carries', () => {
         const override = require('../react-native.config').dependencies['react-native-onesignal'];
         expect(override).toEqual(linked ? undefined : { platforms: { android: null, ios: null } });
       });
+      // The phones' bundle takes the adapter without the push client (the web's) where push is off.
+      const { nativeFile } = require('../metro/nativeParts');
+      const adapter = join(root, 'src/platform/push.ts');
+      const noPush = join(root, 'src/platform/push.web.ts');
+      for (const platform of ['android', 'ios'])
+        expect(nativeFile(adapter, platform, process.env)).toBe(linked ? adapter : noPush);
+      expect(nativeFile(noPush, 'web', process.env)).toBe(noPush);
+      // Only the adapter is swapped.
+      const other = join(root, 'src/platform/share.ts');
+      expect(nativeFile(other, 'android', process.env)).toBe(other);
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH;
       else process.env.EXPO_PUBLIC_PUSH = saved;
     }
+  });
+
+  test('an unset Apple team leaves the Xcode project, a given one stays', () => {
+    const { dropUnsetTeams } = require('../plugins/with-extension-team');
+    // The push plugin's writing without a team: the extension's settings and both targets' attributes.
+    const project = {
+      hash: {
+        project: {
+          objects: {
+            XCBuildConfiguration: {
+              ext: { buildSettings: { DEVELOPMENT_TEAM: undefined, IPHONEOS_DEPLOYMENT_TARGET: '16.4' } },
+              extQuoted: { buildSettings: { DEVELOPMENT_TEAM: '"undefined"' } },
+              app: { buildSettings: { DEVELOPMENT_TEAM: 'AB12CD34EF' } },
+              ext_comment: 'XCBuildConfiguration',
+            },
+            PBXProject: {
+              main: {
+                attributes: {
+                  TargetAttributes: {
+                    ext: { DevelopmentTeam: 'undefined' },
+                    app: { DevelopmentTeam: 'AB12CD34EF' },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    };
+    const { objects } = dropUnsetTeams(project).hash.project;
+    expect(objects.XCBuildConfiguration).toEqual({
+      ext: { buildSettings: { IPHONEOS_DEPLOYMENT_TARGET: '16.4' } },
+      extQuoted: { buildSettings: {} },
+      app: { buildSettings: { DEVELOPMENT_TEAM: 'AB12CD34EF' } },
+      ext_comment: 'XCBuildConfiguration',
+    });
+    expect(objects.PBXProject.main.attributes.TargetAttributes).toEqual({
+      ext: {},
+      app: { DevelopmentTeam: 'AB12CD34EF' },
+    });
   });
 
   test("the privacy manifest declares every reason the native libraries' own manifests give", () => {
