@@ -49,6 +49,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   if (release) checkRelease(process.env, digest);
   const { version, buildNumber } = resolveAppVersion(process.env);
   const projectId = process.env.EAS_PROJECT_ID?.trim();
+  // The build service's organisation account that owns the project, where it is not the signed-in one.
+  const owner = process.env.EAS_OWNER?.trim();
   const settings = resolveBuildSettings(process.env, { release });
   const app = resolveAppIdentity(process.env);
   const push = pushSwitch(process.env) === 'on';
@@ -62,6 +64,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...config,
     name: app.displayName,
     slug: 'restaurant-ordering-client',
+    ...(owner && { owner }),
     version,
     // Phones open the app's addresses as links under it: scheme://profile/orders.
     scheme: resolveAppScheme(process.env),
