@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -42,11 +41,7 @@ const PRIVACY_MANIFEST = {
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = isRelease(process.env);
-  const digest = (file: string) => {
-    const path = resolve(projectRoot, file);
-    return existsSync(path) ? createHash('sha256').update(readFileSync(path)).digest('hex') : null;
-  };
-  if (release) checkRelease(process.env, digest);
+  if (release) checkRelease(process.env, projectRoot);
   const { version, buildNumber } = resolveAppVersion(process.env);
   const projectId = process.env.EAS_PROJECT_ID?.trim();
   // The build service's organisation account that owns the project, where it is not the signed-in one.
@@ -57,8 +52,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   for (const [name, file] of [
     ['APP_ICON', app.icon],
     ['APP_ADAPTIVE_ICON', app.adaptiveIcon],
+    ['APP_MONOCHROME_ICON', app.monochromeIcon],
   ]) {
-    if (!existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
+    if (file && !existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
   }
   return {
     ...config,

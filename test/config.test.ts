@@ -2,7 +2,26 @@ import { execFileSync } from 'node:child_process';
 import { globSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+const { PNG } = require('pngjs');
+
 const { resolveAppIdentity, resolveBuildSettings, isRelease } = require('../build-settings');
+
+/** Writes a PNG; alpha(x, y) gives each pixel's, and rgb leaves the alpha channel out of the file. */
+function writePng(
+  path: string,
+  width: number,
+  height: number,
+  { alpha = () => 255, rgb = false }: { alpha?: (x: number, y: number) => number; rgb?: boolean } = {},
+) {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      png.data.set([200, 40, 40, alpha(x, y)], (y * width + x) * 4);
+    }
+  }
+  require('node:fs').writeFileSync(path, PNG.sync.write(png, rgb ? { colorType: 2 } : {}));
+  return path;
+}
 
 describe('build settings', () => {
   // Everything a release build needs; each row below takes one thing away or spoils it.
@@ -118,6 +137,12 @@ describe('build settings', () => {
       adaptiveIcon: './brand/foreground.png',
       monochromeIcon: undefined,
     });
+    expect(
+      resolveAppIdentity({
+        APP_ADAPTIVE_ICON: './brand/foreground.png',
+        APP_MONOCHROME_ICON: './brand/mono.png',
+      }),
+    ).toMatchObject({ monochromeIcon: './brand/mono.png' });
   });
 
   test.each(['rendeles', 'hu.pelda-bisztro.app', '1hu.pelda', 'hu..pelda'])(
@@ -145,10 +170,12 @@ describe('app config', () => {
 
   const projectRoot = join(__dirname, '..');
   const brand = mkdtempSync(join(tmpdir(), 'brand-'));
-  const icon = join(brand, 'icon.png');
-  const foreground = join(brand, 'foreground.png');
-  writeFileSync(icon, 'the restaurant icon');
-  writeFileSync(foreground, 'the restaurant foreground');
+  // The restaurant's pictures: an opaque icon with no alpha channel, a foreground transparent
+  // outside its middle.
+  const icon = writePng(join(brand, 'icon.png'), 1024, 1024, { rgb: true });
+  const foreground = writePng(join(brand, 'foreground.png'), 432, 432, {
+    alpha: (x, y) => (Math.abs(x - 216) < 144 && Math.abs(y - 216) < 144 ? 255 : 0),
+  });
   // The demo's icon under another name: a release knows it by its content.
   const copiedDemoIcon = join(brand, 'copied.png');
   copyFileSync(join(projectRoot, 'assets/app-icon.png'), copiedDemoIcon);
@@ -214,6 +241,54 @@ describe('app config', () => {
     ["the demo's link scheme", { APP_SCHEME: 'hu.demoetterem.rendeles' }, /APP_SCHEME is the demo's/],
   ])('a release with %s is refused', (_, change, message) => {
     expect(() => configWith({ ...restaurant, ...change })).toThrow(message);
+  });
+
+  const picture = (name: string, width: number, height: number, alpha?: (x: number, y: number) => number) =>
+    writePng(join(brand, name), width, height, { alpha });
+  const notAPng = join(brand, 'icon.jpg');
+  writeFileSync(notAPng, 'JFIF, not a PNG');
+
+  test.each([
+    [
+      'a small, half-transparent icon',
+      { APP_ICON: picture('half.png', 300, 200, (x) => (x < 150 ? 255 : 0)) },
+      [/APP_ICON must be 1024 × 1024, got 300 × 200/, /APP_ICON has pixels that are not fully opaque/],
+    ],
+    [
+      'an icon with one pixel not quite opaque',
+      { APP_ICON: picture('speck.png', 1024, 1024, (x, y) => (x === 1023 && y === 0 ? 254 : 255)) },
+      [/APP_ICON has pixels that are not fully opaque/],
+    ],
+    ['an icon one pixel short', { APP_ICON: picture('short.png', 1024, 1023) }, [/got 1024 × 1023/]],
+    ['an icon that is no PNG', { APP_ICON: notAPng }, [/APP_ICON is not a PNG picture/]],
+    ['an icon that is not there', { APP_ICON: join(brand, 'none.png') }, [/APP_ICON names no file/]],
+    [
+      'a foreground that is not square',
+      { APP_ADAPTIVE_ICON: picture('wide.png', 432, 300) },
+      [/APP_ADAPTIVE_ICON must be square, got 432 × 300/],
+    ],
+    [
+      'a themed icon that is not square',
+      { APP_MONOCHROME_ICON: picture('mono-wide.png', 300, 432) },
+      [/APP_MONOCHROME_ICON must be square/],
+    ],
+  ])('a release with %s is refused', (_, change, messages) => {
+    let refusal = '';
+    try {
+      configWith({ ...restaurant, ...change });
+    } catch (error) {
+      refusal = String(error);
+    }
+    for (const message of messages) expect(refusal).toMatch(message);
+  });
+
+  test("a square themed icon of the restaurant's own goes to Android's adaptive icon", () => {
+    const mono = picture('mono.png', 432, 432, (x) => (x % 2 ? 255 : 0));
+    expect(configWith({ ...restaurant, APP_MONOCHROME_ICON: mono }).android.adaptiveIcon).toMatchObject({
+      foregroundImage: foreground,
+      monochromeImage: mono,
+    });
+    expect(configWith(restaurant).android.adaptiveIcon.monochromeImage).toBeUndefined();
   });
 
   test('a release without settings names every one of them at once', () => {
@@ -393,12 +468,12 @@ describe('app config', () => {
 
 describe('what a release build carries', () => {
   const root = resolve(__dirname, '..');
-  const { mkdtempSync, writeFileSync } = require('node:fs');
+  const { mkdtempSync } = require('node:fs');
   const { tmpdir } = require('node:os');
   // The restaurant's own pictures: a release refuses the demo's.
   const brand = mkdtempSync(join(tmpdir(), 'brand-'));
-  writeFileSync(join(brand, 'icon.png'), 'the restaurant icon');
-  writeFileSync(join(brand, 'foreground.png'), 'the restaurant foreground');
+  writePng(join(brand, 'icon.png'), 1024, 1024);
+  writePng(join(brand, 'foreground.png'), 432, 432);
   const release = {
     APP_VARIANT: 'release',
     APP_VERSION: '2.3.1',
