@@ -70,11 +70,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     backgroundColor: PAGE_COLOR,
     ios: {
-      supportsTablet: true,
+      // Drawn for phones: iPads run the phone app, and the store asks for no iPad screenshots.
+      supportsTablet: false,
       bundleIdentifier: app.nativeId,
       // Left out where the build service numbers the build (APP_BUILD_NUMBER=remote).
       ...(buildNumber && { buildNumber: String(buildNumber) }),
       privacyManifests: PRIVACY_MANIFEST,
+      // The app's only encryption is the system's HTTPS, so no upload asks about export rules.
+      config: { usesNonExemptEncryption: false },
     },
     android: {
       package: app.nativeId,
@@ -116,7 +119,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         : []),
       // Nothing here uses biometrics, so no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],
-      'expo-localization',
+      // The text table's two languages with their countries (iOS's CFBundleLocalizations, Android's
+      // per-app language list): a plain "hu" would reach the app without its country, read as English.
+      ['expo-localization', { supportedLocales: ['en-US', 'hu-HU'] }],
       'expo-image',
       'expo-font',
       './plugins/with-project-node',

@@ -519,6 +519,21 @@ describe('what a release build carries', () => {
     60_000,
   );
 
+  test('the stores learn its languages, encryption and devices from the build', () => {
+    const c = introspect({ EXPO_PUBLIC_PUSH: 'off' });
+    // The text table's locales with their countries: a plain "hu" would read as English.
+    const { FoodTrans } = require('../src/app/lang/translation');
+    const tableLocales = Object.keys(FoodTrans.keys()).map((locale) => locale.replace('_', '-'));
+    expect(c.ios.infoPlist.CFBundleLocalizations).toEqual(tableLocales);
+    expect(tableLocales).toEqual(['en-US', 'hu-HU']);
+    expect(c._internal.modResults.android.manifest.manifest.application[0].$).toMatchObject({
+      'android:localeConfig': '@xml/locales_config',
+    });
+    expect(c.ios.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+    // Phones only, so the store asks for no iPad screenshots.
+    expect(c.ios.supportsTablet).toBe(false);
+  }, 60_000);
+
   test.each([
     ['on', true],
     ['off', false],
