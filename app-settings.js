@@ -1,7 +1,7 @@
 // The app's version, build number and a release's own identity: read by app.config.ts alone, at
 // build time, so none of it weighs in the bundle (build-settings.js is inlined into it).
 const { createHash } = require('node:crypto');
-const { existsSync, readFileSync } = require('node:fs');
+const { readFileSync, statSync } = require('node:fs');
 const { resolve } = require('node:path');
 
 // Synchronous, as the app config is: the image utilities' reader is asynchronous.
@@ -139,7 +139,7 @@ function identityProblems(env, projectRoot) {
     if (!file) {
       // The themed icon is optional: without it the icon keeps its own colours.
       if (key !== 'APP_MONOCHROME_ICON') problems.push(`${key} is not set: give ${what}`);
-    } else if (!existsSync(path)) {
+    } else if (!statSync(path, { throwIfNoEntry: false })?.isFile()) {
       problems.push(`${key} names no file: ${file}`);
     } else if (DEMO_ICON_DIGESTS.has(digest(path))) {
       problems.push(`${key} is the demo's picture: give ${what}`);

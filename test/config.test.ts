@@ -262,6 +262,7 @@ describe('app config', () => {
     ['an icon one pixel short', { APP_ICON: picture('short.png', 1024, 1023) }, [/got 1024 × 1023/]],
     ['an icon that is no PNG', { APP_ICON: notAPng }, [/APP_ICON is not a PNG picture/]],
     ['an icon that is not there', { APP_ICON: join(brand, 'none.png') }, [/APP_ICON names no file/]],
+    ['an icon that is a folder', { APP_ICON: brand }, [/APP_ICON names no file/]],
     [
       'a foreground that is not square',
       { APP_ADAPTIVE_ICON: picture('wide.png', 432, 300) },
