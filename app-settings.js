@@ -1,5 +1,12 @@
 // The app's version, build number and a release's own identity: read by app.config.ts alone, at
 // build time, so none of it weighs in the bundle (build-settings.js is inlined into it).
+const { createHash } = require('node:crypto');
+const { readFileSync, statSync } = require('node:fs');
+const { resolve } = require('node:path');
+
+// Synchronous, as the app config is: the image utilities' reader is asynchronous.
+const { PNG } = require('pngjs');
+
 const {
   releaseProblems,
   resolveServerRoot,
@@ -90,11 +97,44 @@ function resolveAppleTeamId(env) {
   return team;
 }
 
+// The stores' icon size: prebuild stretches any other to it.
+const ICON_SIZE = 1024;
+
+/** A PNG's size and whether every pixel is fully opaque; null where the file is no PNG. */
+function readPicture(path) {
+  let png;
+  try {
+    png = PNG.sync.read(readFileSync(path));
+  } catch {
+    return null;
+  }
+  let opaque = true;
+  for (let alpha = 3; opaque && alpha < png.data.length; alpha += 4) opaque = png.data[alpha] === 255;
+  return { width: png.width, height: png.height, opaque };
+}
+
+/** What is wrong with a release's picture; square pictures of any size where size is not given. */
+function pictureProblems(key, path, { size, opaque }) {
+  const picture = readPicture(path);
+  if (!picture) return [`${key} is not a PNG picture: ${path}`];
+  const { width, height } = picture;
+  const problems = [];
+  if (size ? width !== size || height !== size : width !== height) {
+    problems.push(`${key} must be ${size ? `${size} × ${size}` : 'square'}, got ${width} × ${height}`);
+  }
+  if (opaque && !picture.opaque) {
+    // Prebuild flattens it onto white, and the App Store refuses an icon with transparency.
+    problems.push(`${key} has pixels that are not fully opaque: give an icon without transparency`);
+  }
+  return problems;
+}
+
 /**
  * What a release lacks beyond the build settings: its own name and icons, a version and a build
- * number. digest(file) gives a file's SHA-256 (hex), or null where there is no such file.
+ * number. Files are paths from projectRoot.
  */
-function identityProblems(env, digest) {
+function identityProblems(env, projectRoot) {
+  const digest = (path) => createHash('sha256').update(readFileSync(path)).digest('hex');
   const problems = [];
   const name = setting(env, 'APP_DISPLAY_NAME');
   if (!name || name === DEFAULT_DISPLAY_NAME) {
@@ -102,13 +142,23 @@ function identityProblems(env, digest) {
       `APP_DISPLAY_NAME is ${name ? "the demo's" : 'not set'}: give the app's name on the home screen`,
     );
   }
-  for (const [key, what] of [
-    ['APP_ICON', 'the app icon (also the web page icon)'],
-    ['APP_ADAPTIVE_ICON', "Android's adaptive-icon foreground"],
+  for (const [key, what, rules] of [
+    ['APP_ICON', 'the app icon (also the web page icon)', { size: ICON_SIZE, opaque: true }],
+    ['APP_ADAPTIVE_ICON', "Android's adaptive-icon foreground", {}],
+    ['APP_MONOCHROME_ICON', "Android's themed icon", {}],
   ]) {
     const file = setting(env, key);
-    if (!file) problems.push(`${key} is not set: give ${what}`);
-    else if (DEMO_ICON_DIGESTS.has(digest(file))) problems.push(`${key} is the demo's picture: give ${what}`);
+    const path = file && resolve(projectRoot, file);
+    if (!file) {
+      // The themed icon is optional: without it the icon keeps its own colours.
+      if (key !== 'APP_MONOCHROME_ICON') problems.push(`${key} is not set: give ${what}`);
+    } else if (!statSync(path, { throwIfNoEntry: false })?.isFile()) {
+      problems.push(`${key} names no file: ${file}`);
+    } else if (DEMO_ICON_DIGESTS.has(digest(path))) {
+      problems.push(`${key} is the demo's picture: give ${what}`);
+    } else {
+      problems.push(...pictureProblems(key, path, rules));
+    }
   }
   if (setting(env, 'APP_SCHEME') === schemeOfPackage(DEFAULT_PACKAGE)) {
     problems.push("APP_SCHEME is the demo's: give the restaurant's own, or leave it to the package name");
@@ -124,10 +174,10 @@ function identityProblems(env, digest) {
 }
 
 /** Refuses a release that lacks anything, naming every problem at once. */
-function checkRelease(env, digest) {
+function checkRelease(env, projectRoot) {
   const problems = [
     ...releaseProblems(env, resolveServerRoot(env, DEFAULT_SERVER_ROOT).url),
-    ...identityProblems(env, digest),
+    ...identityProblems(env, projectRoot),
   ];
   if (problems.length) throw new Error(`A release build needs:\n- ${problems.join('\n- ')}`);
 }

@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -50,13 +49,11 @@ const PRIVACY_MANIFEST = {
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = isRelease(process.env);
-  const digest = (file: string) => {
-    const path = resolve(projectRoot, file);
-    return existsSync(path) ? createHash('sha256').update(readFileSync(path)).digest('hex') : null;
-  };
-  if (release) checkRelease(process.env, digest);
+  if (release) checkRelease(process.env, projectRoot);
   const { version, buildNumber } = resolveAppVersion(process.env);
   const projectId = process.env.EAS_PROJECT_ID?.trim();
+  // The build service's organisation account that owns the project, where it is not the signed-in one.
+  const owner = process.env.EAS_OWNER?.trim();
   const settings = resolveBuildSettings(process.env, { release });
   checkTimeZone(settings.restaurantTimeZone);
   const app = resolveAppIdentity(process.env);
@@ -66,13 +63,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ['APP_ICON', app.icon],
     ['APP_ADAPTIVE_ICON', app.adaptiveIcon],
     ['APP_SPLASH_IMAGE', app.splashImage],
+    ['APP_MONOCHROME_ICON', app.monochromeIcon],
   ]) {
-    if (!existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
+    if (file && !existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
   }
   return {
     ...config,
     name: app.displayName,
     slug: 'restaurant-ordering-client',
+    ...(owner && { owner }),
     version,
     // Phones open the app's addresses as links under it: scheme://profile/orders.
     scheme: resolveAppScheme(process.env),
@@ -82,13 +81,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     backgroundColor: PAGE_COLOR,
     ios: {
-      supportsTablet: true,
+      // Drawn for phones: iPads run the phone app, and the store asks for no iPad screenshots.
+      supportsTablet: false,
       bundleIdentifier: app.nativeId,
       // Signs the app and the push extension alike; without it the team is chosen in Xcode or by EAS.
       ...(appleTeamId && { appleTeamId }),
       // Left out where the build service numbers the build (APP_BUILD_NUMBER=remote).
       ...(buildNumber && { buildNumber: String(buildNumber) }),
       privacyManifests: PRIVACY_MANIFEST,
+      // The app's only encryption is the system's HTTPS, so no upload asks about export rules.
+      config: { usesNonExemptEncryption: false },
     },
     android: {
       package: app.nativeId,
@@ -144,7 +146,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       // Nothing here uses biometrics, so no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],
-      'expo-localization',
+      // The text table's two languages with their countries (iOS's CFBundleLocalizations, Android's
+      // per-app language list): a plain "hu" would reach the app without its country, read as English.
+      ['expo-localization', { supportedLocales: ['en-US', 'hu-HU'] }],
       'expo-image',
       'expo-font',
       './plugins/with-project-node',

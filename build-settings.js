@@ -129,13 +129,14 @@ function resolveAppIdentity(env) {
     throw new Error(`APP_PACKAGE must look like com.example.app, got ${nativeId}`);
   }
   const adaptiveIcon = setting(env, 'APP_ADAPTIVE_ICON');
+  const monochromeIcon = setting(env, 'APP_MONOCHROME_ICON');
   return {
     nativeId,
     displayName: setting(env, 'APP_DISPLAY_NAME') || DEFAULT_DISPLAY_NAME,
     icon: setting(env, 'APP_ICON') || DEFAULT_ICON,
     adaptiveIcon: adaptiveIcon || DEFAULT_ADAPTIVE_ICON,
-    // The themed (monochrome) icon is drawn to match our own foreground only.
-    monochromeIcon: adaptiveIcon ? undefined : DEFAULT_MONOCHROME_ICON,
+    // Android 13's themed icon; ours is drawn to match our own foreground only.
+    monochromeIcon: monochromeIcon || (adaptiveIcon ? undefined : DEFAULT_MONOCHROME_ICON),
     // The launch screen's picture: by default the adaptive icon's motif, on the same page colour.
     splashImage: setting(env, 'APP_SPLASH_IMAGE') || adaptiveIcon || DEFAULT_ADAPTIVE_ICON,
   };
