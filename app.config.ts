@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveAppVersion, resolveAppScheme, checkRelease } = require('./app-settings');
+const { resolveAppVersion, resolveAppScheme, checkRelease, releaseWarnings } = require('./app-settings');
 const { resolveBuildSettings, resolveAppIdentity, isRelease, pushSwitch } = require('./build-settings');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -46,7 +46,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     const path = resolve(projectRoot, file);
     return existsSync(path) ? createHash('sha256').update(readFileSync(path)).digest('hex') : null;
   };
-  if (release) checkRelease(process.env, digest);
+  if (release) {
+    checkRelease(process.env, digest);
+    for (const warning of releaseWarnings(process.env)) console.warn(`A release build: ${warning}`);
+  }
   const { version, buildNumber } = resolveAppVersion(process.env);
   const projectId = process.env.EAS_PROJECT_ID?.trim();
   const settings = resolveBuildSettings(process.env, { release });

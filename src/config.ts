@@ -11,6 +11,9 @@ interface BuildSettings {
   storeContainer: string;
   /** Empty when the restaurant gives no account-deletion page. */
   accountDeletionUrl: string;
+  /** The restaurant's privacy policy and its way to be reached; empty where not given. */
+  privacyPolicyUrl: string;
+  supportUrl: string;
 }
 
 // A web build made without a server root talks to the server that serves the page, on any port.
@@ -34,6 +37,8 @@ export const buildSettings: BuildSettings = resolveBuildSettings(
     EXPO_PUBLIC_PACKAGE_NAME: process.env.EXPO_PUBLIC_PACKAGE_NAME,
     EXPO_PUBLIC_STORE_CONTAINER: process.env.EXPO_PUBLIC_STORE_CONTAINER,
     EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    EXPO_PUBLIC_SUPPORT_URL: process.env.EXPO_PUBLIC_SUPPORT_URL,
   },
   { fallbackRoot: pageOrigin ?? DEFAULT_SERVER_ROOT },
 );

@@ -175,6 +175,8 @@ export const testSettings = {
   packageName: 'hu.example.fallback',
   storeContainer: 'session',
   accountDeletionUrl: '',
+  privacyPolicyUrl: '',
+  supportUrl: '',
 };
 
 export const PACKAGE_NAME = 'hu.example.rendeles';

@@ -164,6 +164,9 @@ const table = bothLanguages({
     Share: 'Share',
     Share_Copied: 'The order was copied. You can paste it anywhere.',
     Share_Failed: 'The order could not be shared.',
+    // The restaurant's own pages, where the build gives them.
+    Privacy_Policy: 'Privacy policy',
+    Support: 'Help and contact',
   },
   hu_HU: {
     cur: ' FT',
@@ -307,6 +310,8 @@ const table = bothLanguages({
     Share: 'Megosztás',
     Share_Copied: 'A rendelést a vágólapra másoltuk. Bárhová beillesztheti.',
     Share_Failed: 'A rendelést nem sikerült megosztani.',
+    Privacy_Policy: 'Adatkezelési tájékoztató',
+    Support: 'Segítség és kapcsolat',
   },
 });
 
