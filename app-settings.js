@@ -182,4 +182,15 @@ function checkRelease(env, projectRoot) {
   if (problems.length) throw new Error(`A release build needs:\n- ${problems.join('\n- ')}`);
 }
 
-module.exports = { resolveAppVersion, resolveAppScheme, resolveAppleTeamId, checkRelease };
+/** What a release may go without but the stores will ask for: said, not refused. */
+function releaseWarnings(env) {
+  const warnings = [];
+  if (!setting(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL')) {
+    warnings.push(
+      "EXPO_PUBLIC_PRIVACY_POLICY_URL is not set: both stores ask for the privacy policy's address, and the profile shows none",
+    );
+  }
+  return warnings;
+}
+
+module.exports = { resolveAppVersion, resolveAppScheme, resolveAppleTeamId, checkRelease, releaseWarnings };

@@ -4,7 +4,13 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveAppVersion, resolveAppScheme, resolveAppleTeamId, checkRelease } = require('./app-settings');
+const {
+  resolveAppVersion,
+  resolveAppScheme,
+  resolveAppleTeamId,
+  checkRelease,
+  releaseWarnings,
+} = require('./app-settings');
 const {
   resolveBuildSettings,
   resolveAppIdentity,
@@ -49,7 +55,10 @@ const PRIVACY_MANIFEST = {
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = isRelease(process.env);
-  if (release) checkRelease(process.env, projectRoot);
+  if (release) {
+    checkRelease(process.env, projectRoot);
+    for (const warning of releaseWarnings(process.env)) console.warn(`A release build: ${warning}`);
+  }
   const { version, buildNumber } = resolveAppVersion(process.env);
   const projectId = process.env.EAS_PROJECT_ID?.trim();
   // The build service's organisation account that owns the project, where it is not the signed-in one.

@@ -32,9 +32,14 @@ function pushSwitch(env) {
   return value;
 }
 
-/** EXPO_PUBLIC_ACCOUNT_DELETION_URL: the restaurant's page where a customer asks for the account's deletion. */
-function accountDeletionUrl(env) {
-  const value = setting(env, 'EXPO_PUBLIC_ACCOUNT_DELETION_URL');
+/**
+ * One of the restaurant's own pages, opened from the profile; empty where not given. Anything but an
+ * https address is refused: the app hands it to the system browser as it is.
+ * EXPO_PUBLIC_ACCOUNT_DELETION_URL: where a customer asks for the account's deletion.
+ * EXPO_PUBLIC_PRIVACY_POLICY_URL: the privacy policy. EXPO_PUBLIC_SUPPORT_URL: how to reach the restaurant.
+ */
+function restaurantPage(env, name) {
+  const value = setting(env, name);
   if (!value) return '';
   let url;
   try {
@@ -43,7 +48,7 @@ function accountDeletionUrl(env) {
     url = null;
   }
   if (url?.protocol !== 'https:') {
-    throw new Error(`EXPO_PUBLIC_ACCOUNT_DELETION_URL must be an https address, got ${value}`);
+    throw new Error(`${name} must be an https address, got ${value}`);
   }
   return url.href;
 }
@@ -103,7 +108,9 @@ function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SER
     oneSignalAppId: pushSwitch(env) === 'off' ? '' : setting(env, 'EXPO_PUBLIC_ONESIGNAL_APP_ID'),
     packageName: env.EXPO_PUBLIC_PACKAGE_NAME || DEFAULT_PACKAGE,
     storeContainer: env.EXPO_PUBLIC_STORE_CONTAINER || 'session',
-    accountDeletionUrl: accountDeletionUrl(env),
+    accountDeletionUrl: restaurantPage(env, 'EXPO_PUBLIC_ACCOUNT_DELETION_URL'),
+    privacyPolicyUrl: restaurantPage(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL'),
+    supportUrl: restaurantPage(env, 'EXPO_PUBLIC_SUPPORT_URL'),
     // The zone the restaurant's opening hours are written in, whatever the device's own.
     restaurantTimeZone: setting(env, 'EXPO_PUBLIC_RESTAURANT_TIME_ZONE') || DEFAULT_TIME_ZONE,
   };

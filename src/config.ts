@@ -13,6 +13,9 @@ interface BuildSettings {
   accountDeletionUrl: string;
   /** The time zone of the restaurant's opening hours (Europe/Budapest). */
   restaurantTimeZone: string;
+  /** The restaurant's privacy policy and its way to be reached; empty where not given. */
+  privacyPolicyUrl: string;
+  supportUrl: string;
 }
 
 // A web build made without a server root talks to the server that serves the page, on any port.
@@ -37,6 +40,8 @@ export const buildSettings: BuildSettings = resolveBuildSettings(
     EXPO_PUBLIC_STORE_CONTAINER: process.env.EXPO_PUBLIC_STORE_CONTAINER,
     EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
     EXPO_PUBLIC_RESTAURANT_TIME_ZONE: process.env.EXPO_PUBLIC_RESTAURANT_TIME_ZONE,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    EXPO_PUBLIC_SUPPORT_URL: process.env.EXPO_PUBLIC_SUPPORT_URL,
   },
   { fallbackRoot: pageOrigin ?? DEFAULT_SERVER_ROOT },
 );

@@ -110,8 +110,10 @@ describe('profile page', () => {
   });
 });
 
-describe('account deletion entry', () => {
+describe("the restaurant's pages: account deletion, privacy policy, help", () => {
   const PAGE = 'https://shop.example.hu/fiok-torlese';
+  const POLICY = 'https://shop.example.hu/adatvedelem';
+  const SUPPORT = 'https://shop.example.hu/kapcsolat';
   const en = createTranslator({ languageCode: 'en', regionCode: 'US' });
   const hu = createTranslator({ languageCode: 'hu', regionCode: 'HU' });
   const entryNames = () =>
@@ -121,23 +123,50 @@ describe('account deletion entry', () => {
       .filter(
         (name) => !['Home', 'Promotions', 'Notifications', 'Item_1', 'Profile', 'Profil'].includes(name),
       );
+  const setPages = (deletion: string, policy: string, support: string) =>
+    Object.assign(testSettings, {
+      accountDeletionUrl: deletion,
+      privacyPolicyUrl: policy,
+      supportUrl: support,
+    });
 
   afterEach(() => {
-    testSettings.accountDeletionUrl = '';
+    setPages('', '', '');
   });
 
   test.each([
-    ['English', en, 'Profile', ['Orders', 'Notification', 'signout', 'Delete my account', 'Favourites']],
+    [
+      'English',
+      en,
+      'Profile',
+      [
+        'Orders',
+        'Notification',
+        'signout',
+        'Delete my account',
+        'Favourites',
+        'Privacy policy',
+        'Help and contact',
+      ],
+    ],
     [
       'Hungarian',
       hu,
       'Profil',
-      ['Rendelések', 'Értesítések', 'Kijelentkezés', 'Fiókom törlése', 'Kedvencek'],
+      [
+        'Rendelések',
+        'Értesítések',
+        'Kijelentkezés',
+        'Fiókom törlése',
+        'Kedvencek',
+        'Adatkezelési tájékoztató',
+        'Segítség és kapcsolat',
+      ],
     ],
   ])(
-    'with the page set, a customer sees it after the three, the favourites last, in %s; it opens the page',
+    'with every page set, a customer sees deletion and favourites after the three, the policy and help last, in %s; each opens its page and sends nothing',
     async (_, t, tab, names) => {
-      testSettings.accountDeletionUrl = PAGE;
+      setPages(PAGE, POLICY, SUPPORT);
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       answer();
       renderFrame(t);
@@ -145,22 +174,48 @@ describe('account deletion entry', () => {
       await screen.findByRole('button', { name: names[3] });
       await settle();
       expect(entryNames()).toEqual(names);
-      fireEvent.press(screen.getByRole('button', { name: names[3] }));
-      expect(open).toHaveBeenCalledWith(PAGE);
+      const sent = suite.server.requests.length;
+      for (const [name, page] of [
+        [names[3], PAGE],
+        [names[5], POLICY],
+        [names[6], SUPPORT],
+      ]) {
+        fireEvent.press(screen.getByRole('button', { name }));
+        expect(open).toHaveBeenLastCalledWith(page);
+      }
+      await settle();
+      expect(open).toHaveBeenCalledTimes(3);
+      expect(suite.server.requests.length).toBe(sent);
       open.mockRestore();
     },
   );
 
   test.each([
-    ['a customer without the page set', '', false, ['Favourites']],
-    ['a guest with the page set', PAGE, true, []],
-  ])('%s sees the three entries, and then %j', async (_, page, guest, more) => {
-    testSettings.accountDeletionUrl = page;
+    ['a customer with no page set', ['Favourites'], ['', '', ''], false],
+    ['a customer with the policy alone', ['Favourites', 'Privacy policy'], ['', POLICY, ''], false],
+    ['a guest with every page set', ['Privacy policy', 'Help and contact'], [PAGE, POLICY, SUPPORT], true],
+    ['a guest with help alone', ['Help and contact'], ['', '', SUPPORT], true],
+    ['a guest with the deletion page alone', [], [PAGE, '', ''], true],
+  ])('%s sees the three entries, and then %j', async (_, more, [deletion, policy, support], guest) => {
+    setPages(deletion, policy, support);
     if (guest) sessionStore().write('nologin', true);
     answer();
     await openProfile();
     await settle();
     expect(entryNames()).toEqual(['Orders', 'Notification', 'signout', ...more]);
+  });
+
+  test('a page the system cannot open leaves the profile as it was', async () => {
+    setPages('', POLICY, '');
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    answer();
+    await openProfile();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith(POLICY);
+    expect(screen.getByRole('button', { name: 'Privacy policy' })).toBeTruthy();
+    open.mockRestore();
   });
 });
 

@@ -86,25 +86,36 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings({ EXPO_PUBLIC_SERVER_ROOT: root })).toThrow();
   });
 
-  test.each([
+  // The restaurant's pages the profile opens, by setting and by the name the app reads.
+  const pages: [string, string][] = [
+    ['EXPO_PUBLIC_ACCOUNT_DELETION_URL', 'accountDeletionUrl'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'privacyPolicyUrl'],
+    ['EXPO_PUBLIC_SUPPORT_URL', 'supportUrl'],
+  ];
+
+  const given: [string | undefined, string][] = [
     [undefined, ''],
     ['  ', ''],
-    ['https://shop.example.hu/fiok-torlese', 'https://shop.example.hu/fiok-torlese'],
+    ['https://shop.example.hu/oldal', 'https://shop.example.hu/oldal'],
     ['https://Shop.example.hu', 'https://shop.example.hu/'],
-  ])('account-deletion page %j becomes %j', (page, expected) => {
-    expect(resolveBuildSettings({ EXPO_PUBLIC_ACCOUNT_DELETION_URL: page }).accountDeletionUrl).toBe(
-      expected,
-    );
+  ];
+
+  test.each(
+    pages.flatMap(([name, key]) => given.map(([page, expected]) => [name, page, expected, key] as const)),
+  )('%s %j becomes %j', (name, page, expected, key) => {
+    expect(resolveBuildSettings({ [name]: page })[key]).toBe(expected);
   });
 
-  test.each(['http://shop.example.hu/torles', 'javascript:alert(1)', 'shop.example.hu/torles'])(
-    'refuses account-deletion page %s',
-    (page) => {
-      expect(() => resolveBuildSettings({ EXPO_PUBLIC_ACCOUNT_DELETION_URL: page })).toThrow(
-        /EXPO_PUBLIC_ACCOUNT_DELETION_URL must be an https address/,
-      );
-    },
-  );
+  test.each(
+    pages.flatMap(([name]) =>
+      ['http://shop.example.hu/torles', 'javascript:alert(1)', 'shop.example.hu/torles'].map((page) => [
+        name,
+        page,
+      ]),
+    ),
+  )('refuses %s=%s in every build', (name, page) => {
+    expect(() => resolveBuildSettings({ [name]: page })).toThrow(`${name} must be an https address`);
+  });
 
   test.each([
     [undefined, 'Europe/Budapest'],
@@ -208,6 +219,7 @@ describe('app config', () => {
     APP_ADAPTIVE_ICON: foreground,
     EXPO_PUBLIC_SERVER_ROOT: 'https://shop.example.hu/',
     EXPO_PUBLIC_ONESIGNAL_APP_ID: 'push-app',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://shop.example.hu/adatvedelem',
   };
 
   /** The config the CLI would read with these settings and nothing else from the environment. */
@@ -325,6 +337,22 @@ describe('app config', () => {
   });
 
   test.each([
+    ['a release without a privacy policy', 1, { ...restaurant, EXPO_PUBLIC_PRIVACY_POLICY_URL: ' ' }],
+    ['a release with one', 0, restaurant],
+    ['the demo without one', 0, {}],
+  ])('%s is made, with %i warnings', (_, warnings, env) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(configWith(env).name).toBeTruthy();
+      expect(warn).toHaveBeenCalledTimes(warnings);
+      if (warnings)
+        expect(warn).toHaveBeenCalledWith(expect.stringMatching(/EXPO_PUBLIC_PRIVACY_POLICY_URL is not set/));
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test.each([
     ['APP_VERSION', '1.0.0-beta'],
     ['APP_VERSION', '1.2.3.4'],
     ['APP_VERSION', 'v1.2'],
@@ -424,7 +452,8 @@ describe('app config', () => {
       'the %s profile is a release that names what the restaurant adds, and passes with it',
       (name) => {
         const { env } = profile(name);
-        const blanks = Object.keys(ownSettings(env));
+        // The privacy policy is asked for by a warning, not a refusal.
+        const blanks = Object.keys(ownSettings(env)).filter((k) => k !== 'EXPO_PUBLIC_PRIVACY_POLICY_URL');
         expect(blanks.sort()).toEqual(
           [
             'APP_PACKAGE',

@@ -176,6 +176,8 @@ export const testSettings = {
   storeContainer: 'session',
   accountDeletionUrl: '',
   restaurantTimeZone: 'Europe/Budapest',
+  privacyPolicyUrl: '',
+  supportUrl: '',
 };
 
 export const PACKAGE_NAME = 'hu.example.rendeles';

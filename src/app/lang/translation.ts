@@ -181,6 +181,9 @@ const table = bothLanguages({
     open_day_friday: 'Friday',
     open_day_saturday: 'Saturday',
     open_day_sunday: 'Sunday',
+    // The restaurant's own pages, where the build gives them.
+    Privacy_Policy: 'Privacy policy',
+    Support: 'Help and contact',
   },
   hu_HU: {
     cur: ' FT',
@@ -341,6 +344,8 @@ const table = bothLanguages({
     open_day_friday: 'péntek',
     open_day_saturday: 'szombat',
     open_day_sunday: 'vasárnap',
+    Privacy_Policy: 'Adatkezelési tájékoztató',
+    Support: 'Segítség és kapcsolat',
   },
 });
 

@@ -23,6 +23,8 @@ const FA: Record<number, string> = {
   0xf48b: 'shipping-fast',
   0xf011: 'power-off',
   0xf235: 'user-times',
+  0xf3ed: 'shield-alt',
+  0xf590: 'headset',
 };
 
 const faceOf = (set: { font: Record<string, IconFace['source']> }, family: string): IconFace => ({

@@ -81,6 +81,9 @@ function HoursTable({ hours }: { hours: OpenTimeModel }) {
   );
 }
 
+/** Opens one of the restaurant's pages in the system browser; a refusal leaves the page as it is. */
+const openPage = (page: string) => void Linking.openURL(page).catch(() => {});
+
 /** The fifth tab, the same for customers and guests: the restaurant, its hours, orders, notifications, sign-out. */
 export function ProfileScreenT1() {
   const t = useT();
@@ -120,11 +123,7 @@ export function ProfileScreenT1() {
   // The stores ask that an account made in the app can be deleted from it; a guest has none.
   const deletionPage = buildSettings.accountDeletionUrl;
   if (deletionPage && stored.signedIn) {
-    entries.push({
-      label: 'deleteAccount',
-      icon: { fa: 0xf235 },
-      onPress: () => void Linking.openURL(deletionPage).catch(() => {}),
-    });
+    entries.push({ label: 'deleteAccount', icon: { fa: 0xf235 }, onPress: () => openPage(deletionPage) });
   }
   // Kept on this device for a signed-in customer only.
   if (stored.keepsChoices) {
@@ -133,6 +132,14 @@ export function ProfileScreenT1() {
       icon: { material: 'favorite' },
       onPress: () => navigation.push('FavouritesScreen'),
     });
+  }
+  // The restaurant's policy and its way to be reached, for guests too.
+  const pages: [TextKey, AppIcon, string][] = [
+    ['Privacy_Policy', { fa: 0xf3ed }, buildSettings.privacyPolicyUrl],
+    ['Support', { fa: 0xf590 }, buildSettings.supportUrl],
+  ];
+  for (const [label, icon, page] of pages) {
+    if (page) entries.push({ label, icon, onPress: () => openPage(page) });
   }
 
   return (
