@@ -70,6 +70,12 @@ async function drawLocale(
     locale,
     reducedMotion: 'reduce',
   });
+  // The page's clock on the coming Tuesday's lunchtime, within the demo's hours: home's line reads
+  // "open", whatever the day the command runs on.
+  const tuesday = new Date();
+  tuesday.setUTCDate(tuesday.getUTCDate() + ((9 - tuesday.getUTCDay()) % 7 || 7));
+  tuesday.setUTCHours(11, 30, 0, 0);
+  await context.clock.setFixedTime(tuesday);
   const { page, errors } = await pageWithErrors(context);
   const files: string[] = [];
   const shot = async (n: number, name: string) => {
@@ -79,6 +85,8 @@ async function drawLocale(
     files.push(file);
   };
   try {
+    // Open for orders whatever the server's clock says.
+    const rest = String(await openForOrders(stack));
     await page.goto(stack.url);
     await page.getByLabel('Email').waitFor();
     await shot(1, 'sign-in');
@@ -89,12 +97,16 @@ async function drawLocale(
     await page.getByRole('button', { name: text.pizzas }).first().click();
     await page.getByRole('button', { name: 'Margherita' }).last().click();
     await page.getByRole('switch').first().waitFor();
+    if (SIZES[size].height < 800) {
+      // On the shorter phone the picture gives way to the choices.
+      await page.mouse.move(SIZES[size].width / 2, SIZES[size].height / 2);
+      await page.mouse.wheel(0, 220);
+    }
     await shot(3, 'product');
 
     // The cart holds what the demo customer ordered last, the pizza with its size, crust and extras.
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('session.token')))!) as string;
     const [past] = await stack.api<{ id: number; order_number: string }[]>(token, 'GET', 'getOrders');
-    const rest = String(await openForOrders(stack));
     for (const line of await stack.api<Line[]>(token, 'GET', `getOrderItem/${past.id}`))
       await stack.api(token, 'POST', 'addCart', {
         ppk: String(line.product_id),
