@@ -9,7 +9,9 @@ import {
 import { chromiumPath } from './chromium';
 
 /** describe() when a Chromium is here; otherwise the suite is skipped (and globalSetup says so loudly). */
-export const describeInBrowser: jest.Describe = chromiumPath() ? describe : describe.skip;
+// Outside jest (the store screenshots' command) there is no describe to hand on.
+export const describeInBrowser: jest.Describe =
+  typeof describe === 'undefined' ? (undefined as never) : chromiumPath() ? describe : describe.skip;
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
