@@ -53,6 +53,29 @@ const PRIVACY_MANIFEST = {
   ],
 };
 
+/**
+ * Fixes to the JavaScript reach a restaurant's release builds (with the build service's project)
+ * through its update channels; the demo and development builds run the code they were built with.
+ */
+function updateSettings(
+  projectId: string | false | undefined,
+): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  if (!projectId) return { updates: { enabled: false } };
+  return {
+    updates: {
+      enabled: true,
+      url: `https://u.expo.dev/${projectId}`,
+      // One look at each start; a fix found then is used from the next start, so no start waits.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
+    // A binary takes only the JavaScript made for its own native side: the fingerprint covers the
+    // native libraries, their versions and the config (settings included), where an app version
+    // covers only what someone remembered to raise.
+    runtimeVersion: { policy: 'fingerprint' },
+  };
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = isRelease(process.env);
   if (release) {
@@ -85,6 +108,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     // Phones open the app's addresses as links under it: scheme://profile/orders.
     scheme: resolveAppScheme(process.env),
     orientation: 'portrait',
+    ...updateSettings(release && projectId),
     icon: app.icon,
     // The theme follows the system setting; on Android that needs expo-system-ui.
     userInterfaceStyle: 'automatic',

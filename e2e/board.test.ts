@@ -166,6 +166,8 @@ describeInBrowser('the restaurant board', () => {
       switches: 'Switches',
       openLabel: 'Open or closed',
       closed: 'Closed',
+      address: 'Download address',
+      warning: /^This address downloads the app itself\. A store build must point at its store listing/,
     },
     {
       locale: 'hu-HU',
@@ -175,10 +177,13 @@ describeInBrowser('the restaurant board', () => {
       switches: 'Kapcsolók',
       openLabel: 'Nyitva vagy zárva',
       closed: 'Zárva',
+      address: 'Letöltési cím',
+      warning:
+        /^Ez a cím magát az appot tölti le\. Az áruházból telepített app címe az áruházi oldala legyen/,
     },
   ])(
     '$locale: a wrong token is refused in words; the right one opens the board, and a switch is set from it',
-    async ({ locale, refusal, orders, other, switches, openLabel, closed }) => {
+    async ({ locale, refusal, orders, other, switches, openLabel, closed, address, warning }) => {
       const { stack, browser } = held;
       const { page, context, asked } = await openBoard(browser, stack, locale);
       await signInBoard(page, 'not-the-token');
@@ -204,6 +209,13 @@ describeInBrowser('the restaurant board', () => {
       expect(await openState.inputValue()).toBe('open');
       await openState.selectOption('closed');
       await summary.getByText(new RegExp(`${closed} \\(`)).waitFor();
+      // A package file as the download address is warned of, as typed; a store listing is not.
+      const download = page.getByLabel(address);
+      await download.fill('https://shop.example.hu/app.APK?v=2');
+      await page.getByText(warning).waitFor();
+      await download.fill('https://play.google.com/store/apps/details?id=hu.pelda.rendeles');
+      await page.getByText(warning).waitFor({ state: 'detached' });
+      await download.fill('https://shop.example.hu/app.apk');
       const [restaurant] = await stack.admin<{ openState: string }[]>('GET', '/restaurants');
       expect(restaurant.openState).toBe('closed');
       await shot(page, `board-4-signed-in-${locale}`);

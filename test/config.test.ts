@@ -489,6 +489,28 @@ describe('app config', () => {
       },
     );
 
+    test.each([
+      ['development', undefined],
+      ['preview', 'preview'],
+      ['production', 'production'],
+    ])("the %s profile's update channel", async (name, channel) => {
+      const accessor = EasJsonAccessor.fromRawString(raw);
+      for (const platform of ['android', 'ios']) {
+        expect((await EasJsonUtils.getBuildProfileAsync(accessor, platform, name)).channel).toBe(channel);
+      }
+      const { env } = profile(name);
+      // A development build takes the restaurant's server at most, never the release variant.
+      const own = channel
+        ? ownSettings(env)
+        : { EXPO_PUBLIC_SERVER_ROOT: restaurant.EXPO_PUBLIC_SERVER_ROOT };
+      const config = configWith({ ...env, ...own, ...service(name), EAS_PROJECT_ID: 'p-1' });
+      expect(config.updates).toEqual(
+        channel
+          ? expect.objectContaining({ enabled: true, url: 'https://u.expo.dev/p-1' })
+          : { enabled: false },
+      );
+    });
+
     test('the development profile is no release, and its server may be one on the local network', () => {
       const { env } = profile('development');
       const config = configWith({
@@ -502,6 +524,28 @@ describe('app config', () => {
       ]);
       expect(config.extra.buildSettings.serverRoot).toBe('http://192.168.1.20:8080/');
     });
+  });
+
+  test.each([
+    ['the demo', {}],
+    ['the demo with a project', { EAS_PROJECT_ID: 'p-1' }],
+    ['a release without a project', restaurant],
+  ])('%s: takes no JavaScript from the update service', (_, env) => {
+    const config = configWith(env);
+    expect(config.updates).toEqual({ enabled: false });
+    expect(config.runtimeVersion).toBeUndefined();
+  });
+
+  test('a release with a project takes fixes fitted to its own native side, without waiting at the start', () => {
+    const config = configWith({ ...restaurant, EAS_PROJECT_ID: ' p-1 ' });
+    expect(config.updates).toEqual({
+      enabled: true,
+      url: 'https://u.expo.dev/p-1',
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    });
+    // An app version would let a fix reach a binary with other native libraries under the same number.
+    expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
   });
 
   const pluginOptions = (config: { plugins: unknown[] }, name: string) =>

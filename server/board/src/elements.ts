@@ -21,6 +21,7 @@ const PAGE = {
   appcastForm: 'form',
   appcastVersion: 'input',
   appcastUrl: 'input',
+  appcastWarning: 'p',
   appcastCritical: 'input',
   appcastMessage: 'p',
   ordersTitle: 'h2',

@@ -1,5 +1,6 @@
 import { type AdminApi, OPEN_STATES } from './api';
 import type { Board } from './board';
+import { isPackageFile } from './downloadAddress';
 import { forints, t } from './language';
 import { refusalOfToken, refusalText } from './refusals';
 
@@ -32,9 +33,15 @@ export function switchPanel(board: Board) {
       ui.appcastUrl.value = item.url;
       ui.appcastCritical.checked = item.critical;
     }
+    warnOfPackageFile();
     ui.appcastNow.textContent = item
       ? `${t('now')} ${item.version}${item.critical ? ` (${t('critical')})` : ''} · ${item.url}`
       : t('nothingPublished');
+  }
+
+  // A store build that is sent to a package file would update outside its store, which the store forbids.
+  function warnOfPackageFile() {
+    ui.appcastWarning.textContent = isPackageFile(ui.appcastUrl.value) ? t('packageFileWarning') : '';
   }
 
   async function change(body: Parameters<AdminApi['patchRestaurant']>[1]) {
@@ -81,6 +88,7 @@ export function switchPanel(board: Board) {
     const value = Number(ui.minOrder.value);
     if (Number.isInteger(value) && value >= 0) void change({ minOrder: value });
   });
+  ui.appcastUrl.addEventListener('input', warnOfPackageFile);
   ui.appcastForm.addEventListener('submit', (event) => {
     event.preventDefault();
     void publish();

@@ -37,6 +37,8 @@ const en = {
   appcast: 'App update',
   version: 'Version',
   downloadUrl: 'Download address',
+  packageFileWarning:
+    'This address downloads the app itself. A store build must point at its store listing: Google Play does not allow an app to be updated from anywhere else.',
   critical: 'Critical (the app cannot be used without it)',
   publish: 'Publish',
   nothingPublished: 'Nothing published',
@@ -107,6 +109,8 @@ const hu: Record<TextKey, string> = {
   appcast: 'App frissítés',
   version: 'Verzió',
   downloadUrl: 'Letöltési cím',
+  packageFileWarning:
+    'Ez a cím magát az appot tölti le. Az áruházból telepített app címe az áruházi oldala legyen: a Google Play nem engedi, hogy egy appot máshonnan frissítsenek.',
   critical: 'Kötelező (nélküle nem használható az app)',
   publish: 'Közzététel',
   nothingPublished: 'Nincs közzétéve semmi',
