@@ -75,7 +75,9 @@ async function drawLocale(
   const tuesday = new Date();
   tuesday.setUTCDate(tuesday.getUTCDate() + ((9 - tuesday.getUTCDay()) % 7 || 7));
   tuesday.setUTCHours(11, 30, 0, 0);
-  await context.clock.setFixedTime(tuesday);
+  // A clock that runs on from there: a frozen one would hold the tab pager's slide half-way.
+  await context.clock.install({ time: tuesday });
+  await context.clock.resume();
   const { page, errors } = await pageWithErrors(context);
   const files: string[] = [];
   const shot = async (n: number, name: string) => {
