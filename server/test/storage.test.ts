@@ -36,6 +36,13 @@ const failures = (server: Server) =>
     .filter((line) => line.includes('"request failed"'))
     .map((line) => JSON.parse(line));
 
+/** The failure lines once `count` of them have come: the server writes them as it answers. */
+async function failuresOnceThere(server: Server, count: number) {
+  for (let i = 0; i < 100 && failures(server).length < count; i++)
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  return failures(server);
+}
+
 describe('a database that can save nothing more', () => {
   let server: Server | undefined;
   afterEach(() => server?.close());
@@ -58,7 +65,7 @@ describe('a database that can save nothing more', () => {
     expect((await api.get(`api/getCart/1`, token)).json).toHaveLength(1);
     expect((await admin.get('orders')).status).toBe(200);
 
-    expect(failures(server).map((f) => [f.route, f.status])).toEqual([
+    expect((await failuresOnceThere(server, 3)).map((f) => [f.route, f.status])).toEqual([
       ['POST /api/login', 503],
       ['POST /api/checkout', 503],
       ['PATCH /admin/restaurants/:id', 503],
@@ -84,7 +91,7 @@ describe('a database that can save nothing more', () => {
       status: 503,
       json: { error: 'the server cannot save anything now: its disk is full; try again later' },
     });
-    expect(failures(server)).toEqual([
+    expect(await failuresOnceThere(server, 1)).toEqual([
       expect.objectContaining({
         route: 'PUT /admin/appcast/:name',
         status: 503,
