@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { ApiProvider } from '@/API/api_calls';
@@ -23,9 +23,12 @@ export function useOpenState(api: ApiProvider, generation: number): OpenState | 
     () => setNow(Date.now()),
   );
   useEffect(() => onScreenEvent((event) => event === 'foreground' && setNow(Date.now())), []);
-  const spans = hours.data ? openSpans(hours.data) : null;
-  const clock = spans ? wallClock(buildSettings.restaurantTimeZone, now) : null;
-  return spans && clock ? openState(spans, clock) : null;
+  // Worked out when the answer or the clock changes, not at every render of the page around it.
+  const spans = useMemo(() => (hours.data ? openSpans(hours.data) : null), [hours.data]);
+  return useMemo(() => {
+    const clock = spans ? wallClock(buildSettings.restaurantTimeZone, now) : null;
+    return spans && clock ? openState(spans, clock) : null;
+  }, [spans, now]);
 }
 
 /** One line of the opening state; it keeps its height while there is nothing to say, so nothing below moves. */

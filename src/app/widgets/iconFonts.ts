@@ -38,6 +38,8 @@ function subscribe(listener: () => void) {
 }
 
 function load({ family, source }: IconFace) {
+  // Every icon drawn in the same commit asks; the first one loads.
+  if (stateOf(family) !== null) return;
   setState(family, 'loading');
   loadAsync({ [family]: source }).then(
     () => setState(family, 'loaded'),

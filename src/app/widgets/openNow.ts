@@ -18,7 +18,7 @@ const DAY_NAMES: readonly TextKey[] = [
 ];
 
 /** Within this many minutes of closing the line counts down instead of naming the time. */
-export const CLOSING_SOON_MINUTES = 30;
+const CLOSING_SOON_MINUTES = 30;
 
 /** The restaurant's wall clock: the weekday (0 is Monday) and the minute of the day. */
 export interface WallClock {

@@ -33,7 +33,7 @@ function formatFor(locale: string, timeZone: string): Intl.DateTimeFormat {
 }
 
 /** The language table's locale name ("hu_HU") as Intl spells it ("hu-HU"). */
-export const intlLocale = (tableLocale: string) => tableLocale.replace('_', '-');
+const intlLocale = (tableLocale: string) => tableLocale.replace('_', '-');
 
 /**
  * A server time as the restaurant's clock shows it, in the customer's language. A time written
@@ -63,7 +63,8 @@ function restaurantOffset(instant: number): number {
     field('year'),
     field('month') - 1,
     field('day'),
-    field('hour'),
+    // An engine may write midnight as hour 24.
+    field('hour') % 24,
     field('minute'),
     field('second'),
   );

@@ -50,7 +50,7 @@ function menuStep(menu: WholeMenu, event: MenuEvent): WholeMenu {
 }
 
 /** How many categories are asked for their products at once. */
-export const AT_ONCE = 4;
+const AT_ONCE = 4;
 
 /** An answer that failed altogether counts as a refusal: the rest of the menu is still searched. */
 async function orNull<T>(request: () => Promise<T | null>, what: string): Promise<T | null> {

@@ -6,7 +6,7 @@ import { Icon } from '@/app/widgets/icons';
 import type { RecentAddress } from '@/storage/kept_choices';
 
 /** One line of an address, as the customer reads it back. */
-export const addressLine = (a: RecentAddress) => `${a.address}, ${a.postal} ${a.city}`;
+const addressLine = (a: RecentAddress) => `${a.address}, ${a.postal} ${a.city}`;
 
 /** The addresses this customer last had delivered to; a tap fills the form's address fields with one. */
 export function RecentAddresses({
