@@ -232,7 +232,19 @@ const runScreens = onceUntilFailed(
  */
 export function loadDeferredScreens(afresh = false): Promise<DeferredScreens> {
   screensAsked = true;
+  askAgainOnEvents();
   return runScreens(afresh);
+}
+
+// One watch for all callers: a return of the connection (or of the app to the front) asks afresh
+// once, however many screens wait for the chunk.
+let watching = false;
+function askAgainOnEvents() {
+  if (watching) return;
+  watching = true;
+  onScreenEvent(() => {
+    if (!screens.current()) runScreens(true).catch((e: unknown) => void reloadIfOutdated('screens', e));
+  });
 }
 
 /**
@@ -269,8 +281,8 @@ export function useDeferredScreens(ask = true): DeferredScreens | null {
   useEffect(() => {
     if (views) return;
     let mounted = true;
-    const load = (afresh = false) => {
-      loadDeferredScreens(afresh).then(
+    const load = () => {
+      loadDeferredScreens().then(
         (v) => mounted && setViews(v),
         (e: unknown) => void (mounted && reloadIfOutdated('screens', e)),
       );
@@ -278,12 +290,9 @@ export function useDeferredScreens(ask = true): DeferredScreens | null {
     const stop = screens.listen(setViews);
     // Also when they arrived between the render and now.
     if (ask || screens.current()) load();
-    // Also a load asked for ahead (at the door), which may be the one that stalled.
-    const stopEvents = onScreenEvent(() => (ask || screensAsked) && load(true));
     return () => {
       mounted = false;
       stop();
-      stopEvents();
     };
   }, [views, ask]);
   return views;
