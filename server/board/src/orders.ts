@@ -112,14 +112,16 @@ export function orderList(board: Board) {
     button.disabled = true;
     try {
       await current.api.move(order.id, next, order.status);
-      current.refusals.delete(order.id);
-      // The stream brings the moved order; reading it here too shows it even with the stream down.
-      putOrder(await current.api.order(order.id));
     } catch (error) {
       await refused(current, order, error);
+      return;
     } finally {
       button.disabled = false;
     }
+    current.refusals.delete(order.id);
+    // The stream brings the moved order; reading it here too shows it even with the stream down. A
+    // failed read is no refusal: the move was made.
+    current.api.order(order.id).then(putOrder, () => {});
   }
 
   /** A refused move says why and shows where the order really is. */

@@ -4,8 +4,9 @@ import { t } from './language';
 /** What the board says when the server takes its token as wrong; null for any other refusal. */
 export function tokenRefusal(status: number, retryAfter = 0): string | null {
   if (status === 401) return t('wrongToken');
-  // Only a wrong token is ever told to wait: the right one is always taken.
-  if (status === 429) return t('tooManyTries').replace('{wait}', waitText(retryAfter));
+  // Only a wrong token is told to wait (Retry-After); a 429 of the connection bounds has none and
+  // is a passing refusal, not a reason to sign out.
+  if (status === 429 && retryAfter > 0) return t('tooManyTries').replace('{wait}', waitText(retryAfter));
   return null;
 }
 
