@@ -76,6 +76,22 @@ function updateSettings(
   };
 }
 
+/** The installable page's manifest and head tags (scripts/web-page.js) are made from these. */
+function webPage(app: { displayName: string; icon: string }): ExpoConfig['web'] {
+  return {
+    // The page's icon is the app icon where one is given; the demo has one drawn small.
+    favicon: process.env.APP_ICON?.trim() ? app.icon : './assets/favicon.png',
+    name: app.displayName,
+    shortName: process.env.APP_SHORT_NAME?.trim() || app.displayName,
+    backgroundColor: PAGE_COLOR,
+    themeColor: PAGE_COLOR,
+    // The stores' short listing text in English (scripts/store-listing.ts): the manifest has one language.
+    description: 'Order from our menu for delivery or pickup and follow your order to the door.',
+    display: 'standalone',
+    startUrl: '/',
+  };
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = isRelease(process.env);
   if (release) {
@@ -143,17 +159,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       predictiveBackGestureEnabled: false,
     },
-    // The installable page's manifest and head tags (scripts/web-page.js) are made from these.
-    web: {
-      // The page's icon is the app icon where one is given; the demo has one drawn small.
-      favicon: process.env.APP_ICON?.trim() ? app.icon : './assets/favicon.png',
-      name: app.displayName,
-      shortName: process.env.APP_SHORT_NAME?.trim() || app.displayName,
-      backgroundColor: PAGE_COLOR,
-      themeColor: PAGE_COLOR,
-      display: 'standalone',
-      startUrl: '/',
-    },
+    web: webPage(app),
     // The web's later chunks share modules (the server interface, the bars' host): granular chunking
     // gives them a later file of their own, where the legacy mode would put them in the first load.
     experiments: { chunking: { mode: 'granular' } },

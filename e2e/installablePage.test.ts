@@ -54,11 +54,13 @@ describeInBrowser('the installable ordering page', () => {
     await stack?.close();
   });
 
-  test('the page links a manifest with its icons, a theme colour and a touch icon', async () => {
+  test('the page links a manifest with its description and icons (a maskable one among them), one theme colour and a touch icon', async () => {
     const page = await fetch(stack.url);
     const html = await page.text();
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
-    expect(html).toContain('<meta name="theme-color" content="#1E1E1E"/>');
+    expect(html.match(/<meta name="theme-color"[^>]*>/g)).toEqual([
+      '<meta name="theme-color" content="#1E1E1E"/>',
+    ]);
     expect(html).toMatch(/<link rel="apple-touch-icon" sizes="180x180" href="\/apple-touch-icon.png"\/>/);
     // The page's own answer carries the security headers.
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
@@ -76,9 +78,14 @@ describeInBrowser('the installable ordering page', () => {
       display: 'standalone',
       theme_color: '#1E1E1E',
       background_color: '#1E1E1E',
+      description: 'Order from our menu for delivery or pickup and follow your order to the door.',
     });
     const icons = [...manifest.icons, { src: '/apple-touch-icon.png', sizes: '180x180' }];
-    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
+    expect(manifest.icons.map((i: { sizes: string; purpose?: string }) => [i.sizes, i.purpose])).toEqual([
+      ['192x192', undefined],
+      ['512x512', undefined],
+      ['512x512', 'maskable'],
+    ]);
     for (const icon of icons) {
       const png = Buffer.from(await (await fetch(new URL(icon.src, stack.url))).arrayBuffer());
       // The PNG header's width and height are the size the manifest names.

@@ -20,6 +20,7 @@ const SOURCES = [
   'scripts/web-page.js',
   'scripts/web-prerender.js',
   'scripts/web-compress.js',
+  'scripts/web-worker.js',
   'scripts/prerender',
   'package-lock.json',
 ];
@@ -48,9 +49,10 @@ function inlinedSettings(env = process.env) {
   return Object.fromEntries(Object.entries(settings).sort());
 }
 
-// The app's icon may stand outside the folders above.
+// The app's icons may stand outside the folders above.
 function pageSources() {
-  return [resolveAppIdentity(process.env).icon];
+  const { icon, adaptiveIcon } = resolveAppIdentity(process.env);
+  return [icon, adaptiveIcon];
 }
 
 function webBuildIsCurrent() {

@@ -1,5 +1,5 @@
-// Makes the exported web build an installable page: a manifest with icons, the theme colour and a
-// touch icon. Metro's web export writes none of these from the app config, so they are added after it.
+// Makes the exported web build an installable page: a manifest with a description, icons (a
+// maskable one among them) and the theme colour, and a touch icon. Metro's web export writes none of these from the app config, so they are added after it.
 const { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join, relative, resolve } = require('node:path');
 
@@ -7,6 +7,8 @@ const ROOT = join(__dirname, '..');
 const MANIFEST = 'manifest.webmanifest';
 const ICON_SIZES = [192, 512];
 const TOUCH_ICON = { file: 'apple-touch-icon.png', size: 180 };
+// The icon a launcher cuts to its own shape: the adaptive foreground on the page colour.
+const MASKABLE_ICON = { file: 'icons/maskable-512.png', size: 512 };
 // Everything written into the page's head sits between these, so a second run replaces it.
 const BEGIN = '<!-- installable page -->';
 const END = '<!-- /installable page -->';
@@ -28,11 +30,24 @@ function pageOf(exp) {
     orientation: exp.orientation === 'portrait' ? 'portrait' : undefined,
     background_color: background,
     theme_color: theme,
-    icons: ICON_SIZES.map((size) => ({
-      src: `/icons/icon-${size}.png`,
-      sizes: `${size}x${size}`,
-      type: 'image/png',
-    })),
+    ...((web.description || exp.description) && { description: web.description || exp.description }),
+    icons: [
+      ...ICON_SIZES.map((size) => ({
+        src: `/icons/icon-${size}.png`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+      })),
+      ...(exp.android?.adaptiveIcon?.foregroundImage
+        ? [
+            {
+              src: `/${MASKABLE_ICON.file}`,
+              sizes: `${MASKABLE_ICON.size}x${MASKABLE_ICON.size}`,
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ]
+        : []),
+    ],
   };
   const tags = [
     `<link rel="manifest" href="/${MANIFEST}"/>`,
@@ -43,17 +58,28 @@ function pageOf(exp) {
   return { manifest, head: `${BEGIN}${tags.join('')}${END}` };
 }
 
+/** html without the part between begin and end (both included), where it has one. */
+function cut(html, begin, end) {
+  const start = html.indexOf(begin);
+  return start < 0 ? html : html.slice(0, start) + html.slice(html.indexOf(end, start) + end.length);
+}
+
 /** html with block at the end of its head, in place of the one between begin and end an earlier run put there. */
 function withHeadBlock(html, block, begin, end) {
-  const start = html.indexOf(begin);
-  const stripped =
-    start < 0 ? html : html.slice(0, start) + html.slice(html.indexOf(end, start) + end.length);
+  const stripped = cut(html, begin, end);
   if (!stripped.includes('</head>')) throw new Error('The exported index.html has no </head>');
   return stripped.replace('</head>', `${block}</head>`);
 }
 
-/** index.html with the page's tags at the end of its head, in place of any an earlier run put there. */
-const withPageTags = (html, head) => withHeadBlock(html, head, BEGIN, END);
+// The export writes a theme colour of its own from the same setting; the page carries one, ours.
+const EXPORTED_THEME_COLOR = /<meta name="theme-color"[^>]*>\s*/g;
+
+/**
+ * index.html with the page's tags at the end of its head, in place of any an earlier run put there,
+ * and without the export's own theme colour.
+ */
+const withPageTags = (html, head) =>
+  withHeadBlock(cut(html, BEGIN, END).replace(EXPORTED_THEME_COLOR, ''), head, BEGIN, END);
 
 // The build's scripts that the page does not load itself, named in the page for the app: it lets
 // the browser download them ahead without running them (src/app/routes/screenLoader.tsx).
@@ -105,6 +131,26 @@ function withStartTitle(html) {
     : html.replace('</head>', `<title>${START_TITLE}</title></head>`);
 }
 
+// The adaptive foreground keeps its motif inside a circle 66 units across of its 108; a maskable
+// icon keeps it inside the middle 80% of its width. The foreground is drawn so that one is the other.
+const FOREGROUND_SCALE = 0.8 / (66 / 108);
+
+/** The adaptive foreground at src on the page colour, size pixels square, its safe circle the icon's. */
+async function maskablePicture(src, size, background) {
+  const sharp = require('sharp');
+  const drawn = Math.round(size * FOREGROUND_SCALE);
+  const margin = Math.floor((drawn - size) / 2);
+  const motif = await sharp(src)
+    .resize(drawn, drawn, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .extract({ left: margin, top: margin, width: size, height: size })
+    .png()
+    .toBuffer();
+  return sharp({ create: { width: size, height: size, channels: 3, background } })
+    .composite([{ input: motif }])
+    .png()
+    .toBuffer();
+}
+
 /** Writes the manifest, the icons, the head tags and the starting title into the web build at outDir. */
 async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
   const { generateImageAsync } = require('@expo/image-utils');
@@ -126,6 +172,12 @@ async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
   mkdirSync(join(outDir, 'icons'), { recursive: true });
   for (const size of ICON_SIZES)
     writeFileSync(join(outDir, 'icons', `icon-${size}.png`), await picture(size));
+  const foreground = exp.android?.adaptiveIcon?.foregroundImage;
+  if (foreground)
+    writeFileSync(
+      join(outDir, MASKABLE_ICON.file),
+      await maskablePicture(resolve(projectRoot, foreground), MASKABLE_ICON.size, manifest.background_color),
+    );
   writeFileSync(join(outDir, TOUCH_ICON.file), await picture(TOUCH_ICON.size));
   writeFileSync(join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
   const index = join(outDir, 'index.html');
@@ -138,6 +190,7 @@ module.exports = {
   finishWebPage,
   laterScripts,
   pageOf,
+  withHeadBlock,
   withPageTags,
   withStartTitle,
   writeLaterScripts,
@@ -146,13 +199,15 @@ module.exports = {
 
 /**
  * The one step after the web export: the installable page, the list of its later scripts, the
- * pre-rendered sign-in page, then the compressed forms of every file (last, so that they are made of
+ * pre-rendered sign-in page, the service worker that keeps them all, then the compressed forms of every file (last, so that they are made of
  * the final files).
  */
 async function finishWebBuild(outDir) {
   await finishWebPage(outDir);
   writeLaterScripts(outDir);
   await require('./web-prerender').prerenderSignIn(outDir);
+  // After every step that writes a file of the page: the worker keeps the files as they are now.
+  await require('./web-worker').writePageWorker(outDir);
   require('./web-compress').compressBuild(outDir);
 }
 

@@ -14,6 +14,7 @@ import { loadDoorCode } from '@/app/routes/screenLoader';
 import { colors, lightColors } from '@/app/theme';
 import { ScrollColumn } from '@/app/widgets/ScrollColumn';
 import { deviceLocale, type DeviceLocale } from '@/platform/locale';
+import { startPageWorker } from '@/platform/pageWorker';
 import { createPushAdapter } from '@/platform/push';
 import type { PushAdapter } from '@/platform/pushTypes';
 import { openSessionStore, sessionStore } from '@/storage/session_store';
@@ -61,6 +62,8 @@ async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Started> {
       () => {},
     );
   followAppLinks();
+  // The web page's worker, once the page is loaded and idle.
+  startPageWorker();
   return { translator, initialRoute: first.route, initialParams: first.params };
 }
 

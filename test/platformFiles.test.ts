@@ -55,6 +55,10 @@ const WEB_FORMS = {
     typeof import('@/platform/linkEvents.web')
   >(),
   'platform/locale': offers<typeof import('@/platform/locale'), typeof import('@/platform/locale.web')>(),
+  'platform/pageWorker': offers<
+    typeof import('@/platform/pageWorker'),
+    typeof import('@/platform/pageWorker.web')
+  >(),
   'platform/push': offers<typeof import('@/platform/push'), typeof import('@/platform/push.web')>(),
   'platform/share': offers<typeof import('@/platform/share'), typeof import('@/platform/share.web')>(),
   'platform/registerRoot': offers<

@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const { compressBuild } = require('../scripts/web-compress');
 const { chooserScript, withSignInPage } = require('../scripts/web-prerender');
+const { writePageWorker } = require('../scripts/web-worker');
 
 describe('the compressed files of the web build', () => {
   let dir: string;
@@ -173,5 +174,60 @@ describe('the pre-rendered sign-in page', () => {
   test("a returning customer's start fetches what the home page waits for; a sign-in start does not", () => {
     expect(choose({ language: 'en-US', token: '"tok"', path: '/orders' }).preloaded).toEqual(PRELOADS);
     expect(choose({ language: 'en-US' }).preloaded).toEqual([]);
+  });
+});
+
+describe("the page's worker", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-worker-'));
+    mkdirSync(join(dir, '_expo'));
+    const files: Record<string, string> = {
+      'index.html': '<html><head><title>x</title></head><body><div id="root"></div></body></html>',
+      '_expo/index-0123456789abcdef0123456789abcdef.js': 'first()',
+      '_expo/index-0123456789abcdef0123456789abcdef.js.br': 'packed',
+      '_expo/index-0123456789abcdef0123456789abcdef.js.map': '{}',
+      'manifest.webmanifest': '{}',
+      'metadata.json': '{}',
+      '.inline-scripts.json': '{}',
+    };
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const page = () => readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = () =>
+    [...page().matchAll(/<meta name="page-worker" content="([0-9a-f]{16})"\/>/g)].map((m) => m[1]);
+
+  test("keeps the page and its files, nothing else, and names its build in the page once; the page alone changed keeps the build's name, a file changed makes another", async () => {
+    const { build } = await writePageWorker(dir);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const kept = [...worker.matchAll(/url:"([^"]+)",revision:("[0-9a-f]+"|null)/g)].map((m) => [m[1], m[2]]);
+    expect(kept.map(([url]) => url).sort()).toEqual([
+      '_expo/index-0123456789abcdef0123456789abcdef.js',
+      'index.html',
+      'manifest.webmanifest',
+    ]);
+    // A hashed name is fetched once under its own address; the others by their content's revision.
+    expect(Object.fromEntries(kept)['_expo/index-0123456789abcdef0123456789abcdef.js']).toBe('null');
+    expect(worker).toContain(`page-${build}`);
+    expect(named()).toEqual([build]);
+
+    writeFileSync(join(dir, 'index.html'), page().replace('<title>x</title>', '<title>y</title>'));
+    expect((await writePageWorker(dir)).build).toBe(build);
+    expect(named()).toEqual([build]);
+
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"other"}');
+    const other = (await writePageWorker(dir)).build;
+    expect(other).not.toBe(build);
+    expect(named()).toEqual([other]);
+  });
+
+  test('a file too large to keep fails the build rather than leave the page without it offline', async () => {
+    writeFileSync(
+      join(dir, '_expo', 'huge-0123456789abcdef0123456789abcdef.js'),
+      Buffer.alloc(9 * 1024 * 1024),
+    );
+    await expect(writePageWorker(dir)).rejects.toThrow(/leaves files out/);
   });
 });

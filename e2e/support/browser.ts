@@ -44,13 +44,18 @@ export async function pageWithErrors(context: BrowserContext) {
   return { context, page, errors };
 }
 
-/** A phone-sized page in the given locale, collecting console errors and page errors. */
+/**
+ * A phone-sized page in the given locale, collecting console errors and page errors. It is a first
+ * visit without the page's service worker unless `serviceWorkers: 'allow'` is given: a worker's
+ * answers from its cache would pass by the routes the tests set on the page.
+ */
 export async function phonePage(
   browser: Browser,
   locale: Locale = 'en-US',
-  extra: Pick<BrowserContextOptions, 'reducedMotion'> = {},
+  extra: Pick<BrowserContextOptions, 'reducedMotion' | 'serviceWorkers'> = {},
 ) {
   const context: BrowserContext = await browser.newContext({
+    serviceWorkers: 'block',
     ...extra,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

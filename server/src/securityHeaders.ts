@@ -54,6 +54,8 @@ export function securityHeaders(
         'font-src': ["'self'", 'data:'],
         'img-src': ["'self'", 'data:', 'blob:', ...others],
         'connect-src': ["'self'", ...others],
+        // The page's service worker (sw.js), said outright rather than left to script-src.
+        'worker-src': ["'self'"],
         'frame-ancestors': ["'self'"],
         'object-src': ["'none'"],
         // The stand-in server speaks plain http; on https a real host sends this (and HSTS) itself.

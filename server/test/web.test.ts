@@ -20,6 +20,7 @@ beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'web-build-'));
   writeFileSync(join(distDir, 'index.html'), INDEX);
   writeFileSync(join(distDir, 'app.js'), 'console.log(1)');
+  writeFileSync(join(distDir, 'sw.js'), 'self.skipWaiting()');
   writeFileSync(join(distDir, '.build-stamp.json'), '{}');
   for (const [file, content] of [
     [SCRIPT, SCRIPT_TEXT],
@@ -64,6 +65,8 @@ describe('the web build', () => {
     ['index.html', 'no-cache'],
     ['navbar', 'no-cache'],
     ['app.js', 'no-cache'],
+    // The page's worker: a browser asks for it at each start and must see a new build's at once.
+    ['sw.js', 'no-cache'],
   ])('"/%s" is cached as "%s"', async (path, rule) => {
     expect((await send(server.url + path)).headers.get('cache-control')).toBe(rule);
   });
@@ -120,6 +123,7 @@ describe('the security headers', () => {
         'font-src': ["'self'", 'data:'],
         'img-src': ["'self'", 'data:', 'blob:'],
         'connect-src': ["'self'"],
+        'worker-src': ["'self'"],
         'frame-ancestors': ["'self'"],
         'object-src': ["'none'"],
       });
