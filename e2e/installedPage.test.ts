@@ -140,8 +140,15 @@ describeInBrowser('the installed page', () => {
     return opened;
   }
 
-  /** The page closed and opened again at the page's address, as an installed page is started. */
+  /**
+   * The page closed and opened again at the page's address, as an installed page is started. The
+   * browser's own cache is emptied first, as it may be at any time: what the start does not ask the
+   * network for comes from the worker.
+   */
   async function startAgain(context: BrowserContext, page: Page) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
     await page.close();
     const again = await context.newPage();
     const errors: string[] = [];

@@ -1,4 +1,4 @@
-// Costs the web's first file 0.4 KB gzip (measured against the phones' form on the web): it exists
+// Costs the web's first file 0.2 KB gzip (measured against the phones' form on the web): it exists
 // because only a browser has a service worker to keep the page's files for a start offline.
 
 /** Where the web build names itself and its worker's caches (scripts/web-worker.js writes it). */
