@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { describeInBrowser, launchBrowser, type Locale, phonePage } from './support/browser';
 import { type FrontHost, startFrontHost } from './support/frontHost';
-import { DEMO, signIn } from './support/stack';
+import { signIn } from './support/stack';
 import { spawnServer } from '../server/src/spawn';
 
 const ROOT = join(__dirname, '..');
@@ -25,6 +25,8 @@ const TEXTS = {
 // The server's addresses: a start may ask them, never a file of the app but the worker's own script.
 const SERVER_PATH = /^\/(api|nologin|pictures)\//;
 const WORKER = '/sw.js';
+// Where the offline starts are photographed, when given.
+const SHOTS = process.env.INSTALLED_SHOTS_DIR;
 
 /** The paths asked that are the app's files, the worker's script aside. */
 const appFilesAsked = (front: FrontHost) =>
@@ -134,6 +136,12 @@ describeInBrowser('the installed page', () => {
   /** A first visit in a context of its own, with the worker allowed, until the worker is in charge. */
   async function visit(locale: Locale = 'en-US') {
     const opened = await phonePage(browser, locale, { serviceWorkers: 'allow' });
+    // Notes when the page registers its worker, on the page's clock.
+    await opened.page.addInitScript(`{
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (...args) => ((window.__registeredAt = performance.now()), register(...args));
+    }`);
     await opened.page.goto(front.url);
     await opened.page.getByText(TEXTS[locale].welcome).waitFor();
     await workerInCharge(opened.page, firstBuild);
@@ -174,7 +182,7 @@ describeInBrowser('the installed page', () => {
         .getByRole('button', { name: locale === 'en-US' ? 'Login' : 'Bejelentkezés' })
         .waitFor();
       expect(guest.page.url()).toBe(front.url);
-      await guest.page.screenshot({ path: join(tmpdir(), `installed-offline-guest-${locale}.png`) });
+      if (SHOTS) await guest.page.screenshot({ path: join(SHOTS, `offline-guest-${locale}.png`) });
 
       await context.setOffline(false);
       front.setOffline(false);
@@ -183,15 +191,21 @@ describeInBrowser('the installed page', () => {
       const customer = await startAgain(context, guest.page);
       await customer.page.getByText(STRIP[locale], { exact: true }).waitFor();
       await customer.page.getByRole('tab', { name: TEXTS[locale].home }).waitFor();
-      await customer.page.screenshot({ path: join(tmpdir(), `installed-offline-shell-${locale}.png`) });
+      if (SHOTS) await customer.page.screenshot({ path: join(SHOTS, `offline-shell-${locale}.png`) });
       expect(appFilesAsked(front)).toEqual([]);
       expect([...guest.errors, ...customer.errors]).toEqual([]);
       await context.close();
     },
   );
 
-  test("a returning customer's start reads no file of the app from the network but the worker's script", async () => {
+  test("the first visit registers the worker once the page has loaded; a returning customer's start reads no file of the app from the network but the worker's script", async () => {
     const { context, page: first } = await visit();
+    const { registeredAt, loaded } = (await first.evaluate(`({
+      registeredAt: window.__registeredAt,
+      loaded: performance.getEntriesByType('navigation')[0].loadEventEnd,
+    })`)) as { registeredAt: number; loaded: number };
+    expect(loaded).toBeGreaterThan(0);
+    expect(registeredAt).toBeGreaterThan(loaded);
     await signIn(first);
     const again = await startAgain(context, first);
     await again.page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -220,7 +234,7 @@ describeInBrowser('the installed page', () => {
       // The old page's screens' chunk is no file of the new build, yet it comes from the old cache.
       const screens = Object.keys(next.renamed).find((path) => path.includes('/deferredScreens-'))!;
       expect(await during.page.evaluate((src) => fetch(src).then((a) => a.status), screens)).toBe(200);
-      await signIn(during.page, DEMO.email, DEMO.password);
+      await signIn(during.page);
       await during.page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
       expect(front.takeRequests()).not.toContain(screens);
 

@@ -62,8 +62,6 @@ async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Started> {
       () => {},
     );
   followAppLinks();
-  // The web page's worker, once the page is loaded and idle.
-  startPageWorker();
   return { translator, initialRoute: first.route, initialParams: first.params };
 }
 
@@ -86,6 +84,11 @@ export function App({ deps }: { deps?: StartUpDeps }) {
       },
     );
   }, [deps]);
+  // The web page's worker, after the first screen is drawn, once the page is loaded and idle.
+  const running = state.phase === 'running';
+  useEffect(() => {
+    if (running) startPageWorker();
+  }, [running]);
   if (state.phase === 'running') return <AppFrame {...state.started} />;
   if (state.phase === 'failed') return <StartUpFailed reason={state.reason} />;
   return null;
