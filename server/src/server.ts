@@ -89,7 +89,8 @@ export interface RunningServer {
 }
 
 const PICTURES_DIR = join(__dirname, '..', 'pictures');
-// The board's own page is no address of the app's, so the app's fallback leaves it alone.
+// The board's own page is no address of the app's, so the app's fallback leaves it alone. The page's
+// worker keeps the same list (SERVER_PATHS in scripts/web-worker.js).
 const API_PREFIXES = ['/api/', '/nologin/', '/admin/', '/update/', '/pictures/', BOARD_PATH];
 const BODY_LIMIT = 64 * 1024;
 

@@ -71,6 +71,16 @@ describe('the web build', () => {
     expect((await send(server.url + path)).headers.get('cache-control')).toBe(rule);
   });
 
+  // The page's worker answers a navigation with the app page except at these addresses.
+  test.each(require('../../scripts/web-worker').SERVER_PATHS as string[])(
+    "the page's worker leaves %s to the server, which answers there with no app page",
+    async (prefix) => {
+      const answer = await send(`${server.url}${prefix.slice(1)}unknown`);
+      expect(answer.status).not.toBe(200);
+      expect(answer.text).not.toBe(INDEX);
+    },
+  );
+
   test('the app page is revalidated: an unchanged one answers 304', async () => {
     const first = await send(server.url);
     const etag = first.headers.get('etag');
