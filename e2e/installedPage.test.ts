@@ -153,7 +153,7 @@ describeInBrowser('the installed page', () => {
    * browser's own cache is emptied first, as it may be at any time: what the start does not ask the
    * network for comes from the worker.
    */
-  async function startAgain(context: BrowserContext, page: Page) {
+  async function startAgain(context: BrowserContext, page: Page, path = '') {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
@@ -162,7 +162,7 @@ describeInBrowser('the installed page', () => {
     const errors: string[] = [];
     again.on('pageerror', (e) => errors.push(e.message));
     front.takeRequests();
-    await again.goto(front.url);
+    await again.goto(front.url + path);
     return { page: again, errors };
   }
 
@@ -176,13 +176,16 @@ describeInBrowser('the installed page', () => {
     async (locale) => {
       const { context, page: first } = await visit(locale);
       await goOffline(context);
-      const guest = await startAgain(context, first);
+      // At an address of the app's that is no file of the build: the worker answers with the page.
+      const guest = await startAgain(context, first, 'login');
       await guest.page.getByText(STRIP[locale], { exact: true }).waitFor();
       await guest.page
         .getByRole('button', { name: locale === 'en-US' ? 'Login' : 'Bejelentkezés' })
         .waitFor();
+      // No browser's error page (chrome-error://): the app's, which shows the sign-in page at "/".
       expect(guest.page.url()).toBe(front.url);
       if (SHOTS) await guest.page.screenshot({ path: join(SHOTS, `offline-guest-${locale}.png`) });
+      expect(appFilesAsked(front)).toEqual([]);
 
       await context.setOffline(false);
       front.setOffline(false);
