@@ -12,7 +12,6 @@ const {
   writeLaterScripts,
 } = require('../scripts/web-page');
 
-
 const EXPORTED =
   '<html><head><title>x</title><link rel="icon" href="/favicon.ico"/></head><body></body></html>';
 // The export writes a theme colour of its own from the same setting.
