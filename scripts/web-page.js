@@ -1,5 +1,6 @@
 // Makes the exported web build an installable page: a manifest with a description, icons (a
-// maskable one among them) and the theme colour, and a touch icon. Metro's web export writes none of these from the app config, so they are added after it.
+// maskable one among them) and the theme colour, and a touch icon. Metro's web export writes none of
+// these from the app config, so they are added after it.
 const { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join, relative, resolve } = require('node:path');
 
@@ -199,8 +200,8 @@ module.exports = {
 
 /**
  * The one step after the web export: the installable page, the list of its later scripts, the
- * pre-rendered sign-in page, the service worker that keeps them all, then the compressed forms of every file (last, so that they are made of
- * the final files).
+ * pre-rendered sign-in page, the service worker that keeps them all, then the compressed forms of
+ * every file (last, so that they are made of the final files).
  */
 async function finishWebBuild(outDir) {
   await finishWebPage(outDir);
