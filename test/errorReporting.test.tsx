@@ -124,6 +124,21 @@ describe('the error reporting, through the SDK and its own transport', () => {
     for (const value of PERSONAL) expect(JSON.stringify(events[0])).not.toContain(value);
   });
 
+  test("what no failure path caught reaches the phones' global handler, which the SDK reports through", async () => {
+    const { ErrorUtils } = global as unknown as {
+      ErrorUtils: { getGlobalHandler(): (error: unknown, fatal?: boolean) => void };
+    };
+    ErrorUtils.getGlobalHandler()(personalError(), true);
+    const events = await sentAfter();
+    expect(events).toHaveLength(1);
+    expect(events[0].level).toBe('fatal');
+    expect(events[0].exception?.values?.[0]).toMatchObject({
+      type: 'TypeError',
+      mechanism: { type: 'onerror', handled: false },
+    });
+    for (const value of PERSONAL) expect(JSON.stringify(events[0])).not.toContain(value);
+  });
+
   test('a failure reported before the SDK is here waits for it and is sent once', async () => {
     await Sentry.close();
     resetErrorReportingForTests();
