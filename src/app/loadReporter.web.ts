@@ -1,4 +1,4 @@
-// Without it the reporter and its SDK would be in the web's first file: 215 KB gzip more, for a page that reports nothing until it fails.
+// Without it a build that reports would carry the reporter and its SDK in the web's first file: 275.3 KB gzip more.
 import type { ReporterModule } from './loadReporter';
 
 /** After the first frame, once the page has a moment: the sign-in page comes first. */
