@@ -46,12 +46,11 @@ export function startErrorReporting(): void {
   const dsn = buildSettings.errorReportingDsn;
   if (!dsn || send || loading) return;
   loading = loadReporter()
-    .then(
-      (reporter) => {
-        if (reporter) reporterArrived(reporter.startReporter({ dsn }));
-      },
-      () => {},
-    )
+    .then((reporter) => {
+      if (reporter) reporterArrived(reporter.startReporter({ dsn }));
+    })
+    // A chunk that did not come (or an SDK that would not start) leaves the app as it was.
+    .catch(() => {})
     .finally(() => (loading = null));
 }
 
