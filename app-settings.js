@@ -190,6 +190,11 @@ function releaseWarnings(env) {
       "EXPO_PUBLIC_PRIVACY_POLICY_URL is not set: both stores ask for the privacy policy's address, and the profile shows none",
     );
   }
+  if (setting(env, 'EXPO_PUBLIC_ERROR_REPORTING_DSN') && !setting(env, 'SENTRY_AUTH_TOKEN')) {
+    warnings.push(
+      'EXPO_PUBLIC_ERROR_REPORTING_DSN is set without SENTRY_AUTH_TOKEN: the build uploads no source maps, so reports name places in the minified bundle; give the token as a build secret',
+    );
+  }
   return warnings;
 }
 

@@ -92,6 +92,44 @@ function webPage(app: { displayName: string; icon: string }): ExpoConfig['web'] 
   };
 }
 
+/**
+ * The error reporting's native side and the upload of the bundle's source maps, only where the
+ * build reports (EXPO_PUBLIC_ERROR_REPORTING_DSN). The reporting project is named by settings; its
+ * auth token comes only from the build's environment (a build secret), never from a file, and
+ * without it the build uploads nothing rather than failing.
+ */
+function errorReportingPlugin(env: NodeJS.ProcessEnv, dsn: string): [string, object][] {
+  if (!dsn) return [];
+  const organization = env.SENTRY_ORG?.trim();
+  const project = env.SENTRY_PROJECT?.trim();
+  return [
+    [
+      '@sentry/react-native/expo',
+      {
+        ...(organization && { organization }),
+        ...(project && { project }),
+        ...(env.SENTRY_URL?.trim() && { url: env.SENTRY_URL.trim() }),
+        disableAutoUpload: !env.SENTRY_AUTH_TOKEN?.trim(),
+      },
+    ],
+  ];
+}
+
+/** Refuses a picture setting that names no file, in every build. */
+function checkPicturesExist(
+  projectRoot: string,
+  app: { icon: string; adaptiveIcon: string; splashImage: string; monochromeIcon?: string },
+): void {
+  for (const [name, file] of [
+    ['APP_ICON', app.icon],
+    ['APP_ADAPTIVE_ICON', app.adaptiveIcon],
+    ['APP_SPLASH_IMAGE', app.splashImage],
+    ['APP_MONOCHROME_ICON', app.monochromeIcon],
+  ]) {
+    if (file && !existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
+  }
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = isRelease(process.env);
   if (release) {
@@ -107,14 +145,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const app = resolveAppIdentity(process.env);
   const push = pushSwitch(process.env) === 'on';
   const appleTeamId = resolveAppleTeamId(process.env);
-  for (const [name, file] of [
-    ['APP_ICON', app.icon],
-    ['APP_ADAPTIVE_ICON', app.adaptiveIcon],
-    ['APP_SPLASH_IMAGE', app.splashImage],
-    ['APP_MONOCHROME_ICON', app.monochromeIcon],
-  ]) {
-    if (file && !existsSync(resolve(projectRoot, file))) throw new Error(`${name} names no file: ${file}`);
-  }
+  checkPicturesExist(projectRoot, app);
   return {
     ...config,
     name: app.displayName,
@@ -190,6 +221,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportedLocales: ['en-US', 'hu-HU'] }],
       'expo-image',
       'expo-font',
+      ...errorReportingPlugin(process.env, settings.errorReportingDsn),
       './plugins/with-project-node',
     ],
     extra: {

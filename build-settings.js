@@ -74,6 +74,29 @@ function releaseProblems(env, serverRoot) {
   return problems;
 }
 
+/**
+ * EXPO_PUBLIC_ERROR_REPORTING_DSN: where the error reporting sends its events (the reporting
+ * project's client key, a public address); empty where not given, and then nothing of it runs.
+ * An address without a key and a project, or plain http beyond this machine, is refused.
+ */
+function reportingDsn(env) {
+  const value = setting(env, 'EXPO_PUBLIC_ERROR_REPORTING_DSN');
+  if (!value) return '';
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  const secure = url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopback(url.hostname));
+  if (!url || !secure || !url.username || !/^\/(.+\/)?\d+$/.test(url.pathname)) {
+    throw new Error(
+      `EXPO_PUBLIC_ERROR_REPORTING_DSN must be the reporting project's https address with its key, like https://key@host/123, got ${value}`,
+    );
+  }
+  return value;
+}
+
 /** The server root, ending in a slash; an address that is none or not http(s) is refused. */
 function resolveServerRoot(env, fallbackRoot) {
   let serverRoot = setting(env, 'EXPO_PUBLIC_SERVER_ROOT') || fallbackRoot;
@@ -111,6 +134,7 @@ function resolveBuildSettings(env, { release = false, fallbackRoot = DEFAULT_SER
     accountDeletionUrl: restaurantPage(env, 'EXPO_PUBLIC_ACCOUNT_DELETION_URL'),
     privacyPolicyUrl: restaurantPage(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL'),
     supportUrl: restaurantPage(env, 'EXPO_PUBLIC_SUPPORT_URL'),
+    errorReportingDsn: reportingDsn(env),
     // The zone the restaurant's opening hours are written in, whatever the device's own.
     restaurantTimeZone: setting(env, 'EXPO_PUBLIC_RESTAURANT_TIME_ZONE') || DEFAULT_TIME_ZONE,
   };
@@ -152,6 +176,7 @@ function resolveAppIdentity(env) {
 module.exports = {
   resolveBuildSettings,
   resolveAppIdentity,
+  reportingDsn,
   checkTimeZone,
   releaseProblems,
   resolveServerRoot,

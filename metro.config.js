@@ -5,9 +5,20 @@ const { dirname, join } = require('node:path');
 const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { reportingDsn } = require('./build-settings');
 const { nativeFile, nativePart } = require('./metro/nativeParts');
 
-const config = getDefaultConfig(__dirname);
+// A build that reports errors takes the reporting SDK's own Metro config around Expo's: every bundle
+// and its source map get the same debug id, so that the uploaded maps (a store build's, an update's)
+// match its reports; the SDK's web replay and feedback widget, which the app never starts, stay
+// out of the web's chunk. A build without it is Expo's alone.
+const config = reportingDsn(process.env)
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, {
+      getDefaultConfig,
+      includeWebReplay: false,
+      includeWebFeedback: false,
+    })
+  : getDefaultConfig(__dirname);
 
 // The schema library's modules reach each other through namespace imports, so Metro's tree shaking
 // keeps all of the library (over 200 KB) whichever pieces are named. esbuild follows those imports

@@ -16,6 +16,8 @@ interface BuildSettings {
   /** The restaurant's privacy policy and its way to be reached; empty where not given. */
   privacyPolicyUrl: string;
   supportUrl: string;
+  /** Where crashes and unexpected errors are reported; empty where the restaurant gives none. */
+  errorReportingDsn: string;
 }
 
 // A web build made without a server root talks to the server that serves the page, on any port.
@@ -42,6 +44,7 @@ export const buildSettings: BuildSettings = resolveBuildSettings(
     EXPO_PUBLIC_RESTAURANT_TIME_ZONE: process.env.EXPO_PUBLIC_RESTAURANT_TIME_ZONE,
     EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
     EXPO_PUBLIC_SUPPORT_URL: process.env.EXPO_PUBLIC_SUPPORT_URL,
+    EXPO_PUBLIC_ERROR_REPORTING_DSN: process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN,
   },
   { fallbackRoot: pageOrigin ?? DEFAULT_SERVER_ROOT },
 );

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { checkAppEnabled } from '@/app/appEnabled';
 import { AppFrame } from '@/app/AppFrame';
 import { followAppLinks, openingPlace } from '@/app/appLinks';
+import { reportFailure, startErrorReporting } from '@/app/errorReporting';
 import { checksAppAtStart, firstScreen } from '@/app/firstRoute';
 import { createTranslator } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
@@ -39,6 +40,8 @@ const defaultDeps = (): StartUpDeps => ({
 
 /** The start-up steps, in order; each awaited step finishes before the next begins. */
 async function startUp(deps: StartUpDeps = defaultDeps()): Promise<Started> {
+  // Where the build reports errors: the phones' at once, so that it sees the rest of the start.
+  startErrorReporting();
   await openSessionStore();
   const store = sessionStore();
   const { push } = deps;
@@ -80,6 +83,7 @@ export function App({ deps }: { deps?: StartUpDeps }) {
       (started) => startTransition(() => setState({ phase: 'running', started })),
       (e: unknown) => {
         startOnce = null;
+        reportFailure(e, 'start');
         setState({ phase: 'failed', reason: e instanceof Error ? e.message : String(e) });
       },
     );

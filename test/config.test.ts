@@ -126,6 +126,27 @@ describe('build settings', () => {
     expect(checkTimeZone(restaurantTimeZone)).toBe(expected);
   });
 
+  test.each([
+    [undefined, ''],
+    ['  ', ''],
+    ['https://public@o12.reports.example.io/4711', 'https://public@o12.reports.example.io/4711'],
+    // Tried out against a recorder on this machine.
+    ['http://public@127.0.0.1:9000/1', 'http://public@127.0.0.1:9000/1'],
+  ])('the error reporting address %j is %j', (dsn, expected) => {
+    expect(resolveBuildSettings({ EXPO_PUBLIC_ERROR_REPORTING_DSN: dsn }).errorReportingDsn).toBe(expected);
+  });
+
+  test.each([
+    'http://public@reports.example.io/1',
+    'https://reports.example.io/1',
+    'https://public@reports.example.io/',
+    'not an address',
+  ])('refuses the error reporting address %s', (dsn) => {
+    expect(() => resolveBuildSettings({ EXPO_PUBLIC_ERROR_REPORTING_DSN: dsn })).toThrow(
+      /EXPO_PUBLIC_ERROR_REPORTING_DSN must be/,
+    );
+  });
+
   test.each(['Europe/Budapes', 'Budapest; rm -rf /'])('a build refuses the time zone %s', (zone) => {
     expect(() => checkTimeZone(zone)).toThrow(/EXPO_PUBLIC_RESTAURANT_TIME_ZONE is no time zone/);
   });
@@ -225,7 +246,7 @@ describe('app config', () => {
   /** The config the CLI would read with these settings and nothing else from the environment. */
   function configWith(env: Record<string, string | undefined>) {
     const saved = process.env;
-    const others = Object.entries(saved).filter(([k]) => !/^(EXPO_PUBLIC|APP|APPLE|EAS)_/.test(k));
+    const others = Object.entries(saved).filter(([k]) => !/^(EXPO_PUBLIC|APP|APPLE|EAS|SENTRY)_/.test(k));
     process.env = { ...Object.fromEntries(others), ...env } as NodeJS.ProcessEnv;
     try {
       return appConfig({ config: {}, projectRoot });
@@ -340,13 +361,33 @@ describe('app config', () => {
     ['a release without a privacy policy', 1, { ...restaurant, EXPO_PUBLIC_PRIVACY_POLICY_URL: ' ' }],
     ['a release with one', 0, restaurant],
     ['the demo without one', 0, {}],
+    [
+      'a release that reports errors without the source maps token',
+      1,
+      { ...restaurant, EXPO_PUBLIC_ERROR_REPORTING_DSN: 'https://public@reports.example.io/1' },
+    ],
+    [
+      'a release that reports errors with it',
+      0,
+      {
+        ...restaurant,
+        EXPO_PUBLIC_ERROR_REPORTING_DSN: 'https://public@reports.example.io/1',
+        SENTRY_AUTH_TOKEN: 'x',
+      },
+    ],
   ])('%s is made, with %i warnings', (_, warnings, env) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       expect(configWith(env).name).toBeTruthy();
       expect(warn).toHaveBeenCalledTimes(warnings);
       if (warnings)
-        expect(warn).toHaveBeenCalledWith(expect.stringMatching(/EXPO_PUBLIC_PRIVACY_POLICY_URL is not set/));
+        expect(warn).toHaveBeenCalledWith(
+          expect.stringMatching(
+            'EXPO_PUBLIC_ERROR_REPORTING_DSN' in env
+              ? /EXPO_PUBLIC_ERROR_REPORTING_DSN is set without SENTRY_AUTH_TOKEN/
+              : /EXPO_PUBLIC_PRIVACY_POLICY_URL is not set/,
+          ),
+        );
     } finally {
       warn.mockRestore();
     }
@@ -550,6 +591,32 @@ describe('app config', () => {
 
   const pluginOptions = (config: { plugins: unknown[] }, name: string) =>
     (config.plugins.find((p) => Array.isArray(p) && p[0] === name) as [string, object] | undefined)?.[1];
+
+  const DSN = 'https://public@reports.example.io/1';
+  test.each([
+    ['without an address: no native side, no upload', {}, undefined],
+    [
+      'with one and the token: the project named, the source maps uploaded',
+      {
+        EXPO_PUBLIC_ERROR_REPORTING_DSN: DSN,
+        SENTRY_ORG: 'pelda',
+        SENTRY_PROJECT: 'app',
+        SENTRY_AUTH_TOKEN: 'x',
+      },
+      { organization: 'pelda', project: 'app', disableAutoUpload: false },
+    ],
+    [
+      'with one but no token: built without the upload',
+      { EXPO_PUBLIC_ERROR_REPORTING_DSN: DSN },
+      { disableAutoUpload: true },
+    ],
+  ])('the error reporting %s', (_, env, options) => {
+    const config = configWith(env);
+    expect(pluginOptions(config, '@sentry/react-native/expo')).toEqual(options);
+    // The token stays in the build's environment: nothing of it is written into the config.
+    expect(JSON.stringify(config)).not.toMatch(/authToken/);
+    expect(config.extra.buildSettings.errorReportingDsn).toBe(options ? DSN : '');
+  });
 
   test.each([
     ['the demo', {}, './assets/app-icon-foreground.png'],

@@ -13,6 +13,7 @@ const offers = <Phone, Web extends Phone>(): [Phone, Web] | true => true;
 
 const WEB_FORMS = {
   'app/gestureRoot': offers<typeof import('@/app/gestureRoot'), typeof import('@/app/gestureRoot.web')>(),
+  'app/loadReporter': offers<typeof import('@/app/loadReporter'), typeof import('@/app/loadReporter.web')>(),
   'app/routes/importDeferred': offers<
     typeof import('@/app/routes/importDeferred'),
     typeof import('@/app/routes/importDeferred.web')

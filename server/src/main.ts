@@ -39,6 +39,7 @@ function options(): ServerOptions {
     logRequests: env.LOG_REQUESTS === '1',
     publicUrl: env.PUBLIC_URL || undefined,
     pageServerRoot: env.EXPO_PUBLIC_SERVER_ROOT?.trim() || undefined,
+    errorReportingDsn: env.EXPO_PUBLIC_ERROR_REPORTING_DSN?.trim() || undefined,
     authLimits: {
       perClient: wholeNumber(env, 'AUTH_LIMIT_PER_CLIENT', DEFAULT_AUTH_LIMITS.perClient, 1_000_000),
       perAccount: wholeNumber(env, 'AUTH_LIMIT_PER_ACCOUNT', DEFAULT_AUTH_LIMITS.perAccount, 1_000_000),

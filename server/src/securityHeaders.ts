@@ -37,11 +37,13 @@ export function inlineScriptHashes(file: string): string[] {
  * The security headers of every answer. The page's scripts, fonts and styles come from this server;
  * its calls and pictures also from `origins` (the server root the web build was made for and the
  * picture address, where either is another server). react-native-web writes its styles into the page
- * at run time, so inline styles are allowed; inline scripts only those of `scriptHashes`.
+ * at run time, so inline styles are allowed; inline scripts only those of `scriptHashes`. The page
+ * may also send to `reportOrigins` (the error reporting the build names), and only send.
  */
 export function securityHeaders(
   origins: readonly string[],
   scriptHashes: readonly string[] = [],
+  reportOrigins: readonly string[] = [],
 ): FastifyHelmetOptions {
   const others = [...new Set(origins)];
   return {
@@ -53,7 +55,7 @@ export function securityHeaders(
         'style-src': ["'self'", "'unsafe-inline'"],
         'font-src': ["'self'", 'data:'],
         'img-src': ["'self'", 'data:', 'blob:', ...others],
-        'connect-src': ["'self'", ...others],
+        'connect-src': ["'self'", ...new Set([...others, ...reportOrigins])],
         // The page's service worker (sw.js), said outright rather than left to script-src.
         'worker-src': ["'self'"],
         'frame-ancestors': ["'self'"],

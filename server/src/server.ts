@@ -67,6 +67,8 @@ export interface ServerOptions {
   push?: PushSettings | null;
   /** the server root the served web build calls (its EXPO_PUBLIC_SERVER_ROOT), where that is set */
   pageServerRoot?: string;
+  /** where the served web build reports its errors (its EXPO_PUBLIC_ERROR_REPORTING_DSN), where that is set */
+  errorReportingDsn?: string;
 }
 
 /** Milliseconds; slow or silent clients are dropped so they cannot hold connections. */
@@ -269,7 +271,10 @@ async function registerAll(
     ...(options.publicUrl ? [originOf('PUBLIC_URL', options.publicUrl)] : []),
   ];
   const scriptHashes = distDir ? inlineScriptHashes(join(distDir, INLINE_SCRIPTS_FILE)) : [];
-  await app.register(helmet, securityHeaders(pageOrigins, scriptHashes));
+  const reportOrigins = options.errorReportingDsn
+    ? [originOf('EXPO_PUBLIC_ERROR_REPORTING_DSN', options.errorReportingDsn)]
+    : [];
+  await app.register(helmet, securityHeaders(pageOrigins, scriptHashes, reportOrigins));
 
   // Before every route, so the JSON answers go out compressed; the web build's files are compressed
   // when it is made and sent as they are (a file without such forms is compressed here too).

@@ -164,6 +164,21 @@ describe('the security headers', () => {
       await other.close();
     }
   });
+
+  test('the page may send to the error reporting the build names (and only send), by its origin alone', async () => {
+    const reporting = await spawnServer({
+      distDir,
+      env: { EXPO_PUBLIC_ERROR_REPORTING_DSN: 'https://public-key@reports.example.io/4711' },
+    });
+    try {
+      const csp = policy((await send(reporting.url)).headers.get('content-security-policy'));
+      expect(csp['connect-src']).toEqual(["'self'", 'https://reports.example.io']);
+      expect(csp['img-src']).not.toContain('https://reports.example.io');
+      expect(JSON.stringify(csp)).not.toContain('public-key');
+    } finally {
+      await reporting.close();
+    }
+  });
 });
 
 describe('the refusals written below the framework', () => {

@@ -178,6 +178,7 @@ export const testSettings = {
   restaurantTimeZone: 'Europe/Budapest',
   privacyPolicyUrl: '',
   supportUrl: '',
+  errorReportingDsn: '',
 };
 
 export const PACKAGE_NAME = 'hu.example.rendeles';

@@ -26,8 +26,8 @@ const KNOWN_MESSAGES: Known[] = [
   // what the customer sees instead.
   {
     level: 'debug',
-    pattern: /^(write failed:|a screen failed to draw:) \w+$/,
-    reason: 'a failed write or screen, reported by its error name',
+    pattern: /^(write failed:|a screen failed to draw:|a press failed:) \w+$/,
+    reason: 'a failed write, screen or press, reported by its error name',
   },
   {
     level: 'debug',

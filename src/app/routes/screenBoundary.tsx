@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ErrorInfo } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { reportFailure } from '@/app/errorReporting';
 import { firstRoute } from '@/app/firstRoute';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
@@ -9,9 +10,13 @@ import { colors } from '@/app/theme';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { sessionStore } from '@/storage/session_store';
 
-/** The one report of a screen that failed to draw: only the error's name, never its text or data. */
-function reportScreenFailure(error: unknown): void {
+/**
+ * The one report of a screen that failed to draw: its name to the debug output, never its text or
+ * data, and the error to the error reporting (scrubbed there), where the build has one.
+ */
+function reportScreenFailure(error: unknown, info: ErrorInfo): void {
   console.debug('a screen failed to draw:', error instanceof Error ? error.name : typeof error);
+  reportFailure(error, 'screen', info.componentStack ?? undefined);
 }
 
 /** Shown in place of a screen that failed to draw; the way back starts afresh, as the app does. */

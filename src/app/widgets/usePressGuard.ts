@@ -1,9 +1,15 @@
 import { useCallback } from 'react';
 import { useErrorBoundary } from 'react-error-boundary';
 
-/** The one report of a press whose handler failed: only the error's name, never its text. */
+import { reportFailure } from '@/app/errorReporting';
+
+/**
+ * The one report of a press whose handler failed: only the error's name to the debug output, never
+ * its text, and the error to the error reporting, where the build has one.
+ */
 function reportPressFailure(error: unknown): void {
   console.debug('a press failed:', error instanceof Error ? error.name : typeof error);
+  reportFailure(error, 'press');
 }
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>

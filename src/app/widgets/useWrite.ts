@@ -1,8 +1,19 @@
 import { useRef, useState } from 'react';
 
+import { reportFailure } from '@/app/errorReporting';
+
 /** The one report of a write that failed without an answer: only the error's name, never its text. */
 export function reportWriteFailure(error: unknown): void {
   console.debug('write failed:', error instanceof Error ? error.name : typeof error);
+}
+
+/**
+ * A success step that threw is a fault of the app's, not a lost answer: reported as one, also to
+ * the error reporting, where the build has one.
+ */
+function reportStepFailure(error: unknown): void {
+  reportWriteFailure(error);
+  reportFailure(error, 'write');
 }
 
 export interface WriteOptions<R> {
@@ -60,7 +71,7 @@ export function useWrite<A extends unknown[], R>(
           reportWriteFailure(error);
         },
       )
-      .catch(reportWriteFailure)
+      .catch(reportStepFailure)
       .finally(onSettled);
   };
   return { run, busy };
