@@ -20,6 +20,8 @@ const SOURCES = [
   'scripts/web-page.js',
   'scripts/web-prerender.js',
   'scripts/web-compress.js',
+  'scripts/web-images.js',
+  'scripts/font-subsets.js',
   'scripts/prerender',
   'package-lock.json',
 ];
