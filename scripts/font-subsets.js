@@ -60,7 +60,7 @@ function sourceFiles(dir) {
  * The glyphs the sources name: Material and Font Awesome names and Font Awesome code points, each
  * with the place it is named at, and the code points of the Font Awesome table.
  */
-function namedGlyphs(files = sourceFiles(SRC)) {
+function namedGlyphs(files = sourceFiles(SRC), iconsFile = ICONS) {
   const ts = require('typescript');
   const found = { material: [], fa: [], faCodePoints: [], faTable: new Map() };
   for (const file of files) {
@@ -112,7 +112,7 @@ function namedGlyphs(files = sourceFiles(SRC)) {
             found.faCodePoints.push({ codePoint: Number(lit.text), at: at(lit) });
       }
       // The Font Awesome table: `const FA: Record<number, string> = { 0xf015: 'home', ... }`.
-      if (file === ICONS && ts.isVariableDeclaration(node) && node.name.getText(source) === 'FA') {
+      if (file === iconsFile && ts.isVariableDeclaration(node) && node.name.getText(source) === 'FA') {
         const table = node.initializer;
         if (!table || !ts.isObjectLiteralExpression(table))
           throw new Error(`${at(node)}: the FA table is no object`);
@@ -130,7 +130,8 @@ function namedGlyphs(files = sourceFiles(SRC)) {
     };
     visit(source);
   }
-  if (found.faTable.size === 0) throw new Error(`No Font Awesome table found in ${relative(ROOT, ICONS)}`);
+  if (found.faTable.size === 0)
+    throw new Error(`No Font Awesome table found in ${relative(ROOT, iconsFile)}`);
   return found;
 }
 
