@@ -9,13 +9,14 @@
  *
  *   npm run bench:lighthouse [-- --runs 3] [-- --reuse-build] [-- --json FILE] [-- --reports DIR]
  *
- * --json writes every run's figures to FILE; --reports keeps each run's whole Lighthouse report in DIR.
+ * --json writes every run's figures to FILE; --reports keeps each run's whole Lighthouse report in DIR;
+ * --dist DIR measures another web build (an earlier commit's dist/) instead of this one's.
  */
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -59,12 +60,19 @@ function options(args: string[]) {
       'reuse-build': { type: 'boolean', default: false },
       json: { type: 'string' },
       reports: { type: 'string' },
+      dist: { type: 'string' },
     },
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1 || runs > 50)
     throw new Error(`not a number of runs: ${values.runs}`);
-  return { runs, reuseBuild: values['reuse-build'], json: values.json, reports: values.reports };
+  return {
+    runs,
+    reuseBuild: values['reuse-build'],
+    json: values.json,
+    reports: values.reports,
+    dist: values.dist === undefined ? undefined : resolve(values.dist),
+  };
 }
 
 /** A browser on its own profile, with the port Lighthouse connects to. */
@@ -164,17 +172,17 @@ async function measureCase(
 }
 
 async function main() {
-  const { runs, reuseBuild, json, reports } = options(process.argv.slice(2));
+  const { runs, reuseBuild, json, reports, dist } = options(process.argv.slice(2));
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH)');
-  if (!reuseBuild) buildWeb();
+  if (!reuseBuild && !dist) buildWeb();
 
   const dataDir = mkdtempSync(join(tmpdir(), 'lighthouse-data-'));
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
     dataDir,
-    distDir: join(__dirname, '..', 'dist'),
+    distDir: dist ?? join(__dirname, '..', 'dist'),
   });
   try {
     const table = [];
