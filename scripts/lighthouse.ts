@@ -130,7 +130,7 @@ async function clearHttpCache(context: BrowserContext) {
  * One Lighthouse run in a process of its own (scripts/lighthouse-run.mjs), waited for without
  * blocking: the stand-in server answers from this process.
  */
-async function runLighthouse(url: string, port: number, firstVisit: boolean, report?: string): Promise<Run> {
+async function lighthouseOnce(url: string, port: number, firstVisit: boolean, report?: string) {
   const visit = firstVisit ? 'first-visit' : 'returning';
   const args = [join(__dirname, 'lighthouse-run.mjs'), url, String(port), visit, ...(report ? [report] : [])];
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -139,8 +139,19 @@ async function runLighthouse(url: string, port: number, firstVisit: boolean, rep
   const limit = setTimeout(() => child.kill(), RUN_LIMIT_MS);
   const [status] = (await once(child, 'close')) as [number | null];
   clearTimeout(limit);
-  if (status !== 0) throw new Error(`The Lighthouse run on ${url} failed (${status ?? 'stopped'})`);
-  return JSON.parse(out) as Run;
+  return status === 0 ? (JSON.parse(out) as Run) : null;
+}
+
+// Lighthouse now and then loses the trace of a load (NO_NAVSTART) and asks for another run.
+const ATTEMPTS = 3;
+
+async function runLighthouse(url: string, port: number, firstVisit: boolean, report?: string): Promise<Run> {
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    const run = await lighthouseOnce(url, port, firstVisit, report);
+    if (run) return run;
+    console.error(`The Lighthouse run on ${url} failed (attempt ${attempt} of ${ATTEMPTS})`);
+  }
+  throw new Error(`The Lighthouse run on ${url} failed ${ATTEMPTS} times`);
 }
 
 const median = (values: number[]) => {
