@@ -1,4 +1,5 @@
 // Metro settings: Expo's, with the schema library narrowed to the pieces the records use.
+const { spawnSync } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
@@ -47,11 +48,35 @@ if (!existsSync(ZOD_PIECES_BUILT) || readFileSync(ZOD_PIECES_BUILT, 'utf8') !== 
   renameSync(partial, ZOD_PIECES_BUILT);
 }
 
+// An export (the web build, the phones' bundles) takes the fonts cut to what the app draws
+// (scripts/font-subsets.js: the icons the sources name, failing on a name no font has, and the text
+// fonts' Latin); the development server keeps the whole fonts, so that an icon added while it runs
+// is drawn. Not under a folder whose name starts with a dot: the assets keep their folders in the web
+// build's addresses, and such files are not served.
+const exporting = process.argv.some((arg) => arg === 'export' || arg === 'export:embed');
+const CUT_FONTS = join(__dirname, 'generated', 'fonts');
+const cutFonts = exporting ? cutFontFiles() : new Map();
+
+function cutFontFiles() {
+  const run = spawnSync(process.execPath, [join(__dirname, 'scripts', 'font-subsets.js'), CUT_FONTS], {
+    encoding: 'utf8',
+    maxBuffer: 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`The fonts could not be cut: ${run.stderr || run.error?.message}`);
+  return new Map(Object.entries(JSON.parse(run.stdout)));
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const part = nativePart(context.originModulePath, moduleName, platform);
   if (part) return { type: 'sourceFile', filePath: part };
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    resolved.type === 'assetFiles' &&
+    resolved.filePaths.length === 1 &&
+    cutFonts.has(resolved.filePaths[0])
+  )
+    return { type: 'assetFiles', filePaths: [cutFonts.get(resolved.filePaths[0])] };
   if (resolved.type !== 'sourceFile') return resolved;
   if (resolved.filePath === ZOD_PIECES) return { type: 'sourceFile', filePath: ZOD_PIECES_BUILT };
   const file = nativeFile(resolved.filePath, platform, process.env);

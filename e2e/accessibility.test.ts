@@ -83,7 +83,7 @@ describeInBrowser('accessibility of the road of an order', () => {
     await page.getByText(texts.none, { exact: true }).waitFor();
     await check('search, nothing found');
     await page.getByRole('button', { name: texts.back, exact: true }).visible().click();
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByText(texts.menu).waitFor();
     await check('category');
     await page.getByRole('button', { name: 'Margherita' }).last().click();

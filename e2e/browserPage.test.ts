@@ -72,7 +72,7 @@ describeInBrowser('the app as a web page', () => {
     await page.getByLabel('Email').fill(`anna.${Date.now()}@example.hu`);
     await page.getByLabel('Password').fill('Er0s-jelszo!');
     await page.getByRole('button', { name: 'Signup' }).click();
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByRole('button', { name: 'Margherita' }).last().click();
     await page.getByRole('button', { name: 'Add To Cart 2490 HUF' }).click();
     await page.getByText('Added to cart').waitFor();
@@ -147,7 +147,7 @@ describeInBrowser('the app as a web page', () => {
   test('Back closes a pushed screen, one at a time; on the first screen it leaves the app', async () => {
     const { page, errors, context } = await open();
     await signIn(page);
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();
     await page.getByRole('button', { name: 'Margherita' }).last().click();
     await page.getByRole('button', { name: 'Add To Cart 2490 HUF' }).waitFor();
@@ -165,7 +165,7 @@ describeInBrowser('the app as a web page', () => {
     expect(page.url()).toBe(stack.url);
 
     // The in-app back arrow and Back agree: after the arrow, Back leaves from the first screen.
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
@@ -179,13 +179,13 @@ describeInBrowser('the app as a web page', () => {
   test('a reload on a pushed screen that shows records opens the screen below it, and Back then behaves', async () => {
     const { page, errors, context } = await open();
     await signIn(page);
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();
     // The category is records: its address is the home tab's below it.
     expect(page.url()).toBe(stack.url);
     await page.reload();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();
     await page.goBack({ waitUntil: 'commit' });
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();

@@ -97,14 +97,14 @@ describeInBrowser('the installable ordering page', () => {
     const { page, errors, violations, context } = await widePage(browser);
     await page.goto(stack.url);
     await signIn(page);
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).waitFor();
 
     const margin = (WIDE.width - COLUMN) / 2;
     const column = { bar: { left: margin, right: margin + COLUMN }, headings: { left: true, right: true } };
     expect(await columnEdges(page)).toEqual(column);
     // The category strip's captions stand whole inside their cards and the column, none cut by its edge
     // (the cards are as wide as on a phone; the strip scrolls sideways beyond the column).
-    const strip = page.getByRole('button', { name: 'Pizzák (Pizzas)' });
+    const strip = page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true });
     const card = (await strip.boundingBox())!;
     const caption = (await strip.getByText('Pizzák (Pizzas)').boundingBox())!;
     expect(card.width).toBeGreaterThan(0);
@@ -113,7 +113,7 @@ describeInBrowser('the installable ordering page', () => {
     expect(caption.x).toBeGreaterThanOrEqual(margin);
     expect(caption.x + caption.width).toBeLessThanOrEqual(margin + COLUMN);
 
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByRole('button', { name: 'Margherita' }).last().click();
     await page.getByRole('button', { name: 'Add To Cart 2490 HUF' }).click();
     await page.getByText('Added to cart').waitFor();

@@ -125,7 +125,7 @@ describeInBrowser("the customer's kept choices", () => {
       const { page, context, errors } = await phonePage(suite.browser, locale);
       await page.goto(suite.stack.url);
       await signIn(page);
-      await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).first().click();
+      await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).first().click();
       await page.getByRole('button', { name: 'Margherita' }).last().click();
       const heart = page.getByRole('switch', { name: x.favourite, exact: true });
       await heart.click();

@@ -22,7 +22,7 @@ describeInBrowser('a long session', () => {
 
   /** One add from a category: the shell's home, the category, the product, "Add To Cart". */
   async function addFromCategory(page: Page) {
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();
     await page.getByRole('button', { name: 'Margherita' }).last().click();
     await page.getByRole('button', { name: /^Add To Cart/ }).click();

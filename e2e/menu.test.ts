@@ -36,7 +36,7 @@ describeInBrowser('menu browsing in the browser', () => {
 
   test('a pizza with a size, a crust and two extras goes into the cart with those options', async () => {
     const { page, errors, context } = await open();
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();
     await page.getByRole('button', { name: 'Margherita' }).last().click();
 
@@ -130,7 +130,7 @@ describeInBrowser('menu browsing in the browser', () => {
   test('a swipe along the categories or promotions strip moves the strip, never the tab', async () => {
     const { page, errors, context } = await open();
     const strips = [
-      { heading: 'Categories', card: page.getByRole('button', { name: 'Italok (Drinks)' }) },
+      { heading: 'Categories', card: page.getByRole('button', { name: 'Italok (Drinks)', exact: true }) },
       {
         heading: 'Promotions',
         card: page.getByRole('button', { name: 'Dupla marhaburger (Double beef burger)' }),

@@ -77,9 +77,9 @@ describeInBrowser('a lost connection', () => {
       const check = async (screen: string) => (found[screen] = await offlineOver(page, context, text.strip));
       const back = () => page.getByRole('button', { name: BACK }).last().click();
 
-      await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
+      await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).waitFor();
       await check('home');
-      await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+      await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
       await page.getByRole('button', { name: 'Margherita' }).last().waitFor();
       await check('category');
       await page.getByRole('button', { name: 'Margherita' }).last().click();
@@ -215,10 +215,10 @@ describeInBrowser('a lost connection', () => {
       await page.getByRole('tab').nth(1).click();
       await page.getByRole('tab').nth(0).click();
       await page.waitForTimeout(500);
-      expect(await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).count()).toBe(0);
       await context.setOffline(false);
       await strip.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
+      await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).waitFor();
       expect(await page.getByText(text.categories, { exact: true }).isVisible()).toBe(true);
       // The failed requests while offline are the browser's own messages, nothing of the page.
       expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);

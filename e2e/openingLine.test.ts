@@ -134,7 +134,7 @@ describeInBrowser('the opening line', () => {
       await page.goto(stack.url);
       await signIn(page);
       await page.getByTestId('open-line').getByText(text.closed, { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+      await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
       await page.getByRole('button', { name: 'Margherita' }).last().click();
       await page.getByRole('button', { name: text.add }).click();
       await page.getByRole('tab', { name: text.cart }).click();

@@ -75,13 +75,15 @@ describeInBrowser('the menu pages fade in over the page they open on', () => {
   const suite = stackAndBrowser();
 
   const button = (page: Page, name: string) => page.getByRole('button', { name });
+  // A product card's name holds its category's too: a tile is looked up by its whole name.
+  const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   /** Waits until any fade into the page in view is over. */
   const animationsEnded = async (page: Page) => {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(800);
   };
   const openCategory = async (page: Page) => {
-    await button(page, 'Pizzák (Pizzas)').click();
+    await tile(page, 'Pizzák (Pizzas)').click();
     await page.getByTestId('category-list').getByRole('button', { name: 'Margherita' }).waitFor();
     await animationsEnded(page);
   };
@@ -107,7 +109,7 @@ describeInBrowser('the menu pages fade in over the page they open on', () => {
   const home = (page: Page) => page.getByText('Featured', { exact: true });
   const roads: Record<string, Road> = {
     'a category from home': {
-      tap: (page) => button(page, 'Pizzák (Pizzas)'),
+      tap: (page) => tile(page, 'Pizzák (Pizzas)'),
       opened: 'category',
       // Asked at the tap, the page takes it when it is drawn.
       asks: /^\/api\/getcatList\//,

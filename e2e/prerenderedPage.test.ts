@@ -220,7 +220,7 @@ describeInBrowser('the sign-in page painted from HTML', () => {
       ).toEqual({ painted: false, text: '', colour: PAGE_COLOUR });
       await scripts.release();
       await page.getByRole('tab', { name: homeTab }).waitFor();
-      await page.getByRole('button', { name: FIRST_CATEGORY }).waitFor();
+      await page.getByRole('button', { name: FIRST_CATEGORY, exact: true }).waitFor();
       expect(await page.evaluate('window.__signInSeen === true')).toBe(false);
       // What the start fetched early (the later scripts, the text fonts) the app used, not fetched again.
       const files = asked.filter((p) => /\.(js|ttf)$/.test(p));

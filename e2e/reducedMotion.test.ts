@@ -125,7 +125,7 @@ describeInBrowser('the moves of the pages when the customer asks for reduced mot
 
   const moves: Record<Probe, (page: Page) => Promise<void>> = {
     'tab change': (page) => page.getByRole('tab', { name: 'Cart' }).click(),
-    'screen push': (page) => page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click(),
+    'screen push': (page) => page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click(),
     'floating label': (page) => page.getByLabel('Email').focus(),
   };
 
@@ -138,7 +138,7 @@ describeInBrowser('the moves of the pages when the customer asks for reduced mot
     await page.goto(suite.stack.url);
     if (probe !== 'floating label') {
       await signIn(page);
-      await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
+      await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).waitFor();
     } else await page.getByLabel('Email').waitFor();
     await page.waitForLoadState('networkidle');
     const seen = await frames(page, probe, () => moves[probe](page));

@@ -23,7 +23,7 @@ describeInBrowser('the road of one order', () => {
     await page.goto(stack.url);
     await signIn(page);
 
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByRole('button', { name: 'Margherita' }).last().click();
     await page.getByRole('button', { name: 'Add To Cart 2490 HUF' }).click();
     await page.getByText('Added to cart').waitFor();

@@ -18,7 +18,7 @@ describeInBrowser('the update prompt in the browser', () => {
     });
     await page.goto(suite.stack.url);
     await signIn(page);
-    await page.getByRole('button', { name: 'Pizzák (Pizzas)' }).click();
+    await page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).click();
     await page.getByText('Pizzák (Pizzas) Menu').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();

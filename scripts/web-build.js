@@ -21,6 +21,8 @@ const SOURCES = [
   'scripts/web-prerender.js',
   'scripts/web-compress.js',
   'scripts/web-worker.js',
+  'scripts/web-images.js',
+  'scripts/font-subsets.js',
   'scripts/prerender',
   'package-lock.json',
 ];

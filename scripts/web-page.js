@@ -200,13 +200,15 @@ module.exports = {
 
 /**
  * The one step after the web export: the installable page, the list of its later scripts, the
- * pre-rendered sign-in page, the service worker that keeps them all, then the compressed forms of
- * every file (last, so that they are made of the final files).
+ * pre-rendered sign-in page, the header picture's web forms (after the page's inline scripts are
+ * listed), the service worker that keeps them all, then the compressed forms of every file (last,
+ * so that they are made of the final files).
  */
 async function finishWebBuild(outDir) {
   await finishWebPage(outDir);
   writeLaterScripts(outDir);
   await require('./web-prerender').prerenderSignIn(outDir);
+  await require('./web-images').writeHeaderPicture(outDir);
   // After every step that writes a file of the page: the worker keeps the files as they are now.
   await require('./web-worker').writePageWorker(outDir);
   require('./web-compress').compressBuild(outDir);

@@ -27,6 +27,10 @@ const WEB_FORMS = {
     typeof import('@/app/widgets/FloatingLabel'),
     typeof import('@/app/widgets/FloatingLabel.web')
   >(),
+  'app/widgets/HeaderPicture': offers<
+    typeof import('@/app/widgets/HeaderPicture'),
+    typeof import('@/app/widgets/HeaderPicture.web')
+  >(),
   'app/widgets/LoadingIndicator': offers<
     typeof import('@/app/widgets/LoadingIndicator'),
     typeof import('@/app/widgets/LoadingIndicator.web')

@@ -231,3 +231,102 @@ describe("the page's worker", () => {
     await expect(writePageWorker(dir)).rejects.toThrow(/leaves files out/);
   });
 });
+
+describe("the header picture's web forms", () => {
+  const { writeHeaderPicture, preloadScript } = require('../scripts/web-images');
+  let dir: string;
+  const folder = () => join(dir, 'assets', 'assets', 'Template1', 'image');
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-images-'));
+    mkdirSync(folder(), { recursive: true });
+    writeFileSync(join(folder(), 'profileBackground.0123456789abcdef0123.png'), 'exported');
+    writeFileSync(join(dir, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
+    writeFileSync(join(dir, '.inline-scripts.json'), JSON.stringify({ scriptHashes: ["'sha256-door'"] }));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('are WebP files at the drawn widths, named by their content, in the page once however often the step runs', async () => {
+    const sharp = require('sharp');
+    const forms = await writeHeaderPicture(dir, { container: 'session' });
+    await writeHeaderPicture(dir, { container: 'session' });
+    expect(forms.map((f: { width: number }) => f.width)).toEqual([450, 720]);
+    for (const { address, width, bytes } of forms) {
+      expect(address).toMatch(
+        /^\/assets\/assets\/Template1\/image\/profileBackground-\d+w\.[0-9a-f]{20}\.webp$/,
+      );
+      const meta = await sharp(join(dir, address)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, (width * 2) / 3]);
+      expect(bytes).toBeLessThan(20_000);
+    }
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html.match(/<meta name="header-picture"/g)).toHaveLength(1);
+    expect(html).toContain(
+      `content="${forms.map((f: { address: string; width: number }) => `${f.address} ${f.width}w`).join(', ')}"`,
+    );
+    const script = html.match(/<script>([\s\S]*?)<\/script>/)![1];
+    const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    expect(JSON.parse(readFileSync(join(dir, '.inline-scripts.json'), 'utf8')).scriptHashes).toEqual([
+      "'sha256-door'",
+      hash,
+    ]);
+  });
+
+  // Runs the inline script against a stand-in of the page; the attributes of the link it adds.
+  function preload({ path = '/', token = '"tok"' as string | null, storage = true }) {
+    const added: Record<string, string>[] = [];
+    const link = (): Record<string, unknown> => {
+      const attrs: Record<string, string> = {};
+      const el: Record<string, unknown> = {
+        setAttribute: (k: string, v: string) => (attrs[k] = v),
+        attrs,
+      };
+      return el;
+    };
+    const meta = {
+      content: 'a.webp 450w, b.webp 720w',
+      getAttribute: (k: string) => ({ 'data-src': 'b.webp', 'data-sizes': 'max(100vw, 450px)' })[k],
+    };
+    const document = {
+      querySelector: () => meta,
+      createElement: link,
+      head: {
+        appendChild: (el: { rel: string; as: string; href: string; attrs: Record<string, string> }) =>
+          added.push({ rel: el.rel, as: el.as, href: el.href, ...el.attrs }),
+      },
+    };
+    const localStorage = {
+      getItem: () => {
+        if (!storage) throw new Error('storage is off');
+        return token;
+      },
+    };
+    new Function('document', 'localStorage', 'location', preloadScript('session.token'))(
+      document,
+      localStorage,
+      {
+        pathname: path,
+      },
+    );
+    return added;
+  }
+
+  test.each([
+    [{}, 1],
+    [{ path: '/index.html' }, 1],
+    [{ path: '/cart' }, 0],
+    [{ token: null }, 0],
+    [{ storage: false }, 0],
+  ])('a start %j fetches the picture ahead %i time(s)', (start, times) => {
+    const added = preload(start);
+    expect(added).toHaveLength(times);
+    if (times)
+      expect(added[0]).toEqual({
+        rel: 'preload',
+        as: 'image',
+        href: 'b.webp',
+        imagesrcset: 'a.webp 450w, b.webp 720w',
+        imagesizes: 'max(100vw, 450px)',
+        fetchpriority: 'high',
+      });
+  });
+});

@@ -10,22 +10,23 @@ import {
 } from 'react-native';
 
 import { openProduct } from '@/app/modules/home/views/B1_Home_Screen_T1/menuRoutes';
-import { namedPicture } from '@/app/widgets/pictureText';
+import { decorativePicture } from '@/app/widgets/pictureText';
 import { remotePicture } from '@/app/widgets/remotePicture';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 
 // What the menu cards of both templates draw alike; each card keeps its own box and sizes.
 
-/** A card's picture from the server, covering its box and named by what it shows. */
+/**
+ * A card's picture from the server, covering its box. The card writes the name beside it, so the
+ * picture is decorative: a text alternative would say the name twice.
+ */
 export function CardPicture({
   address,
-  name,
   style,
   ...caching
 }: {
   address: string | null;
-  name: string | null;
   style: StyleProp<ImageStyle>;
 } & Pick<ImageProps, 'cachePolicy' | 'recyclingKey'>) {
   return (
@@ -34,7 +35,7 @@ export function CardPicture({
       contentFit="cover"
       style={style}
       {...caching}
-      {...namedPicture(name)}
+      {...decorativePicture}
     />
   );
 }
@@ -44,14 +45,21 @@ export function ProductName({ product, ...text }: TextProps & { product: Product
   return <Text {...text}>{product.product_name}</Text>;
 }
 
-/** A card that opens its product's page (the fade in milliseconds): a button named by the product. */
+/**
+ * A card that opens its product's page (the fade in milliseconds): a button named by the product.
+ * `namedByTexts`: by the texts it shows instead (the name, a tag, the price, in the order shown),
+ * so that its name holds all that is read on it; a list that is looked up by the product's name
+ * alone (the category's) keeps the name.
+ */
 export function ProductButton({
   product,
+  namedByTexts = false,
   fadeMs,
   style,
   children,
 }: {
   product: ProductListModel;
+  namedByTexts?: boolean;
   fadeMs: number;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -59,7 +67,7 @@ export function ProductButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.product_name ?? undefined}
+      accessibilityLabel={namedByTexts ? undefined : (product.product_name ?? undefined)}
       onPress={() => openProduct(product, fadeMs)}
       style={style}
     >
@@ -80,7 +88,7 @@ export function CategoryTile({
 }) {
   return (
     <>
-      <CardPicture address={category.cat_pic} name={category.cat_name} style={pictureStyle} />
+      <CardPicture address={category.cat_pic} style={pictureStyle} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={nameStyle}>
         {category.cat_name}
       </Text>

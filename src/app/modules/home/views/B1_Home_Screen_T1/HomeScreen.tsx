@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,10 +10,10 @@ import { useLabel } from '@/app/lang/labels';
 import { useHomeLists } from '@/app/modules/home/views/homeLists';
 import { HomeArea, HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { colors } from '@/app/theme';
+import { HeaderPicture } from '@/app/widgets/HeaderPicture';
 import { FaGlyph } from '@/app/widgets/icons';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { OpenLine, useOpenState } from '@/app/widgets/OpenLine';
-import { decorativePicture } from '@/app/widgets/pictureText';
 import { keyOf } from '@/app/widgets/recordKey';
 import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, type Future, useRedraw } from '@/app/widgets/useFuture';
@@ -25,7 +24,7 @@ import { sessionStore } from '@/storage/session_store';
 
 import { BannerSlider, SLIDER_HEIGHT } from './bannerSlider';
 import { cardFeatured, cardPopular, promotionRow } from './homeCards';
-import { BACKDROP_GRADIENT, menuText, PROFILE_BACKGROUND, TEXT_FONT } from './menuLook';
+import { BACKDROP_GRADIENT, menuText, TEXT_FONT } from './menuLook';
 import { openSearch } from './menuRoutes';
 
 /** The first tab: the restaurant's name, banners, categories, promotions and featured products. */
@@ -68,12 +67,7 @@ export function HomeScreen() {
 function Backdrop() {
   return (
     <View style={styles.backdrop} pointerEvents="none">
-      <Image
-        source={PROFILE_BACKGROUND}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        {...decorativePicture}
-      />
+      <HeaderPicture style={StyleSheet.absoluteFill} />
       <LinearGradient {...BACKDROP_GRADIENT} style={StyleSheet.absoluteFill} />
     </View>
   );

@@ -19,7 +19,6 @@ const CardList = memo(function CardList({ product }: { product: ProductListModel
     <ProductButton product={product} fadeMs={250} style={styles.card}>
       <CardPicture
         address={product.picture}
-        name={product.product_name}
         style={styles.picture}
         cachePolicy="disk"
         recyclingKey={product.picture}

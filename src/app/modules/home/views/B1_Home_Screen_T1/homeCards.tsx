@@ -40,8 +40,8 @@ export function cardPopular(category: CategoriListModel) {
 const PromotionRow = memo(function PromotionRow({ product }: { product: ProductListModel }) {
   const t = useT();
   return (
-    <ProductButton product={product} fadeMs={250} style={styles.promotion}>
-      <CardPicture address={product.picture} name={product.product_name} style={styles.promotionPicture} />
+    <ProductButton product={product} namedByTexts fadeMs={250} style={styles.promotion}>
+      <CardPicture address={product.picture} style={styles.promotionPicture} />
       <ProductName product={product} numberOfLines={1} style={styles.name} />
       <Text style={styles.special}>{t('Special')}</Text>
       <Text style={[styles.price, { color: colors.accent }]}>
@@ -60,8 +60,8 @@ const CardFeatured = memo(function CardFeatured({ product }: { product: ProductL
   const t = useT();
   const onPromotion = product.promotion === true;
   return (
-    <ProductButton product={product} fadeMs={600} style={styles.featured}>
-      <CardPicture address={product.picture} name={product.product_name} style={styles.featuredPicture} />
+    <ProductButton product={product} namedByTexts fadeMs={600} style={styles.featured}>
+      <CardPicture address={product.picture} style={styles.featuredPicture} />
       <View style={styles.featuredTexts}>
         <ProductName product={product} numberOfLines={2} style={styles.name} />
         <Text numberOfLines={1} style={styles.categoryOf}>

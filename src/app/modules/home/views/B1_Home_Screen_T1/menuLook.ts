@@ -6,9 +6,6 @@ import { colors } from '@/app/theme';
 export const TEXT_FONT = 'Sofia';
 export const PRICE_FONT = 'Gotik';
 
-/** A bundled asset's id, which both expo-image and React Native's Image take. */
-export const PROFILE_BACKGROUND: number = require('../../../../../../assets/Template1/image/profileBackground.png');
-
 /** The darkening over that picture, the same on every menu page, so that it fades into the page. */
 export const BACKDROP_GRADIENT = {
   colors: [colors.backdropTop, colors.backdropMiddle, colors.page],

@@ -35,7 +35,7 @@ const FeaturedCard = memo(function FeaturedCard({ product }: { product: ProductL
   const price = amountText(product.price, t);
   return (
     <View testID="featured-card" style={styles.featured}>
-      <CardPicture address={product.picture} name={product.product_name} style={styles.featuredPicture} />
+      <CardPicture address={product.picture} style={styles.featuredPicture} />
       <ProductName
         product={product}
         numberOfLines={1}
@@ -64,7 +64,7 @@ const PromotionProd = memo(function PromotionProd({ product }: { product: Produc
   const t = useT();
   return (
     <View testID="promotion-prod" style={styles.promotion}>
-      <CardPicture address={product.picture} name={product.product_name} style={styles.promotionPicture} />
+      <CardPicture address={product.picture} style={styles.promotionPicture} />
       <View style={styles.promotionTexts}>
         <ProductName product={product} numberOfLines={2} style={t2Text.name} />
         <Text numberOfLines={1} style={t2Text.category}>

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Swing } from 'react-native-animated-spinkit';
 
 import { ApiProvider } from '@/API/api_calls';
@@ -9,9 +9,9 @@ import type { TextKey } from '@/app/lang/translation';
 import { BACKDROP_GRADIENT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { navigation } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { HeaderPicture } from '@/app/widgets/HeaderPicture';
 import { Icon, type AppIcon } from '@/app/widgets/icons';
 import { OneLineText } from '@/app/widgets/OneLineText';
-import { decorativePicture } from '@/app/widgets/pictureText';
 import { useFuture, useRedraw } from '@/app/widgets/useFuture';
 import { buildSettings } from '@/config';
 import type { OpenTimeModel } from '@/models/OpenTimeModel';
@@ -22,7 +22,6 @@ import { signOut } from '@/storage/sign_out';
 
 import { weekSchedule } from './openingHours';
 
-const HEADER = require('../../../../../../assets/Template1/image/profileBackground.png');
 const HEADER_HEIGHT = 300;
 const MISSING = '..';
 
@@ -145,7 +144,7 @@ export function ProfileScreenT1() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <Image source={HEADER} resizeMode="cover" style={styles.picture} {...decorativePicture} />
+        <HeaderPicture style={styles.picture} />
         <LinearGradient {...BACKDROP_GRADIENT} style={styles.picture} />
         <View style={styles.facts}>
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">

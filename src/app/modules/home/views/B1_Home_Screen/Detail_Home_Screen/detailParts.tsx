@@ -1,18 +1,15 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image as PlainImage, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/app/lang/i18n';
-import {
-  BACKDROP_GRADIENT,
-  PROFILE_BACKGROUND,
-  TEXT_FONT,
-} from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
+import { BACKDROP_GRADIENT, TEXT_FONT } from '@/app/modules/home/views/B1_Home_Screen_T1/menuLook';
 import { navigation } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { BackArrow } from '@/app/widgets/BackArrow';
-import { decorativePicture, namedPicture } from '@/app/widgets/pictureText';
+import { HeaderPicture } from '@/app/widgets/HeaderPicture';
+import { namedPicture } from '@/app/widgets/pictureText';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { showRefusal } from '@/app/widgets/refusalBar';
 import { remotePicture } from '@/app/widgets/remotePicture';
@@ -27,12 +24,7 @@ export function DetailHeader({ picture, name }: { picture: string | null; name?:
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top }}>
-      <PlainImage
-        source={PROFILE_BACKGROUND}
-        resizeMode="cover"
-        style={styles.background}
-        {...decorativePicture}
-      />
+      <HeaderPicture style={styles.background} />
       <LinearGradient {...BACKDROP_GRADIENT} style={styles.background} />
       <BackArrow onPress={() => navigation.close()} glyph="fontAwesome" size={22} style={styles.back} />
       <Image

@@ -13,13 +13,8 @@ import { listedPrice } from './detailPrice';
 const RelatedPost = memo(function RelatedPost({ product }: { product: ProductListModel }) {
   const t = useT();
   return (
-    <ProductButton product={product} fadeMs={600} style={styles.card}>
-      <CardPicture
-        address={product.picture}
-        name={product.product_name}
-        style={styles.picture}
-        cachePolicy="disk"
-      />
+    <ProductButton product={product} namedByTexts fadeMs={600} style={styles.card}>
+      <CardPicture address={product.picture} style={styles.picture} cachePolicy="disk" />
       <ProductName product={product} numberOfLines={1} style={styles.name} />
       {product.promotion === true ? <Text style={styles.promotion}>{t('Promotion')}</Text> : null}
       <Text style={styles.price}>{amountText(listedPrice(product), t)}</Text>
