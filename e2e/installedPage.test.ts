@@ -212,7 +212,7 @@ describeInBrowser('the installed page', () => {
     await signIn(first);
     const again = await startAgain(context, first);
     await again.page.getByRole('tab', { name: 'Home' }).waitFor();
-    await again.page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
+    await again.page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).waitFor();
     // The home page's answers came over the network; nothing else but the worker's script did.
     const asked = front.takeRequests().map((url) => url.split('?')[0]);
     expect(asked.some((path) => path.startsWith('/api/'))).toBe(true);
@@ -238,7 +238,7 @@ describeInBrowser('the installed page', () => {
       const screens = Object.keys(next.renamed).find((path) => path.includes('/deferredScreens-'))!;
       expect(await during.page.evaluate((src) => fetch(src).then((a) => a.status), screens)).toBe(200);
       await signIn(during.page);
-      await during.page.getByRole('button', { name: 'Pizzák (Pizzas)' }).waitFor();
+      await during.page.getByRole('button', { name: 'Pizzák (Pizzas)', exact: true }).waitFor();
       expect(front.takeRequests()).not.toContain(screens);
 
       // The next start runs the new build, which lets the old build's cache go.
