@@ -96,7 +96,7 @@ async function drawLocale(
     await signIn(page);
     await shot(2, 'home');
 
-    await page.getByRole('button', { name: text.pizzas }).first().click();
+    await page.getByRole('button', { name: text.pizzas, exact: true }).first().click();
     await page.getByRole('button', { name: 'Margherita' }).last().click();
     await page.getByRole('switch').first().waitFor();
     if (SIZES[size].height < 800) {
