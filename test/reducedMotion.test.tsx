@@ -54,6 +54,32 @@ describe('the reduced-motion setting', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
+  test('every reader follows through one subscription, which ends with the last of them', async () => {
+    // The spies may keep the calls of the tests before.
+    jest.mocked(AccessibilityInfo.addEventListener).mockClear();
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockClear();
+    answer = Promise.resolve(false);
+    const readers = [1, 2, 3].map(() => renderHook(() => useReducedMotion()));
+    await act(() => answer);
+    expect(AccessibilityInfo.addEventListener).toHaveBeenCalledTimes(1);
+    expect(AccessibilityInfo.isReduceMotionEnabled).toHaveBeenCalledTimes(1);
+    act(() => changed?.(true));
+    expect(readers.map((r) => r.result.current)).toEqual([true, true, true]);
+    readers[0].unmount();
+    readers[2].unmount();
+    expect(remove).not.toHaveBeenCalled();
+    act(() => changed?.(false));
+    expect(readers[1].result.current).toBe(false);
+    readers[1].unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    // A reader after them all asks afresh.
+    answer = Promise.resolve(true);
+    const later = renderHook(() => useReducedMotion());
+    await act(() => answer);
+    expect(later.result.current).toBe(true);
+    expect(AccessibilityInfo.addEventListener).toHaveBeenCalledTimes(2);
+  });
+
   test('an answer that arrives after the screen went is dropped', async () => {
     let resolve!: (on: boolean) => void;
     answer = new Promise((r) => (resolve = r));

@@ -1,26 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { ReduceMotion, reducedAtStart } from './motionLibrary';
+import { sharedSubscription } from './sharedSubscription';
+
+// One subscription for all the app's readers. On the web the toolkit keys its handlers by the
+// function's text, so handlers of their own (a state setter per reader) would be removed one for another.
+const setting = sharedSubscription(reducedAtStart, (set) => {
+  void AccessibilityInfo.isReduceMotionEnabled().then(set);
+  const changed = AccessibilityInfo.addEventListener('reduceMotionChanged', set);
+  return () => changed?.remove();
+});
 
 /**
  * Whether the customer's system (or browser) asks for reduced motion, following the setting while the
  * app runs. The first value is read synchronously, so nothing starts moving before the answer comes.
  */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(reducedAtStart);
-  useEffect(() => {
-    let live = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
-      if (live) setReduced(on);
-    });
-    const changed = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      changed?.remove();
-    };
-  }, []);
-  return reduced;
+  return useSyncExternalStore(setting.subscribe, setting.current, setting.current);
 }
 
 /**
