@@ -112,6 +112,35 @@ describe('the reduced-motion setting', () => {
       expect(web.reducedAtStart()).toBe(reduced);
     });
 
+    test('follows the browser through one listener on the query, removed at the stop', () => {
+      const listeners = new Set<(event: { matches: boolean }) => void>();
+      const queries: string[] = [];
+      const matchMedia = (query: string) => {
+        queries.push(query);
+        return {
+          matches: false,
+          addEventListener: (_: string, l: never) => listeners.add(l),
+          removeEventListener: (_: string, l: never) => listeners.delete(l),
+        };
+      };
+      Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
+      const told: boolean[] = [];
+      const stop = web.followReducedMotion((on) => told.push(on));
+      expect(queries).toEqual(['(prefers-reduced-motion: reduce)']);
+      expect(listeners.size).toBe(1);
+      listeners.forEach((l) => l({ matches: true }));
+      listeners.forEach((l) => l({ matches: false }));
+      expect(told).toEqual([true, false]);
+      stop();
+      expect(listeners.size).toBe(0);
+    });
+
+    test('a browser without media queries has nothing to follow', () => {
+      const told: boolean[] = [];
+      web.followReducedMotion((on) => told.push(on))();
+      expect(told).toEqual([]);
+    });
+
     test("the setting's values are the library's own", () => {
       expect(web.ReduceMotion).toEqual(ReduceMotion);
     });

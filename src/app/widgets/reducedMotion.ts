@@ -1,16 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
-import { ReduceMotion, reducedAtStart } from './motionLibrary';
+import { followReducedMotion, ReduceMotion, reducedAtStart } from './motionLibrary';
 import { sharedSubscription } from './sharedSubscription';
 
-// One subscription for all the app's readers. On the web the toolkit keys its handlers by the
-// function's text, so handlers of their own (a state setter per reader) would be removed one for another.
-const setting = sharedSubscription(reducedAtStart, (set) => {
-  void AccessibilityInfo.isReduceMotionEnabled().then(set);
-  const changed = AccessibilityInfo.addEventListener('reduceMotionChanged', set);
-  return () => changed?.remove();
-});
+// One subscription for all the app's readers, not one per screen that reads it.
+const setting = sharedSubscription(reducedAtStart, followReducedMotion);
 
 /**
  * Whether the customer's system (or browser) asks for reduced motion, following the setting while the
