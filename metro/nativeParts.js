@@ -5,6 +5,7 @@
 const { pushSwitch } = require('../build-settings');
 
 const stub = (name) => require.resolve(`./stubs/${name}`);
+const LEFT_OUT = stub('leftOut.js');
 
 // Reanimated checks at start-up that the bundled Worklets suits it, with a version-range library.
 // Both versions are fixed in the bundle: the check is run here once, and only its passing answer
@@ -17,6 +18,37 @@ function workletsCheckPasses() {
     return false;
   }
 }
+
+// Modules that library entries pass on and the app never reaches: [the library, the module of its
+// sources that requires the part (its path without the extension), the part as it is required].
+// Each is bundled as an empty module, so the names the entry passed on from it are undefined.
+const LEFT_OUT_PARTS = [
+  // The animation library's entry passes on every layout-animation preset and transition (over
+  // 100 KB), its screen transitions, its testing helpers, its performance monitor and its sensor
+  // hook: neither the app nor the carousel it draws with takes any of them.
+  ['react-native-reanimated', 'layoutReanimation/index', './defaultAnimations'],
+  ['react-native-reanimated', 'layoutReanimation/index', './defaultTransitions'],
+  ['react-native-reanimated', 'index', './screenTransition'],
+  ['react-native-reanimated', 'index', './jestUtils'],
+  ['react-native-reanimated', 'index', './component/PerformanceMonitor'],
+  ['react-native-reanimated', 'hook/index', './useAnimatedSensor'],
+  // The gesture library's entry passes on its own buttons, lists, texts, touchables and pressables,
+  // old and new: the app draws with React Native's, and takes only the root view and the gestures.
+  ['react-native-gesture-handler', 'index', './components/GestureButtons'],
+  ['react-native-gesture-handler', 'index', './components/GestureComponents'],
+  ['react-native-gesture-handler', 'index', './components/Pressable'],
+  ['react-native-gesture-handler', 'index', './components/Text'],
+  ['react-native-gesture-handler', 'index', './components/touchables'],
+  ['react-native-gesture-handler', 'v3/index', './components'],
+];
+
+// The module in the sources the library's package gives the phones, or in its build; a platform's
+// form of it too.
+const libraryModule = (pkg, path) => {
+  const sep = String.raw`[\\/]`;
+  const folders = ['', ...pkg.split('/'), String.raw`(?:src|lib[\\/]module)`, ...path.split('/')];
+  return new RegExp(`${folders.join(sep)}(?:\\.(?:native|android|ios))?\\.[jt]sx?$`);
+};
 
 // [module name as required, the requiring file's path pattern, the file bundled instead]
 const PARTS = [
@@ -35,6 +67,7 @@ const PARTS = [
     /[\\/]node_modules[\\/]fast-xml-parser[\\/]src[\\/]fxp\.js$/,
     stub('noXmlBuilder.js'),
   ],
+  ...LEFT_OUT_PARTS.map(([pkg, origin, name]) => [name, libraryModule(pkg, origin), LEFT_OUT]),
 ];
 
 /** The file to bundle in place of this request on a phone, or null for Metro's own answer. */
@@ -56,4 +89,4 @@ function nativeFile(filePath, platform, env) {
   return filePath === PUSH_ADAPTER && pushSwitch(env) === 'off' ? NO_PUSH_ADAPTER : filePath;
 }
 
-module.exports = { nativePart, nativeFile };
+module.exports = { nativePart, nativeFile, LEFT_OUT, LEFT_OUT_PARTS };

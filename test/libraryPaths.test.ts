@@ -7,7 +7,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
-const { nativePart } = require('../metro/nativeParts');
+const { nativePart, LEFT_OUT, LEFT_OUT_PARTS } = require('../metro/nativeParts');
 
 const MODULES = join(__dirname, '..', 'node_modules');
 // What Metro matches in an exports map, besides `default`: the web's and the phones' conditions.
@@ -16,6 +16,8 @@ const PHONES = ['react-native', 'import'];
 
 type Manifest = {
   version: string;
+  dependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
   main?: string;
   module?: string;
   browser?: unknown;
@@ -141,6 +143,127 @@ function entryPiece(pkg: string, subpath: string, name: string, entryName: strin
     problems.push(
       `${pkg}'s entry (${shown(entry)}) no longer passes on ${entryName} from '${from}': ${user} would hold ` +
         `another module than the rest of the app; point it at the module the entry now names.`,
+    );
+  return problems;
+}
+
+/** The file a module's request names, as Metro finds it for the phones. */
+function requested(from: string, request: string): string | null {
+  const base = join(dirname(from), request);
+  const forms = ['.native.ts', '.ts', '.native.tsx', '.tsx', '.native.js', '.js'];
+  return (
+    [base, ...forms.map((f) => base + f), ...forms.map((f) => join(base, `index${f}`))].find(isFile) ?? null
+  );
+}
+
+/** The names a module exports for use (types aside), following `export * from`. */
+function exportedNames(file: string, seen = new Set<string>()): string[] {
+  if (seen.has(file)) return [];
+  seen.add(file);
+  const text = read(file);
+  const names = [
+    ...text.matchAll(/export\s+(?:const|let|var|function\*?|async\s+function|class|enum)\s+(\w+)/g),
+  ].map((m) => m[1]);
+  for (const [, list] of text.matchAll(/export\s*\{([^}]*)\}/g)) names.push(...valueNames(list));
+  if (/export\s+default\b/.test(text)) names.push('default');
+  for (const [, from] of text.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) {
+    const next = requested(file, from);
+    if (next) names.push(...exportedNames(next, seen));
+  }
+  return names;
+}
+
+/**
+ * The names of a `{ a, b as c, type d }` list, types left out: as they are used after it (`c`), or
+ * as the module it names has them (`b`).
+ */
+function valueNames(list: string, side: 'after' | 'before' = 'after'): string[] {
+  return list
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item && !item.startsWith('type '))
+    .map((item) => {
+      const [before, after = before] = item.split(/\s+as\s+/);
+      return (side === 'after' ? after : before).trim();
+    });
+}
+
+/** What `from` passes on from its request: all the request's names, or those it lists. */
+function passedOn(from: string, request: string): string[] | null {
+  const text = read(from);
+  const source = `['"]${escaped(request)}(?:\\.[jt]sx?)?['"]`;
+  const target = requested(from, request);
+  if (!target) return null;
+  const names: string[] = [];
+  if (new RegExp(`export\\s*\\*\\s*from\\s*${source}`).test(text)) names.push(...exportedNames(target));
+  for (const [, list] of text.matchAll(new RegExp(`export\\s*\\{([^}]*)\\}\\s*from\\s*${source}`, 'g')))
+    names.push(...valueNames(list));
+  return names.length > 0 ? names : null;
+}
+
+/** A file as a takers' message names it: from the project's root. */
+const fromRoot = (file: string) => relative(join(MODULES, '..'), file).split(sep).join('/');
+
+/** The files of the app and of the libraries that build on `pkg` that take one of `names` from it. */
+function takers(pkg: string, names: string[]): string[] {
+  const deps = Object.keys(manifest('..').dependencies ?? {});
+  const builders = deps.filter((dep) => {
+    if (dep === pkg) return false;
+    const { dependencies, peerDependencies } = manifest(dep);
+    return pkg in { ...dependencies, ...peerDependencies };
+  });
+  const folders = [join(MODULES, '..', 'src'), ...builders.map((dep) => join(MODULES, dep))];
+  const wanted = new Set(names);
+  const from = `\\s*from\\s*['"]${escaped(pkg)}['"]`;
+  return folders.flatMap((folder) =>
+    filesNaming(folder, pkg).flatMap((file) => {
+      const text = read(file);
+      const taken = [...text.matchAll(new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}${from}`, 'g'))].flatMap(
+        ([, list]) => valueNames(list, 'before'),
+      );
+      const hit = taken.filter((name) => wanted.has(name));
+      return hit.length > 0 ? [`${fromRoot(file)} (${[...new Set(hit)].join(', ')})`] : [];
+    }),
+  );
+}
+
+/**
+ * The checks of a module the phones' bundle leaves out (metro/nativeParts.js): the library's module
+ * still requires it and passes on what it holds, the empty stub takes its place there on the phones
+ * (not on the web), and neither the app nor a library that builds on this one takes any of it.
+ */
+function leftOut(pkg: string, origin: string, request: string): string[] {
+  // Without an exports map Metro takes the package's "react-native" field first for the phones.
+  const { exports: exportsMap, 'react-native': phones } = manifest(pkg) as Manifest & {
+    'react-native'?: unknown;
+  };
+  const entry =
+    !exportsMap && typeof phones === 'string'
+      ? requested(join(MODULES, pkg, 'x'), `./${phones}`)
+      : bundledFile(pkg, '', PHONES);
+  const from = entry && requested(join(dirname(entry), 'x'), `./${origin}`);
+  const where = `metro/nativeParts.js's row for ${pkg}'s '${origin}' requiring '${request}'`;
+  if (!from)
+    return [
+      `${pkg} has no module '${origin}' beside its entry for the phones (${shown(entry)}): ${where} leaves nothing out.`,
+    ];
+  const names = passedOn(from, request);
+  if (!names)
+    return [
+      `${shown(from)} no longer passes on anything from '${request}': ${where} leaves nothing out; ` +
+        `see where the library's entry takes that part from now, or drop the row.`,
+    ];
+  const problems: string[] = [];
+  for (const platform of ['android', 'ios'])
+    if (nativePart(from, request, platform) !== LEFT_OUT)
+      problems.push(`${where} does not match ${shown(from)} on ${platform}.`);
+  if (nativePart(from, request, 'web') !== null) problems.push(`${where} changes the web build too.`);
+  const stub = require('../metro/stubs/leftOut.js');
+  if (Object.keys(stub).length > 0) problems.push(`metro/stubs/leftOut.js must export nothing.`);
+  for (const taker of takers(pkg, names))
+    problems.push(
+      `${taker} takes from ${pkg} what the phones' bundle leaves out (${where}): on a phone it is ` +
+        `undefined. Drop the row, or take something else.`,
     );
   return problems;
 }
@@ -279,6 +402,11 @@ const PINS: Pin[] = [
       return problems;
     },
   },
+  ...LEFT_OUT_PARTS.map(([pkg, origin, request]: [string, string, string]): Pin => ({
+    user: 'metro/nativeParts.js (stubs/leftOut.js)',
+    request: `${pkg}'s '${origin}' requiring '${request}'`,
+    problems: () => leftOut(pkg, origin, request),
+  })),
   {
     user: 'test/setup.ts',
     request: 'react-native-worklets/src/mock',

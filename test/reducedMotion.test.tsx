@@ -54,6 +54,32 @@ describe('the reduced-motion setting', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
+  test('every reader follows through one subscription, which ends with the last of them', async () => {
+    // The spies may keep the calls of the tests before.
+    jest.mocked(AccessibilityInfo.addEventListener).mockClear();
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockClear();
+    answer = Promise.resolve(false);
+    const readers = [1, 2, 3].map(() => renderHook(() => useReducedMotion()));
+    await act(() => answer);
+    expect(AccessibilityInfo.addEventListener).toHaveBeenCalledTimes(1);
+    expect(AccessibilityInfo.isReduceMotionEnabled).toHaveBeenCalledTimes(1);
+    act(() => changed?.(true));
+    expect(readers.map((r) => r.result.current)).toEqual([true, true, true]);
+    readers[0].unmount();
+    readers[2].unmount();
+    expect(remove).not.toHaveBeenCalled();
+    act(() => changed?.(false));
+    expect(readers[1].result.current).toBe(false);
+    readers[1].unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    // A reader after them all asks afresh.
+    answer = Promise.resolve(true);
+    const later = renderHook(() => useReducedMotion());
+    await act(() => answer);
+    expect(later.result.current).toBe(true);
+    expect(AccessibilityInfo.addEventListener).toHaveBeenCalledTimes(2);
+  });
+
   test('an answer that arrives after the screen went is dropped', async () => {
     let resolve!: (on: boolean) => void;
     answer = new Promise((r) => (resolve = r));
@@ -84,6 +110,35 @@ describe('the reduced-motion setting', () => {
     ])('a browser that %s starts as %s', (_, reduced, matchMedia) => {
       if (matchMedia) Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
       expect(web.reducedAtStart()).toBe(reduced);
+    });
+
+    test('follows the browser through one listener on the query, removed at the stop', () => {
+      const listeners = new Set<(event: { matches: boolean }) => void>();
+      const queries: string[] = [];
+      const matchMedia = (query: string) => {
+        queries.push(query);
+        return {
+          matches: false,
+          addEventListener: (_: string, l: never) => listeners.add(l),
+          removeEventListener: (_: string, l: never) => listeners.delete(l),
+        };
+      };
+      Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
+      const told: boolean[] = [];
+      const stop = web.followReducedMotion((on) => told.push(on));
+      expect(queries).toEqual(['(prefers-reduced-motion: reduce)']);
+      expect(listeners.size).toBe(1);
+      listeners.forEach((l) => l({ matches: true }));
+      listeners.forEach((l) => l({ matches: false }));
+      expect(told).toEqual([true, false]);
+      stop();
+      expect(listeners.size).toBe(0);
+    });
+
+    test('a browser without media queries has nothing to follow', () => {
+      const told: boolean[] = [];
+      web.followReducedMotion((on) => told.push(on))();
+      expect(told).toEqual([]);
     });
 
     test("the setting's values are the library's own", () => {

@@ -1,26 +1,17 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { useSyncExternalStore } from 'react';
 
-import { ReduceMotion, reducedAtStart } from './motionLibrary';
+import { followReducedMotion, ReduceMotion, reducedAtStart } from './motionLibrary';
+import { sharedSubscription } from './sharedSubscription';
+
+// One subscription for all the app's readers, not one per screen that reads it.
+const setting = sharedSubscription(reducedAtStart, followReducedMotion);
 
 /**
  * Whether the customer's system (or browser) asks for reduced motion, following the setting while the
  * app runs. The first value is read synchronously, so nothing starts moving before the answer comes.
  */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(reducedAtStart);
-  useEffect(() => {
-    let live = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
-      if (live) setReduced(on);
-    });
-    const changed = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      changed?.remove();
-    };
-  }, []);
-  return reduced;
+  return useSyncExternalStore(setting.subscribe, setting.current, setting.current);
 }
 
 /**
