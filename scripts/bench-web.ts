@@ -282,7 +282,7 @@ async function measureLoad(browser: Browser, app: App, condition: Condition): Pr
  * What a step waits for, found in the page as the customer sees it: elements of the role (or text
  * elements) whose text is the given one, at least one of them in view and shown (none of its
  * ancestors hidden or fully transparent). `pictures`: every such element in view also has its
- * picture loaded and decoded. `gone`: and no element of that description is in view any more.
+ * pictures loaded. `gone`: and no element of that description is in view any more.
  */
 interface Drawn {
   role?: 'button' | 'tab' | 'heading';
