@@ -33,7 +33,7 @@ import {
 import { useScreenOptions } from '@/app/routes/screenMotion';
 import { colors } from '@/app/theme';
 import { OfflineStrip } from '@/app/widgets/OfflineStrip';
-import { PageColumn } from '@/app/widgets/pageColumn';
+import { initialColumnMetrics, PageColumn } from '@/app/widgets/pageColumn';
 import { onScreenEvent, startScreenEvents } from '@/app/widgets/screenEvents';
 
 import { appApiHost } from './appApiHost';
@@ -184,6 +184,7 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   }, [initialRouteName, initialParams]);
   // Moves to a screen that was not here yet have waited for it.
   useEffect(() => flushPendingNavigation(), [screens]);
+  const [metrics] = useState(initialColumnMetrics);
   const doorScreen = shownDoor && screens.find((s) => s.name === shownDoor.screen);
   let page;
   if (shownDoor && doorScreen)
@@ -202,7 +203,7 @@ export function AppFrame({ translator, initialRoute, initialParams }: FrameSetti
   return (
     <GestureRoot style={{ flex: 1 }}>
       <PageColumn>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <I18nextProvider i18n={translator}>
             {/* A lost connection's band above the page, under the message bars when both show. */}
             <OfflineStrip>{page}</OfflineStrip>
