@@ -18,12 +18,12 @@ import { useUpdatePrompt } from '@/app/widgets/updatePrompt/useUpdatePrompt';
 import { hasData, useFuture, useRedraw } from '@/app/widgets/useFuture';
 import type { CategoriListModel } from '@/models/CategoriesListModel';
 
-import { useSlideMotion } from './bannerSlider';
 import { cardList } from './cardList';
 import { takeCategoryAnswer } from './earlyCategory';
 import { menuText, TEXT_FONT } from './menuLook';
 import { readCategoryParams } from './menuRoutes';
 import { MenuTitleBar } from './menuTitleBar';
+import { useSlideMotion } from './slideMotion';
 
 const HEADER_HEIGHT = 292;
 
