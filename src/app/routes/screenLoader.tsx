@@ -13,7 +13,7 @@ export type DeferredScreens = typeof import('./deferredScreens');
 type DoorCode = typeof import('./doorCode');
 
 /** The name of a view that arrives with the screens beyond the door. */
-export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame'>;
+export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame' | 'runFirstScreensAhead'>;
 
 /** Where the web build names its later scripts (scripts/web-page.js writes it). */
 const LATER_SCRIPTS_META = 'later-scripts';
@@ -264,6 +264,30 @@ export function prefetchDeferredScreens() {
     link.href = href;
     document.head.appendChild(link);
   }
+}
+
+let ranAhead = false;
+
+/**
+ * Runs the screens beyond the door ahead of the tap, in moments the page has nothing else to do, once
+ * the customer types a password: the step from "Login" to the home page then does not wait for its
+ * code to run, and a page only looked at keeps its heap small. Only where the screens come as a
+ * later chunk (the web build), once it has been fetched; a load that fails here is asked again by
+ * the tap, which says so.
+ */
+export function runScreensAhead() {
+  if (ranAhead || screens.current() || !laterScripts().some((href) => SCREENS_SCRIPT.test(href))) return;
+  const fetched = laterScripts().some(
+    (href) => SCREENS_SCRIPT.test(href) && performance.getEntriesByName(href).length,
+  );
+  if (!fetched) return;
+  ranAhead = true;
+  whenIdle(() => {
+    importDeferredScreens().then(
+      (views) => views.runFirstScreensAhead(whenIdle),
+      () => {},
+    );
+  });
 }
 
 /** The door's code once it is here, null until then; only listens, never asks. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
-import { LoadingPage } from '@/app/routes/screenLoader';
+import { LoadingPage, runScreensAhead } from '@/app/routes/screenLoader';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { showRefusal } from '@/app/widgets/refusalBar';
 import { useWrite } from '@/app/widgets/useWrite';
@@ -28,6 +28,11 @@ export function SignUpTemp() {
     },
   });
   const signUp = () => registration.run();
+  // A password typed: the customer is about to go in, so the screens beyond the door run meanwhile.
+  const typePassword = (text: string) => {
+    setPassword(text);
+    runScreensAhead();
+  };
 
   if (door.waiting) return <LoadingPage />;
   return (
@@ -36,7 +41,7 @@ export function SignUpTemp() {
       <DoorFields
         name={{ value: name, onChange: setName }}
         email={{ value: email, onChange: setEmail }}
-        password={{ value: password, onChange: setPassword }}
+        password={{ value: password, onChange: typePassword }}
       />
       <DoorNotice shown={door.unreachable} />
       <PrimaryButton label={t('Signup')} onPress={signUp} style={doorStyles.button} />
