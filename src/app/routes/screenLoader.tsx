@@ -219,9 +219,10 @@ const runScreens = onceUntilFailed(
     if (afresh) await runLaterScripts();
     const [views] = await Promise.all([importDeferredScreens(), loadTextFonts(afresh)]);
     screens.arrive(views);
-    // The stack's module runs when first read (on the web); read while the customer is still typing
-    // or the sign-in is on its way, the move beyond the door does not wait for it.
-    whenIdle(() => void views.NavigatorFrame);
+    // Modules run when first read (on the web): the stack's and the first screens' are read while
+    // the customer is still typing or the sign-in is on its way, so the move beyond the door does
+    // not wait for them.
+    views.runFirstScreensAhead(whenIdle);
     return views;
   }),
 );
@@ -264,30 +265,6 @@ export function prefetchDeferredScreens() {
     link.href = href;
     document.head.appendChild(link);
   }
-}
-
-let ranAhead = false;
-
-/**
- * Runs the screens beyond the door ahead of the tap, in moments the page has nothing else to do, once
- * the customer types a password: the step from "Login" to the home page then does not wait for its
- * code to run, and a page only looked at keeps its heap small. Only where the screens come as a
- * later chunk (the web build), once it has been fetched; a load that fails here is asked again by
- * the tap, which says so.
- */
-export function runScreensAhead() {
-  if (ranAhead || screens.current() || !laterScripts().some((href) => SCREENS_SCRIPT.test(href))) return;
-  const fetched = laterScripts().some(
-    (href) => SCREENS_SCRIPT.test(href) && performance.getEntriesByName(href).length,
-  );
-  if (!fetched) return;
-  ranAhead = true;
-  whenIdle(() => {
-    importDeferredScreens().then(
-      (views) => views.runFirstScreensAhead(whenIdle),
-      () => {},
-    );
-  });
 }
 
 /** The door's code once it is here, null until then; only listens, never asks. */

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
 import { focusAsPainted, paintedDraft, takeOverPrerenderedPage } from '@/app/prerenderedPage';
-import { LoadingPage, runScreensAhead } from '@/app/routes/screenLoader';
+import { LoadingPage } from '@/app/routes/screenLoader';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { useWrite } from '@/app/widgets/useWrite';
 import { sessionStore } from '@/storage/session_store';
@@ -31,11 +31,6 @@ export function SignInTemp() {
   };
 
   const openSignUp = () => navigation.replace('SignUpTemp');
-  // A password typed: the customer is about to go in, so the screens beyond the door run meanwhile.
-  const typePassword = (text: string) => {
-    setPassword(text);
-    runScreensAhead();
-  };
 
   // In the commit that draws this page, so the painted copy and this one are never both seen, and a
   // tap kept from it goes on from the loading page it showed.
@@ -55,7 +50,7 @@ export function SignInTemp() {
       <DoorHeading text={t('Welcome_Back')} />
       <DoorFields
         email={{ value: email, onChange: setEmail }}
-        password={{ value: password, onChange: typePassword }}
+        password={{ value: password, onChange: setPassword }}
       />
       <DoorNotice shown={door.unreachable} />
       <PrimaryButton label={t('Login')} onPress={signIn} style={doorStyles.button} />

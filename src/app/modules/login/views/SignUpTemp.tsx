@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useT } from '@/app/lang/i18n';
 import { navigation } from '@/app/navigation';
-import { LoadingPage, runScreensAhead } from '@/app/routes/screenLoader';
+import { LoadingPage } from '@/app/routes/screenLoader';
 import { PrimaryButton } from '@/app/widgets/PrimaryButton';
 import { showRefusal } from '@/app/widgets/refusalBar';
 import { useWrite } from '@/app/widgets/useWrite';
@@ -28,11 +28,6 @@ export function SignUpTemp() {
     },
   });
   const signUp = () => registration.run();
-  // A password typed: the customer is about to go in, so the screens beyond the door run meanwhile.
-  const typePassword = (text: string) => {
-    setPassword(text);
-    runScreensAhead();
-  };
 
   if (door.waiting) return <LoadingPage />;
   return (
@@ -41,7 +36,7 @@ export function SignUpTemp() {
       <DoorFields
         name={{ value: name, onChange: setName }}
         email={{ value: email, onChange: setEmail }}
-        password={{ value: password, onChange: typePassword }}
+        password={{ value: password, onChange: setPassword }}
       />
       <DoorNotice shown={door.unreachable} />
       <PrimaryButton label={t('Signup')} onPress={signUp} style={doorStyles.button} />
