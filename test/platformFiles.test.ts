@@ -17,6 +17,10 @@ const WEB_FORMS = {
     typeof import('@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider'),
     typeof import('@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider.web')
   >(),
+  'app/modules/home/views/B1_Home_Screen_T1/categoryHeader': offers<
+    typeof import('@/app/modules/home/views/B1_Home_Screen_T1/categoryHeader'),
+    typeof import('@/app/modules/home/views/B1_Home_Screen_T1/categoryHeader.web')
+  >(),
   'app/routes/importDeferred': offers<
     typeof import('@/app/routes/importDeferred'),
     typeof import('@/app/routes/importDeferred.web')
