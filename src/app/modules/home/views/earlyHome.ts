@@ -22,12 +22,33 @@ const KEEP_MS = 10_000;
 
 let early: { restaurant: string; askedAt: number; answers: Partial<Answers> } | null = null;
 
+/**
+ * On the web, the pictures a list names are fetched as its answer arrives, so that the first drawing
+ * finds them in the page's cache rather than asking for them once it is laid out (its pictures load
+ * lazily); the same addresses, each once. Phones draw them as before.
+ */
+function fetchPictures<R>(list: Promise<readonly R[] | null>, pictureOf: (row: R) => string | null) {
+  if (typeof document === 'undefined') return;
+  list.then(
+    (rows) => {
+      for (const address of new Set(rows?.map(pictureOf))) {
+        if (address) document.createElement('img').src = address;
+      }
+    },
+    () => undefined,
+  );
+}
+
 /** Asks for what the home page's first drawing shows, now, for the page about to open. */
 export function askForHome(api: ApiProvider) {
   const restaurant = restaurantIdText();
   const answers = asked(api, restaurant);
   // An answer no page takes fails quietly; the page that takes it still sees its failure.
   for (const answer of Object.values(answers)) answer.catch(() => undefined);
+  // What shows above the fold: the banners, the category tiles and the promotions row.
+  fetchPictures(answers.banners, (address) => address);
+  fetchPictures(answers.categories, (category) => category.cat_pic);
+  fetchPictures(answers.promotions, (product) => product.picture);
   early = { restaurant, askedAt: Date.now(), answers };
 }
 
