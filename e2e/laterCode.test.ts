@@ -12,7 +12,7 @@ describeInBrowser('the door before the later code is here', () => {
     return [...entry.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], suite.stack.url).href);
   }
 
-  test("the sign-in page runs the door's code and only downloads the screens', also after a refused sign-in; a sign-in runs them and reaches the home tab", async () => {
+  test("the sign-in page runs the door's code and only downloads the screens', also after a refused sign-in; a typed password runs them before the tap, and the sign-in reaches the home tab", async () => {
     const { page, errors, context } = await phonePage(suite.browser);
     const entry = await entryScripts();
     // A script element added to the page is code run (the later chunks come by script tag); a
@@ -44,9 +44,15 @@ describeInBrowser('the door before the later code is here', () => {
 
     await page.getByLabel('Email').fill(DEMO.email);
     await page.getByLabel('Password').fill(DEMO.password);
+    const ranScreens = async () => {
+      const { run } = await added();
+      return screens.every((href) => run.includes(href));
+    };
+    for (let i = 0; i < 100 && !(await ranScreens()); i++) await page.waitForTimeout(50);
+    expect(await ranScreens()).toBe(true);
+    expect(await page.getByText('Welcome Back').count()).toBe(1);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    expect((await added()).run).toEqual(expect.arrayContaining(screens));
     // The refusal's own report: nothing else went wrong on the way.
     expect(errors.filter((e) => !/status of 401/.test(e))).toEqual([]);
     await context.close();

@@ -127,6 +127,33 @@ describeInBrowser('menu browsing in the browser', () => {
     await context.close();
   });
 
+  test("a sign-in fetches the home page's pictures once each, a tile's before the tile is drawn", async () => {
+    const { page, errors, context } = await phonePage(suite.browser);
+    const tile = '/pictures/category-soups.png';
+    // When the tile's picture element first comes into the page.
+    await page.addInitScript(`new MutationObserver(() => {
+      if (window.__tileAt === undefined && document.querySelector('img[src$="${tile}"]'))
+        window.__tileAt = performance.timeOrigin + performance.now();
+    }).observe(document, { childList: true, subtree: true, attributes: true });`);
+    const pictures: string[] = [];
+    let askedAt = Infinity;
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (!path.startsWith('/pictures/')) return;
+      pictures.push(path);
+      if (path === tile) askedAt = Math.min(askedAt, r.timing().startTime);
+    });
+    await page.goto(suite.stack.url);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Italok (Drinks)' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(pictures).toContain(tile);
+    expect(pictures).toEqual([...new Set(pictures)]);
+    expect(askedAt).toBeLessThan((await page.evaluate('window.__tileAt')) as number);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('a swipe along the categories or promotions strip moves the strip, never the tab', async () => {
     const { page, errors, context } = await open();
     const strips = [

@@ -168,6 +168,60 @@ describe('home page', () => {
   });
 });
 
+describe('from the door', () => {
+  const FIRST_DRAWING = [...HOME_LISTS, TIME];
+  const SESSION = { jwt: 'tok', name: 'Anna', email: 'a@b.hu', pk: 3, restName: 'Bistró', restID: 1 };
+
+  test.each([
+    ['a sign-in', 'button', 'Login', '/api/login', [ACTIVE, ONEID]],
+    ['a guest entry', 'link', 'Login As Guest', '/nologin/nologin', [GUEST_ACTIVE]],
+  ] as const)(
+    '%s asks for what the home page first shows as its answer arrives, ahead of the page, once each',
+    async (_, role, name, entry, onOpening) => {
+      answerTheMenu({
+        [entry]: { status: 200, body: SESSION },
+        [TIME]: { status: 200, body: OPENING_HOURS },
+      });
+      renderFrame(en, '/login');
+      fireEvent.press(await screen.findByRole(role, { name }));
+      await screen.findByRole('button', { name: 'Goulash' });
+      await settle();
+      const asked = suite.server.requests.map((r) => r.url);
+      // Sent as the door hands over, before the page's own requests on opening.
+      expect(asked.slice(0, 1 + FIRST_DRAWING.length).sort()).toEqual([entry, ...FIRST_DRAWING].sort());
+      expect(asked.slice(1 + FIRST_DRAWING.length).sort()).toEqual([...onOpening].sort());
+      expect(screen.getByRole('button', { name: 'Desserts' })).toBeTruthy();
+      expect(screen.getByTestId('banner-slide')).toBeTruthy();
+      expect(screen.getByTestId('open-line').props.children).not.toBe('');
+
+      // The next drawing asks again, the promotions (once per page) with a new page.
+      fireEvent.press(screen.getByLabelText('Promotions'));
+      fireEvent.press(screen.getByLabelText('Home'));
+      await screen.findByRole('button', { name: 'Goulash' });
+      await settle();
+      for (const path of FIRST_DRAWING) expect([path, count(path)]).toEqual([path, 2]);
+    },
+  );
+
+  test('a list refused on the way in keeps its indicator, as on the page, and the next drawing asks again', async () => {
+    answerTheMenu({ '/api/login': { status: 200, body: SESSION }, '/api/getcat/1': { status: 500 } });
+    renderFrame(en, '/login');
+    fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+    await screen.findByRole('button', { name: 'Goulash' });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Desserts' })).toBeNull();
+    expect(screen.getAllByTestId('loading-indicator')).toHaveLength(1);
+    expect(count('/api/getcat/1')).toBe(1);
+
+    answerTheMenu();
+    fireEvent.press(screen.getByLabelText('Promotions'));
+    fireEvent.press(screen.getByLabelText('Home'));
+    expect(await screen.findByRole('button', { name: 'Desserts' })).toBeTruthy();
+    await settle();
+    expect(count('/api/getcat/1')).toBe(2);
+  });
+});
+
 describe('opening line', () => {
   // The app's state as the test drives it: every listener the app added and has not removed.
   const appStateListeners = new Set<(state: AppStateStatus) => void>();

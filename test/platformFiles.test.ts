@@ -14,6 +14,14 @@ const offers = <Phone, Web extends Phone>(): [Phone, Web] | true => true;
 const WEB_FORMS = {
   'app/gestureRoot': offers<typeof import('@/app/gestureRoot'), typeof import('@/app/gestureRoot.web')>(),
   'app/loadReporter': offers<typeof import('@/app/loadReporter'), typeof import('@/app/loadReporter.web')>(),
+  'app/modules/home/views/B1_Home_Screen_T1/bannerSlider': offers<
+    typeof import('@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider'),
+    typeof import('@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider.web')
+  >(),
+  'app/modules/home/views/B1_Home_Screen_T1/categoryHeader': offers<
+    typeof import('@/app/modules/home/views/B1_Home_Screen_T1/categoryHeader'),
+    typeof import('@/app/modules/home/views/B1_Home_Screen_T1/categoryHeader.web')
+  >(),
   'app/routes/importDeferred': offers<
     typeof import('@/app/routes/importDeferred'),
     typeof import('@/app/routes/importDeferred.web')

@@ -33,6 +33,8 @@ export function screenSuite() {
     fullLimit = suite.requestLimits.timeoutMs;
   });
   beforeEach(() => {
+    // What the door asked for in an earlier test is no answer for this one.
+    require('@/app/modules/home/views/earlyHome').discardHomeAnswers();
     bars.length = 0;
     const unsubscribe = onMessageBar((bar) => bars.push(bar));
     stop = () => void unsubscribe();

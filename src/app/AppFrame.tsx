@@ -48,6 +48,8 @@ import { doorLeft, doorStage, isDoorScreen, listenToDoor, showDoorScreen } from 
 import { GestureRoot } from './gestureRoot';
 import {
   flushPendingNavigation,
+  onLeavingTheDoor,
+  opensTheHome,
   setRegisteredScreens,
   setScreensFetcher,
   stackStart,
@@ -67,6 +69,10 @@ installApiHost(appApiHost);
 // A move to a screen beyond the door (a push opening at the door) runs their code; a failed load
 // is asked for again by the next move.
 setScreensFetcher(() => void loadDeferredScreens().catch(() => {}));
+// The home page's first lists leave with the door's answer, while the stack and the shell are built.
+onLeavingTheDoor((action) => {
+  if (opensTheHome(action)) doorCodeIfHere()?.askForHome();
+});
 
 /**
  * The door's code and the text fonts are fetched once the first screen is painted and the page is

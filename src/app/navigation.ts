@@ -1,5 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 
+import { shellTabIndex } from '@/app/routes/params';
+
 import { atTheDoor, discardDoor, doorMove, doorStage, leaveTheDoor, showDoorScreen } from './door';
 import { navigationRef, stackActions, type StackAction, type StackState } from './stackContainer';
 
@@ -55,6 +57,20 @@ function askForMissingScreens() {
   if (pending.some(unregistered)) fetchScreens();
 }
 
+// Told of each move that leaves the door, as it leaves: what the next screen needs can be asked for
+// while the stack is built.
+let leaving: (action: StackAction) => void = () => {};
+export function onLeavingTheDoor(listener: (action: StackAction) => void) {
+  leaving = listener;
+}
+
+/** Whether a move replaces the whole stack with a tab shell of the first template on its first tab. */
+export function opensTheHome(action: StackAction): boolean {
+  if (action.type !== 'RESET' || action.payload.routes.length !== 1) return false;
+  const [{ name, params }] = action.payload.routes;
+  return (name === '/navbar' || name === '/home') && shellTabIndex(params) === 0;
+}
+
 // The move the stack started from, taken out of the queue once the stack is up.
 let startedFrom: StackAction | null = null;
 
@@ -84,6 +100,7 @@ function movedAtTheDoor(action: StackAction): boolean {
     return true;
   }
   leaveTheDoor();
+  leaving(action);
   fetchScreens();
   return false;
 }

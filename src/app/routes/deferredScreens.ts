@@ -24,3 +24,4 @@ export { OrderScreen } from '@/app/modules/profile/views/B5_Profile_Screen/List_
 export { PromotionsDetailPage } from '@/app/modules/profile/views/B5_Profile_Screen/List_Profile_Screen/PromotionsDetailPage';
 export { ProfileView } from '@/app/modules/profile/views/profile_view';
 export { NavigatorFrame } from '@/app/NavigatorFrame';
+export { runFirstScreensAhead } from './firstScreens';

@@ -13,7 +13,7 @@ export type DeferredScreens = typeof import('./deferredScreens');
 type DoorCode = typeof import('./doorCode');
 
 /** The name of a view that arrives with the screens beyond the door. */
-export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame'>;
+export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame' | 'runFirstScreensAhead'>;
 
 /** Where the web build names its later scripts (scripts/web-page.js writes it). */
 const LATER_SCRIPTS_META = 'later-scripts';
@@ -219,9 +219,10 @@ const runScreens = onceUntilFailed(
     if (afresh) await runLaterScripts();
     const [views] = await Promise.all([importDeferredScreens(), loadTextFonts(afresh)]);
     screens.arrive(views);
-    // The stack's module runs when first read (on the web); read while the customer is still typing
-    // or the sign-in is on its way, the move beyond the door does not wait for it.
-    whenIdle(() => void views.NavigatorFrame);
+    // Modules run when first read (on the web): the stack's and the first screens' are read while
+    // the customer is still typing or the sign-in is on its way, so the move beyond the door does
+    // not wait for them.
+    views.runFirstScreensAhead(whenIdle);
     return views;
   }),
 );

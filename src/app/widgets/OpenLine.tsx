@@ -5,6 +5,7 @@ import type { ApiProvider } from '@/API/api_calls';
 import { useT } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
 import { buildSettings } from '@/config';
+import type { OpenTimeModel } from '@/models/OpenTimeModel';
 
 import { openLineText, openSpans, openState, type OpenState, wallClock } from './openNow';
 import { onScreenEvent } from './screenEvents';
@@ -15,10 +16,15 @@ import { useFuture } from './useFuture';
  * arrives and again when the app returns to the foreground, from the answer held: no request, no timer.
  * Null while no answer is there, or when the hours or the zone cannot tell.
  */
-export function useOpenState(api: ApiProvider, generation: number): OpenState | null {
+export function useOpenState(
+  api: ApiProvider,
+  generation: number,
+  /** The first drawing's answer when it was asked for ahead of the page; undefined asks now. */
+  firstAnswer: () => Promise<OpenTimeModel | null> | undefined = () => undefined,
+): OpenState | null {
   const [now, setNow] = useState(() => Date.now());
   const hours = useFuture(
-    () => api.getTime(),
+    () => (generation === 0 ? firstAnswer() : undefined) ?? api.getTime(),
     [generation],
     () => setNow(Date.now()),
   );

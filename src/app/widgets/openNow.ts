@@ -26,11 +26,12 @@ export interface WallClock {
   minute: number;
 }
 
-/** The wall clock of a time zone at an instant; null where the engine does not know the zone. */
-export function wallClock(timeZone: string, at: number): WallClock | null {
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = new Intl.DateTimeFormat('en-US', {
+// Made once per zone: making one costs the engine far more than reading it.
+const clocks = new Map<string, Intl.DateTimeFormat>();
+function clockOf(timeZone: string): Intl.DateTimeFormat {
+  let clock = clocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
       timeZone,
       year: 'numeric',
       month: 'numeric',
@@ -38,7 +39,17 @@ export function wallClock(timeZone: string, at: number): WallClock | null {
       hour: 'numeric',
       minute: 'numeric',
       hourCycle: 'h23',
-    }).formatToParts(at);
+    });
+    clocks.set(timeZone, clock);
+  }
+  return clock;
+}
+
+/** The wall clock of a time zone at an instant; null where the engine does not know the zone. */
+export function wallClock(timeZone: string, at: number): WallClock | null {
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = clockOf(timeZone).formatToParts(at);
   } catch {
     return null;
   }

@@ -6,6 +6,8 @@ import type { CategoriListModel } from '@/models/CategoriesListModel';
 import type { ProductListModel } from '@/models/ProductListModel';
 import { restaurantIdText } from '@/storage/session_reads';
 
+import { type EarlyAnswer, takeHomeAnswer } from './earlyHome';
+
 interface HomeLists {
   promotions: Future<ProductListModel[] | null>;
   banners: Future<string[] | null>;
@@ -15,16 +17,22 @@ interface HomeLists {
 
 /**
  * The catalogue lists of a home page, in both templates: the promotions once per page, the banners,
- * categories and featured products at every drawing.
+ * categories and featured products at every drawing. The first drawing takes what the door asked for
+ * as it handed over (earlyHome.ts), when there is one.
  */
 export function useHomeLists(api: ApiProvider, generation: number): HomeLists {
-  const promotions = useFuture(() => api.getPromo(restaurantIdText()), []);
+  const fromTheDoor = <K extends EarlyAnswer>(name: K) =>
+    generation === 0 ? takeHomeAnswer(name) : undefined;
+  const promotions = useFuture(() => fromTheDoor('promotions') ?? api.getPromo(restaurantIdText()), []);
   useEffect(() => {
     if (promotions.error !== undefined) console.debug('promotions could not be fetched', promotions.error);
   }, [promotions.error]);
-  const banners = useFuture(() => api.getBanner(restaurantIdText()), [generation]);
+  const banners = useFuture(() => fromTheDoor('banners') ?? api.getBanner(restaurantIdText()), [generation]);
   const getCat = () => api.getCat(restaurantIdText());
-  const categories = useFuture(getCat, [generation]);
-  const featured = useFuture(() => api.getFeatured(restaurantIdText()), [generation]);
+  const categories = useFuture(() => fromTheDoor('categories') ?? getCat(), [generation]);
+  const featured = useFuture(
+    () => fromTheDoor('featured') ?? api.getFeatured(restaurantIdText()),
+    [generation],
+  );
   return { promotions, banners, categories, featured };
 }

@@ -1,6 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -31,7 +32,14 @@ export function HomeArea<T>({
   return <HorizontalSwipeArea style={style}>{hasData(list) ? show(list.data) : waiting}</HorizontalSwipeArea>;
 }
 
-/** A headed strip of a home page, in both templates: its cards in a row that moves sideways. */
+// Up to this many cards a strip is a plain row: a list that draws only what is near the screen
+// measures every card it draws (on the web, a forced layout each), which a short row does not need.
+const PLAIN_ROW_MAX = 30;
+
+/**
+ * A headed strip of a home page, in both templates: its cards in a row that moves sideways, a
+ * plain row when the list is short.
+ */
 export function HomeStrip<R extends { id: number | null }>({
   heading,
   headingStyle,
@@ -58,18 +66,32 @@ export function HomeStrip<R extends { id: number | null }>({
       </Text>
       <HomeArea
         list={list}
-        show={(rows) => (
-          <FlatList
-            horizontal
-            testID={testID}
-            style={listStyle}
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => card(item)}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.row}
-          />
-        )}
+        show={(rows) =>
+          rows.length <= PLAIN_ROW_MAX ? (
+            <ScrollView
+              horizontal
+              testID={testID}
+              style={listStyle}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.row}
+            >
+              {rows.map((row, i) => (
+                <Fragment key={keyOf(row, i)}>{card(row)}</Fragment>
+              ))}
+            </ScrollView>
+          ) : (
+            <FlatList
+              horizontal
+              testID={testID}
+              style={listStyle}
+              data={rows}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => card(item)}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.row}
+            />
+          )
+        }
         waiting={waiting}
         style={areaStyle}
       />

@@ -7,6 +7,7 @@ import { ApiProvider } from '@/API/api_calls';
 import { checkAppEnabled } from '@/app/appEnabled';
 import { useT, type Translate } from '@/app/lang/i18n';
 import { useLabel } from '@/app/lang/labels';
+import { takeHomeAnswer } from '@/app/modules/home/views/earlyHome';
 import { useHomeLists } from '@/app/modules/home/views/homeLists';
 import { HomeArea, HomeStrip } from '@/app/modules/home/views/homeStrip';
 import { colors } from '@/app/theme';
@@ -41,7 +42,7 @@ export function HomeScreen() {
     if (isSignedIn()) api.oneid().catch(() => {});
   }, [api, generation]);
   useUpdatePrompt(generation, 'each drawing');
-  const openNow = useOpenState(api, generation);
+  const openNow = useOpenState(api, generation, () => takeHomeAnswer('hours'));
 
   return (
     <FlatList

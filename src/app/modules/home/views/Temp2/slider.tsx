@@ -4,7 +4,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { useLabel } from '@/app/lang/labels';
-import { horizontalOnly, useSlideMotion } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerSlider';
+import { horizontalOnly, useSlideMotion } from '@/app/modules/home/views/B1_Home_Screen_T1/slideMotion';
 import { colors, lightColors } from '@/app/theme';
 import { useColumnSize } from '@/app/widgets/pageColumn';
 import { namedPicture } from '@/app/widgets/pictureText';

@@ -1,0 +1,25 @@
+import { Easing } from 'react-native-reanimated';
+import type { CarouselPanGesture } from 'react-native-reanimated-carousel';
+
+import { motionSetting, useReducedMotion } from '@/app/widgets/reducedMotion';
+
+// The carousel's own move between slides, when none is given.
+const EASE_OUT_QUART = Easing.bezier(0.25, 1, 0.5, 1);
+
+/**
+ * How a carousel moves between slides: as given, or, for a customer who asks for reduced motion, at
+ * once. Set on each carousel, so the setting is followed as it is now, not as it was at start.
+ */
+export function useSlideMotion(duration = 500, easing = EASE_OUT_QUART) {
+  const reduced = useReducedMotion();
+  return {
+    reduced,
+    animation: { type: 'timing', duration, easing, reduceMotion: motionSetting(reduced) } as const,
+  };
+}
+
+// Sideways drags move the slider; up and down stay with the page.
+export const horizontalOnly = (gesture: CarouselPanGesture) => {
+  gesture.activeOffsetX([-12, 12]).failOffsetY([-12, 12]);
+  gesture.config.touchAction = 'pan-y';
+};
