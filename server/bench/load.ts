@@ -139,9 +139,10 @@ async function main() {
       };
     };
 
+    // as a browser asks for it, so the encoding is the one the web app gets
     const catalogue = (_w: number, i: number) =>
       fetch(`${server.url}api/getcatList/${restId}/${categories[i % categories.length].id}`, {
-        headers: HEADERS,
+        headers: { ...HEADERS, 'accept-encoding': 'gzip, deflate, br, zstd' },
       });
     const addToCart = (w: number, i: number) => post('api/addCart', addBody(i), tokens[w]);
     // A pizza is over the minimum order by itself.
