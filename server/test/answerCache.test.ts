@@ -124,6 +124,14 @@ test('an answer under the compression threshold goes out as it is, whatever is a
   expect(answer.headers.etag).toMatch(/^"[\w-]+"$/);
 });
 
+test('a refusal is not kept: an unknown category is refused each time', async () => {
+  for (let i = 0; i < 2; i++) {
+    const answer = await rawGet(`api/getcatList/${menu.restId}/999999`);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.etag).toBeUndefined();
+  }
+});
+
 describe('stored answers are dropped', () => {
   const original = () => menu.categories[0] as { id: number; cat_name: string };
   // put back, and the stored answers with it

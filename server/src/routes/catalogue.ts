@@ -162,10 +162,11 @@ function menuRoutes(app: Api, ctx: Ctx, answers: AnswerCache) {
     async (request, reply) => {
       const restaurant = restaurantParam(ctx, request.params.restId);
       const categoryId = parseId(request.params.catId);
-      if (!categoryOf.get(categoryId, restaurant.id)) throw notFound('category');
-      return answers.send(request, reply, restaurant, `products of ${categoryId}`, () =>
-        productRecords(categoryProducts.all(restaurant.id, categoryId)),
-      );
+      // a refusal thrown while building is answered as such, and nothing is kept
+      return answers.send(request, reply, restaurant, `products of ${categoryId}`, () => {
+        if (!categoryOf.get(categoryId, restaurant.id)) throw notFound('category');
+        return productRecords(categoryProducts.all(restaurant.id, categoryId));
+      });
     },
   );
 
@@ -185,17 +186,19 @@ function menuRoutes(app: Api, ctx: Ctx, answers: AnswerCache) {
 
   app.get('/api/banners/:restId', REST, async (request, reply) => {
     const restaurant = restaurantParam(ctx, request.params.restId);
-    const row = banner.get(restaurant.id);
-    if (!row) throw notFound('banner');
-    return answers.send(request, reply, restaurant, 'banners', () => ({
-      id: row.id,
-      banner1: pictureUrl(row.banner1),
-      banner2: pictureUrl(row.banner2),
-      banner3: pictureUrl(row.banner3),
-      banner4: pictureUrl(row.banner4),
-      banner5: pictureUrl(row.banner5),
-      restaurant: restaurant.id,
-    }));
+    return answers.send(request, reply, restaurant, 'banners', () => {
+      const row = banner.get(restaurant.id);
+      if (!row) throw notFound('banner');
+      return {
+        id: row.id,
+        banner1: pictureUrl(row.banner1),
+        banner2: pictureUrl(row.banner2),
+        banner3: pictureUrl(row.banner3),
+        banner4: pictureUrl(row.banner4),
+        banner5: pictureUrl(row.banner5),
+        restaurant: restaurant.id,
+      };
+    });
   });
 }
 
