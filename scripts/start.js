@@ -13,7 +13,9 @@ const server = spawn(
   ['--import', 'tsx', join(__dirname, '..', 'server', 'src', 'main.ts')],
   {
     stdio: 'inherit',
-    env: process.env,
+    // read by libuv before any code of the server runs: five threads for password hashes and one
+    // for the server's file reads (SERVER_THREAD_POOL in server/src/passwords.ts)
+    env: { UV_THREADPOOL_SIZE: '6', ...process.env },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

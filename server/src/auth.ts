@@ -1,6 +1,6 @@
 import { normalizeIP } from '@fastify/rate-limit';
+import { createSigner, createVerifier } from 'fast-jwt';
 import type { FastifyRequest } from 'fastify';
-import { jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from './db';
 import { emailKey } from './email';
@@ -16,39 +16,39 @@ import { createThrottle, type Throttle } from './limits';
 import { query } from './statements';
 
 const ISSUER = 'ordering-server';
-const TOKEN_LIFETIME = '30d';
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 const CUSTOMER_BY_TOKEN_KEY = query('SELECT * FROM customers WHERE token_key = ?', CUSTOMER_COLUMNS);
 
 export interface Tokens {
-  issue(customer: CustomerRow): Promise<string>;
+  issue(customer: CustomerRow): string;
   customerOf(request: FastifyRequest): Promise<CustomerRow>;
 }
 
 export function createTokens(db: Db, secret: string): Tokens {
-  const key = new TextEncoder().encode(secret);
   const byTokenKey = CUSTOMER_BY_TOKEN_KEY.prepare(db);
   const unauthorized = () => new HttpError(401, 'a valid token is needed');
+  // Signed and checked on the event loop: an HMAC takes microseconds, while the thread pool the
+  // asynchronous forms use is the one password hashing keeps busy during a run of sign-ins.
+  const sign = createSigner({ key: secret, algorithm: 'HS256', iss: ISSUER, expiresIn: TOKEN_LIFETIME_MS });
+  const verify = createVerifier({
+    key: secret,
+    // one algorithm: an unsigned token ("none") or one of another family is refused before its signature
+    algorithms: ['HS256'],
+    allowedIss: ISSUER,
+    requiredClaims: ['iss', 'sub', 'exp'],
+  });
 
   return {
-    issue: (customer) =>
-      new SignJWT({ rest: customer.restaurant_id })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setSubject(customer.token_key)
-        .setIssuer(ISSUER)
-        .setIssuedAt()
-        .setExpirationTime(TOKEN_LIFETIME)
-        .sign(key),
+    issue: (customer) => sign({ rest: customer.restaurant_id, sub: customer.token_key }),
 
     async customerOf(request) {
       const match = /^Token ([\w.-]{1,2048})$/.exec(request.headers.authorization ?? '');
       if (!match) throw unauthorized();
-      let sub: string | undefined;
+      let sub: unknown;
       let rest: unknown;
       try {
-        const { payload } = await jwtVerify(match[1], key, { algorithms: ['HS256'], issuer: ISSUER });
-        sub = payload.sub;
-        rest = payload.rest;
+        ({ sub, rest } = verify(match[1]) as { sub?: unknown; rest?: unknown });
       } catch {
         throw unauthorized();
       }

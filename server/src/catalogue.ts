@@ -116,12 +116,20 @@ export function promotionRecord(url: PictureUrl, p: PromotionRow) {
   };
 }
 
+// Making a formatter costs far more than using one, and every catalogue answer asks for the day.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The restaurant's calendar day, for promotion windows. */
 export function localDay(timeZone: string, at = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(at);
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format.format(at);
 }

@@ -191,6 +191,8 @@ CREATE TABLE IF NOT EXISTS order_lines (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+-- an order's lines without a pass over every order's: each placed or moved order reads its own for the board
+CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines (order_id, id);
 
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
@@ -237,7 +239,8 @@ const TABLE_COUNT = query(
   columns<{ tables: number }>()('tables'),
 );
 
-// Raised with every change of SCHEMA; a database of another version is not opened.
+// Raised with every change of SCHEMA that an existing database cannot take as it is (an added index is
+// made when it opens); a database of another version is not opened.
 const SCHEMA_VERSION = 2;
 
 export function openDatabase(file: string): Db {

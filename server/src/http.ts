@@ -38,6 +38,17 @@ export class HttpError extends Error {
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);
 export const badRequest = (message: string) => new HttpError(400, message);
 
+/** Whether an If-None-Match header names this tag (compared weakly, as HTTP has it for this header). */
+export function namesTag(header: string | undefined, etag: string): boolean {
+  return (
+    header !== undefined &&
+    header
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === '*' || tag === etag)
+  );
+}
+
 /** Path ids are plain decimal numbers; anything else names nothing. */
 export function parseId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;

@@ -4,6 +4,8 @@ import { extname, join } from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { namesTag } from './http';
+
 interface Picture {
   body: Buffer;
   type: string;
@@ -58,11 +60,7 @@ export function loadPictures(dir: string, limits = DEFAULT_PICTURE_LIMITS): Map<
 /** Whether the client's cached copy is still this picture (If-None-Match first, as HTTP has it). */
 function unchanged(request: FastifyRequest, picture: Picture): boolean {
   const tags = request.headers['if-none-match'];
-  if (tags !== undefined)
-    return tags
-      .split(',')
-      .map((tag) => tag.trim().replace(/^W\//, ''))
-      .some((tag) => tag === '*' || tag === picture.etag);
+  if (tags !== undefined) return namesTag(tags, picture.etag);
   const since = Date.parse(request.headers['if-modified-since'] ?? '');
   return !Number.isNaN(since) && Date.parse(picture.lastModified) <= since;
 }

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import { createAnswerCache, ENCODINGS, COMPRESS_FROM_BYTES } from './answerCache';
 import { createTokens, DEFAULT_AUTH_LIMITS, type AuthLimits } from './auth';
 import { createBoardEvents } from './boardEvents';
 import { boardOrders } from './boardOrders';
@@ -247,6 +248,7 @@ async function registerAll(
   const tokens = createTokens(db, jwtSecret);
   const ctx: Ctx = { db, ...restaurantLookups(db), customerOf: tokens.customerOf, pictureUrl };
   const carts = createCarts(db);
+  const answers = createAnswerCache();
   const events = createBoardEvents();
   const orders = boardOrders(db);
   const notify = createNotifier(db, pushSender, (orderId) =>
@@ -278,7 +280,7 @@ async function registerAll(
 
   // Before every route, so the JSON answers go out compressed; the web build's files are compressed
   // when it is made and sent as they are (a file without such forms is compressed here too).
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(compress, { encodings: [...ENCODINGS], threshold: COMPRESS_FROM_BYTES });
 
   await app.register(cors, {
     origin: true,
@@ -292,7 +294,7 @@ async function registerAll(
   await app.register(rateLimit, { global: false, store: databaseStore(db) });
 
   registerSession(app, ctx, tokens, options.authLimits ?? DEFAULT_AUTH_LIMITS);
-  registerCatalogue(app, ctx);
+  registerCatalogue(app, ctx, answers);
   registerCart(app, ctx, carts);
   registerCheckout(app, ctx, carts, notify);
   registerAccount(app, ctx);
@@ -302,6 +304,7 @@ async function registerAll(
   registerAdmin(app, ctx, { token: adminToken, limits: options.authLimits ?? DEFAULT_AUTH_LIMITS }, notify, {
     events,
     heartbeatMs: Math.max(50, Math.floor(idleMs / 3)),
+    answers,
   });
   registerBoardPage(app);
 

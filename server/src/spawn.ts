@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SERVER_THREAD_POOL } from './passwords';
 import type { RunningServer } from './server';
 import { ADMIN_TOKEN, newSecret } from './settings';
 
@@ -49,6 +50,7 @@ export function spawnServer(options: SpawnOptions = {}): Promise<
     DATA_DIR: dataDir,
     ADMIN_TOKEN: adminToken,
     DIST_DIR: options.distDir ?? join(dataDir, 'no-web-build'),
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(SERVER_THREAD_POOL),
     ...options.env,
   };
   if (options.jwtSecret) env.JWT_SECRET = options.jwtSecret;

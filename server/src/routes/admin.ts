@@ -3,6 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import type { AnswerCache } from '../answerCache';
 import type { AuthLimits } from '../auth';
 import type { BoardEvents } from '../boardEvents';
 import { boardOrders } from '../boardOrders';
@@ -55,10 +56,14 @@ const MOVE = body({ status: STATUS, seen: STATUS.optional() });
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
-/** What the board needs besides the database: its events and how often an open stream is kept busy. */
+/**
+ * What the board needs besides the database: its events, how often an open stream is kept busy, and
+ * the catalogue's stored answers, which its changes to a restaurant drop.
+ */
 interface BoardSide {
   events: BoardEvents;
   heartbeatMs: number;
+  answers: AnswerCache;
 }
 
 function restaurantSettings(r: RestaurantRow, openNow: (r: RestaurantRow) => boolean) {
@@ -105,7 +110,7 @@ export function registerAdmin(app: Api, ctx: Ctx, access: AdminAccess, notify: N
           });
         throw new HttpError(401, 'the admin token is needed');
       });
-      restaurantRoutes(admin, ctx, board.events);
+      restaurantRoutes(admin, ctx, board);
       orderRoutes(admin, ctx, notify);
       customerRoutes(admin, ctx);
       registerAppcastAdmin(admin, ctx, board.events);
@@ -115,7 +120,7 @@ export function registerAdmin(app: Api, ctx: Ctx, access: AdminAccess, notify: N
   );
 }
 
-function restaurantRoutes(admin: Api, ctx: Ctx, events: BoardEvents) {
+function restaurantRoutes(admin: Api, ctx: Ctx, { events, answers }: BoardSide) {
   const { db } = ctx;
   const openNow = openNowCheck(db);
   const settings = (r: RestaurantRow) => restaurantSettings(r, openNow);
@@ -145,6 +150,7 @@ function restaurantRoutes(admin: Api, ctx: Ctx, events: BoardEvents) {
       flag(b.card, r.card_enabled),
       r.id,
     );
+    answers.drop(r.id);
     const changed = settings(ctx.restaurantById(r.id)!);
     events.publish({ type: 'restaurant', restaurant: changed });
     return changed;
@@ -163,6 +169,7 @@ function restaurantRoutes(admin: Api, ctx: Ctx, events: BoardEvents) {
         for (let weekday = 0; weekday < 7; weekday++)
           setHours.run(r.id, weekday, hours[HOUR_KEYS[2 * weekday]], hours[HOUR_KEYS[2 * weekday + 1]]);
       })();
+      answers.drop(r.id);
       return sentHours.get(request);
     },
   );

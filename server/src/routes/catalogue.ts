@@ -1,3 +1,6 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AnswerCache } from '../answerCache';
 import {
   localDay,
   OPTION_COLUMNS,
@@ -51,7 +54,10 @@ const PROMOTED = query(
   `${PRODUCT_SELECT} WHERE p.restaurant_id = ? AND p.promotion = 1 ORDER BY c.position, p.position`,
   PRODUCT_COLUMNS,
 );
-const PRODUCT_EXISTS = query('SELECT id FROM products WHERE id = ?', ID);
+const PRODUCT_RESTAURANT = query(
+  'SELECT id, restaurant_id FROM products WHERE id = ?',
+  columns<{ id: number; restaurant_id: number }>()('id', 'restaurant_id'),
+);
 const PRODUCT_OPTIONS = query(
   `SELECT o.* FROM product_options po JOIN options o ON o.id = po.option_id
    WHERE po.product_id = ? ORDER BY po.position`,
@@ -82,18 +88,23 @@ const HOURS_OF = query(
   columns<{ weekday: number; open: number; close: number }>()('weekday', 'open', 'close'),
 );
 
-const REST = { schema: { params: params('restId') } };
-const PRODUCT = { schema: { params: params('productId') } };
+// Every answer here comes from the answer cache, already compressed.
+const REST = { schema: { params: params('restId') }, compress: false } as const;
+const PRODUCT = { schema: { params: params('productId') }, compress: false } as const;
+const NO_PARAMS = { compress: false } as const;
 
-/** The menu (categories, products, their options, banners and promotions) and the opening hours. */
-export function registerCatalogue(app: Api, ctx: Ctx) {
-  menuRoutes(app, ctx);
-  optionRoutes(app, ctx);
-  promotionRoutes(app, ctx);
-  hoursRoute(app, ctx);
+/**
+ * The menu (categories, products, their options, banners and promotions) and the opening hours, each
+ * answer kept by the answer cache for the restaurant's day.
+ */
+export function registerCatalogue(app: Api, ctx: Ctx, answers: AnswerCache) {
+  menuRoutes(app, ctx, answers);
+  optionRoutes(app, ctx, answers);
+  promotionRoutes(app, ctx, answers);
+  hoursRoute(app, ctx, answers);
 }
 
-function menuRoutes(app: Api, ctx: Ctx) {
+function menuRoutes(app: Api, ctx: Ctx, answers: AnswerCache) {
   const { db, pictureUrl } = ctx;
   const categories = CATEGORIES.prepare(db);
   const categoryOf = CATEGORY_OF.prepare(db);
@@ -133,115 +144,152 @@ function menuRoutes(app: Api, ctx: Ctx) {
     pizza_attribute: idsOf.pizza,
   });
 
-  app.get('/api/getcat/:restId', REST, async (request) => {
+  app.get('/api/getcat/:restId', REST, async (request, reply) => {
     const restaurant = restaurantParam(ctx, request.params.restId);
-    return categories.all(restaurant.id).map((c) => ({
-      id: c.id,
-      cat_name: c.name,
-      cat_pic: pictureUrl(c.picture),
-      restaurant: restaurant.id,
-    }));
+    return answers.send(request, reply, restaurant, 'categories', () =>
+      categories.all(restaurant.id).map((c) => ({
+        id: c.id,
+        cat_name: c.name,
+        cat_pic: pictureUrl(c.picture),
+        restaurant: restaurant.id,
+      })),
+    );
   });
 
   app.get(
     '/api/getcatList/:restId/:catId',
-    { schema: { params: params('restId', 'catId') } },
-    async (request) => {
+    { schema: { params: params('restId', 'catId') }, compress: false },
+    async (request, reply) => {
       const restaurant = restaurantParam(ctx, request.params.restId);
       const categoryId = parseId(request.params.catId);
-      if (!categoryOf.get(categoryId, restaurant.id)) throw notFound('category');
-      return productRecords(categoryProducts.all(restaurant.id, categoryId));
+      // a refusal thrown while building is answered as such, and nothing is kept
+      return answers.send(request, reply, restaurant, `products of ${categoryId}`, () => {
+        if (!categoryOf.get(categoryId, restaurant.id)) throw notFound('category');
+        return productRecords(categoryProducts.all(restaurant.id, categoryId));
+      });
     },
   );
 
-  app.get('/api/getfeatured/:restId', REST, async (request) =>
-    productRecords(featured.all(restaurantParam(ctx, request.params.restId).id)),
-  );
-
-  app.get('/api/getpromo/:restId', REST, async (request) =>
-    productRecords(promoted.all(restaurantParam(ctx, request.params.restId).id)),
-  );
-
-  app.get('/api/banners/:restId', REST, async (request) => {
+  app.get('/api/getfeatured/:restId', REST, async (request, reply) => {
     const restaurant = restaurantParam(ctx, request.params.restId);
-    const row = banner.get(restaurant.id);
-    if (!row) throw notFound('banner');
-    return {
-      id: row.id,
-      banner1: pictureUrl(row.banner1),
-      banner2: pictureUrl(row.banner2),
-      banner3: pictureUrl(row.banner3),
-      banner4: pictureUrl(row.banner4),
-      banner5: pictureUrl(row.banner5),
-      restaurant: restaurant.id,
-    };
+    return answers.send(request, reply, restaurant, 'featured', () =>
+      productRecords(featured.all(restaurant.id)),
+    );
+  });
+
+  app.get('/api/getpromo/:restId', REST, async (request, reply) => {
+    const restaurant = restaurantParam(ctx, request.params.restId);
+    return answers.send(request, reply, restaurant, 'promoted', () =>
+      productRecords(promoted.all(restaurant.id)),
+    );
+  });
+
+  app.get('/api/banners/:restId', REST, async (request, reply) => {
+    const restaurant = restaurantParam(ctx, request.params.restId);
+    return answers.send(request, reply, restaurant, 'banners', () => {
+      const row = banner.get(restaurant.id);
+      if (!row) throw notFound('banner');
+      return {
+        id: row.id,
+        banner1: pictureUrl(row.banner1),
+        banner2: pictureUrl(row.banner2),
+        banner3: pictureUrl(row.banner3),
+        banner4: pictureUrl(row.banner4),
+        banner5: pictureUrl(row.banner5),
+        restaurant: restaurant.id,
+      };
+    });
   });
 }
 
-function optionRoutes(app: Api, ctx: Ctx) {
-  const productExists = PRODUCT_EXISTS.prepare(ctx.db);
+function optionRoutes(app: Api, ctx: Ctx, answers: AnswerCache) {
+  const productRestaurant = PRODUCT_RESTAURANT.prepare(ctx.db);
   const productOptions = PRODUCT_OPTIONS.prepare(ctx.db);
   const allOptions = ALL_OPTIONS.prepare(ctx.db);
 
-  const optionsOfProduct = (productId: string, kind: OptionKind) => {
+  const optionsOfProduct = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    productId: string,
+    kind: OptionKind,
+  ) => {
     const id = parseId(productId);
-    if (id === null || !productExists.get(id)) throw notFound('product');
-    return productOptions
-      .all(id)
-      .filter((o) => o.kind === kind)
-      .map(optionRecord);
+    const product = id === null ? undefined : productRestaurant.get(id);
+    if (!product) throw notFound('product');
+    return answers.send(request, reply, ctx.restaurantById(product.restaurant_id)!, `${kind} of ${id}`, () =>
+      productOptions
+        .all(id)
+        .filter((o) => o.kind === kind)
+        .map(optionRecord),
+    );
   };
-  const allOptionsOf = (restaurantId: number, kind: OptionKind) =>
-    allOptions.all(restaurantId, kind).map(optionRecord);
+  const allOptionsOf = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    restaurantId: number,
+    kind: OptionKind,
+  ) =>
+    answers.send(request, reply, ctx.restaurantById(restaurantId)!, `all ${kind}`, () =>
+      allOptions.all(restaurantId, kind).map(optionRecord),
+    );
 
-  app.get('/api/getAtt/:productId', PRODUCT, async (request) =>
-    optionsOfProduct(request.params.productId, 'att'),
+  app.get('/api/getAtt/:productId', PRODUCT, async (request, reply) =>
+    optionsOfProduct(request, reply, request.params.productId, 'att'),
   );
-  app.get('/api/getExtra/:productId', PRODUCT, async (request) =>
-    optionsOfProduct(request.params.productId, 'extra'),
+  app.get('/api/getExtra/:productId', PRODUCT, async (request, reply) =>
+    optionsOfProduct(request, reply, request.params.productId, 'extra'),
   );
-  app.get('/api/getPizza/:productId', PRODUCT, async (request) =>
-    optionsOfProduct(request.params.productId, 'pizza'),
+  app.get('/api/getPizza/:productId', PRODUCT, async (request, reply) =>
+    optionsOfProduct(request, reply, request.params.productId, 'pizza'),
   );
 
-  app.get('/api/getAllAtt', async (request) =>
-    allOptionsOf((await ctx.customerOf(request)).restaurant_id, 'att'),
+  app.get('/api/getAllAtt', NO_PARAMS, async (request, reply) =>
+    allOptionsOf(request, reply, (await ctx.customerOf(request)).restaurant_id, 'att'),
   );
-  app.get('/api/getAllExt', async (request) =>
-    allOptionsOf((await ctx.customerOf(request)).restaurant_id, 'extra'),
+  app.get('/api/getAllExt', NO_PARAMS, async (request, reply) =>
+    allOptionsOf(request, reply, (await ctx.customerOf(request)).restaurant_id, 'extra'),
   );
-  app.get('/api/getAllPizzaAtt', async (request) =>
-    allOptionsOf((await ctx.customerOf(request)).restaurant_id, 'pizza'),
+  app.get('/api/getAllPizzaAtt', NO_PARAMS, async (request, reply) =>
+    allOptionsOf(request, reply, (await ctx.customerOf(request)).restaurant_id, 'pizza'),
   );
-  app.get('/nologin/getAllExt/:restId', REST, async (request) =>
-    allOptionsOf(restaurantParam(ctx, request.params.restId).id, 'extra'),
+  app.get('/nologin/getAllExt/:restId', REST, async (request, reply) =>
+    allOptionsOf(request, reply, restaurantParam(ctx, request.params.restId).id, 'extra'),
   );
 }
 
-function promotionRoutes(app: Api, ctx: Ctx) {
+function promotionRoutes(app: Api, ctx: Ctx, answers: AnswerCache) {
   const currentPromotions = CURRENT_PROMOTIONS.prepare(ctx.db);
-  const promotionsOf = (restaurantId: number) => {
+  // The day the cache keeps the answer for is the day its promotions are chosen by.
+  const promotionsOf = (request: FastifyRequest, reply: FastifyReply, restaurantId: number) => {
     const restaurant = ctx.restaurantById(restaurantId)!;
-    const today = localDay(restaurant.time_zone);
-    return currentPromotions.all(restaurant.id, today, today).map((p) => promotionRecord(ctx.pictureUrl, p));
+    return answers.send(request, reply, restaurant, 'promotions', () => {
+      const today = localDay(restaurant.time_zone);
+      return currentPromotions
+        .all(restaurant.id, today, today)
+        .map((p) => promotionRecord(ctx.pictureUrl, p));
+    });
   };
 
-  app.get('/api/getPromo', async (request) => promotionsOf((await ctx.customerOf(request)).restaurant_id));
-  app.get('/nologin/getPromo/:restId', REST, async (request) =>
-    promotionsOf(restaurantParam(ctx, request.params.restId).id),
+  app.get('/api/getPromo', NO_PARAMS, async (request, reply) =>
+    promotionsOf(request, reply, (await ctx.customerOf(request)).restaurant_id),
+  );
+  app.get('/nologin/getPromo/:restId', REST, async (request, reply) =>
+    promotionsOf(request, reply, restaurantParam(ctx, request.params.restId).id),
   );
 }
 
-function hoursRoute(app: Api, ctx: Ctx) {
+function hoursRoute(app: Api, ctx: Ctx, answers: AnswerCache) {
   const hoursOf = HOURS_OF.prepare(ctx.db);
 
-  app.get('/api/getTime2/:restId', REST, async (request) => {
+  app.get('/api/getTime2/:restId', REST, async (request, reply) => {
     const restaurant = restaurantParam(ctx, request.params.restId);
-    const times: Record<string, number> = {};
-    for (const { weekday, open, close } of hoursOf.all(restaurant.id)) {
-      times[`${DAY_KEYS[weekday]}_open`] = open;
-      times[`${DAY_KEYS[weekday]}_close`] = close;
-    }
-    return times;
+    return answers.send(request, reply, restaurant, 'hours', () => {
+      const times: Record<string, number> = {};
+      for (const { weekday, open, close } of hoursOf.all(restaurant.id)) {
+        times[`${DAY_KEYS[weekday]}_open`] = open;
+        times[`${DAY_KEYS[weekday]}_close`] = close;
+      }
+      return times;
+    });
   });
 }

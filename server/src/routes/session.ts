@@ -68,7 +68,7 @@ function signIn(app: Api, ctx: Ctx, tokens: Tokens, parts: Parts, spend: Spend) 
     if (!customer || !ok) throw new HttpError(401, 'wrong e-mail address or password');
     succeeded();
     const current = parts.rememberOneid(customer, oneid);
-    return sessionAnswer(restaurant, current, await tokens.issue(current));
+    return sessionAnswer(restaurant, current, tokens.issue(current));
   });
 }
 
@@ -114,7 +114,7 @@ function register(app: Api, ctx: Ctx, tokens: Tokens, parts: Parts, spend: Spend
     }
     succeeded();
     const customer = byId.get(id)!;
-    return sessionAnswer(restaurant, customer, await tokens.issue(customer));
+    return sessionAnswer(restaurant, customer, tokens.issue(customer));
   });
 }
 
@@ -126,7 +126,7 @@ function guestRoutes(app: Api, ctx: Ctx, tokens: Tokens, parts: Parts) {
   app.post('/api/UpOneid', { schema: { body: body({ oneid: ONEID }) } }, async (request) => {
     const customer = parts.rememberOneid(await ctx.customerOf(request), request.body.oneid);
     const restaurant = ctx.restaurantById(customer.restaurant_id)!;
-    return sessionAnswer(restaurant, customer, await tokens.issue(customer));
+    return sessionAnswer(restaurant, customer, tokens.issue(customer));
   });
 
   app.get('/api/getActive', async (request) => {
