@@ -145,7 +145,7 @@ describeInBrowser('menu browsing in the browser', () => {
     });
     await page.goto(suite.stack.url);
     await signIn(page);
-    await page.getByRole('button', { name: 'Italok (Drinks)' }).waitFor();
+    await page.getByRole('button', { name: 'Italok (Drinks)', exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     expect(pictures).toContain(tile);
     expect(pictures).toEqual([...new Set(pictures)]);
