@@ -141,6 +141,22 @@ describeInBrowser('the sign-in page painted from HTML', () => {
     },
   );
 
+  test('keys typed while the app draws its first page in slices are kept, and the tap signs in with them', async () => {
+    const { page, errors, context } = await phonePage(env.browser, 'en-US');
+    // Slowed, so that the typing falls between the start of the app's first drawing and its commit.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/login') logins.push(r.postData() ?? '');
+    });
+    await page.goto(env.stack.url);
+    await signIn(page);
+    expect(logins.map((body) => JSON.parse(body))).toMatchObject([{ user: DEMO.email, pass: DEMO.password }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test.each([
     ['Login', 'tapped', 'a tab shell', '/api/login'],
     ['Login As Guest', 'chosen with Enter', 'a tab shell', '/nologin/nologin'],

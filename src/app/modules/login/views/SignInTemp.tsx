@@ -21,9 +21,9 @@ export function SignInTemp() {
   const [password, setPassword] = useState(draft?.values[1] ?? '');
 
   // Presses are not blocked: each one sends its own request, and the call itself moves on.
-  const login = useWrite(() => door.call((api) => api.login(email, password)));
+  const login = useWrite((user: string, pass: string) => door.call((api) => api.login(user, pass)));
   const guestEntry = useWrite(() => door.call((api) => api.nologin()));
-  const signIn = () => login.run();
+  const signIn = () => login.run(email, password);
   const enterAsGuest = () => {
     // Written before the request and kept even when the request fails.
     sessionStore().write('nologin', true);
@@ -35,11 +35,22 @@ export function SignInTemp() {
   // In the commit that draws this page, so the painted copy and this one are never both seen, and a
   // tap kept from it goes on from the loading page it showed.
   useLayoutEffect(() => {
+    // Read again now: a first drawing made in slices began before the last keys typed on the copy.
+    const held = paintedDraft() ?? draft;
     takeOverPrerenderedPage();
-    if (draft?.tap === 'login') signIn();
-    else if (draft?.tap === 'guest') enterAsGuest();
-    else if (draft?.tap === 'signup') openSignUp();
-    else if (draft) focusAsPainted(draft);
+    if (!held) return;
+    const [user = '', pass = ''] = held.values;
+    // The copy's fields are outside React: what was typed there after this drawing began is taken
+    // before the page is seen (a layout effect's update is drawn in the same frame).
+    if (user !== email || pass !== password) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setEmail(user);
+      setPassword(pass);
+    }
+    if (held.tap === 'login') login.run(user, pass);
+    else if (held.tap === 'guest') enterAsGuest();
+    else if (held.tap === 'signup') openSignUp();
+    else focusAsPainted(held);
     // Once, with what the painted copy held.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
