@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, phonePage, swipeLeft, type Locale } from './support/browser';
+import { describeInBrowser, phonePage, swipeLeft, swipeRight, type Locale } from './support/browser';
 import { signIn, stackAndBrowser } from './support/stack';
 
 const slides = (page: Page) => page.locator('[data-testid="banner-slider"] [data-testid="banner-slide"]');
@@ -133,6 +133,52 @@ describeInBrowser('the home banner in the browser', () => {
     const slider = (await page.getByTestId('banner-slider').boundingBox())!;
     await swipeLeft(page, slider.y + 100);
     expect(await centreName(page)).toBe('Banner 2/3');
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describeInBrowser("the second template's slider in the browser", () => {
+  const suite = stackAndBrowser();
+
+  /** The slider's box, the name of the picture that fills it, and the colours of its dots. */
+  const shown = (page: Page) =>
+    page.getByTestId('banner-carousel').evaluate((area) => {
+      const { left, top, width, height } = area.getBoundingClientRect();
+      const filling = [...area.querySelectorAll('[data-testid="banner-slide"]')].find((s) => {
+        const box = s.getBoundingClientRect();
+        return Math.abs(box.left - left) < 1 && Math.abs(box.width - width) < 1;
+      });
+      const dots = [...area.nextElementSibling!.children].map((d) => {
+        const box = d.getBoundingClientRect();
+        return `${box.left - left},${top + height - box.bottom} ${box.width}x${box.height} ${getComputedStyle(d).backgroundColor}`;
+      });
+      return { box: [left, width, height], name: filling?.querySelector('img')?.alt, dots };
+    });
+
+  const dots = (orange: number) =>
+    [175, 191, 207].map(
+      (x, i) => `${x},12 8x8 ${i === orange ? 'rgb(255, 152, 0)' : 'rgba(255, 255, 255, 0.85)'}`,
+    );
+
+  test('320 high across the page; a swipe moves to the next picture and its dot, and the last wraps to the first and back', async () => {
+    const { page, errors, context } = await phonePage(suite.browser, 'en-US');
+    await page.goto(suite.stack.url);
+    await signIn(page);
+    await page.goto(`${suite.stack.url}home2`);
+    await page.locator('[data-testid="banner-carousel"] [data-testid="banner-slide"]').first().waitFor();
+    expect(await shown(page)).toEqual({ box: [0, 390, 320], name: 'Banner 1/3', dots: dots(0) });
+    const y = (await page.getByTestId('banner-carousel').boundingBox())!.y + 160;
+    const after = async (swipe: typeof swipeLeft) => {
+      await swipe(page, y);
+      await page.waitForTimeout(800);
+      return shown(page);
+    };
+    expect(await after(swipeLeft)).toMatchObject({ name: 'Banner 2/3', dots: dots(1) });
+    await after(swipeLeft);
+    expect(await after(swipeLeft)).toMatchObject({ name: 'Banner 1/3', dots: dots(0) });
+    expect(await after(swipeRight)).toMatchObject({ name: 'Banner 3/3', dots: dots(2) });
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     expect(errors).toEqual([]);
     await context.close();

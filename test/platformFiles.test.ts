@@ -22,6 +22,10 @@ const WEB_FORMS = {
     typeof import('@/app/modules/home/views/B1_Home_Screen_T1/categoryHeader'),
     typeof import('@/app/modules/home/views/B1_Home_Screen_T1/categoryHeader.web')
   >(),
+  'app/modules/home/views/Temp2/slider': offers<
+    typeof import('@/app/modules/home/views/Temp2/slider'),
+    typeof import('@/app/modules/home/views/Temp2/slider.web')
+  >(),
   'app/routes/importDeferred': offers<
     typeof import('@/app/routes/importDeferred'),
     typeof import('@/app/routes/importDeferred.web')

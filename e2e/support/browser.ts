@@ -67,13 +67,19 @@ export async function phonePage(
 }
 
 /** A finger moved 300 px to the left at height y, in small steps, as a phone's touch screen sends it. */
-export async function swipeLeft(page: Page, y: number) {
+export const swipeLeft = (page: Page, y: number) => swipe(page, y, -1);
+
+/** The same finger, from left to right. */
+export const swipeRight = (page: Page, y: number) => swipe(page, y, 1);
+
+async function swipe(page: Page, y: number, towards: -1 | 1) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+  const x = towards < 0 ? 340 : 50;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: 340 - i * 25, y }],
+      touchPoints: [{ x: x + towards * i * 25, y }],
     });
     await page.waitForTimeout(16);
   }

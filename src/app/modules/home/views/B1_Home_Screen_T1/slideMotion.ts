@@ -3,14 +3,15 @@ import type { CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { motionSetting, useReducedMotion } from '@/app/widgets/reducedMotion';
 
-// The carousel's own move between slides, when none is given.
-const EASE_OUT_QUART = Easing.bezier(0.25, 1, 0.5, 1);
+import { CAROUSEL_MOVE_MS, EASE_OUT_QUART } from './slideRing';
+
+const CAROUSEL_EASING = Easing.bezier(...EASE_OUT_QUART);
 
 /**
  * How a carousel moves between slides: as given, or, for a customer who asks for reduced motion, at
  * once. Set on each carousel, so the setting is followed as it is now, not as it was at start.
  */
-export function useSlideMotion(duration = 500, easing = EASE_OUT_QUART) {
+export function useSlideMotion(duration = CAROUSEL_MOVE_MS, easing = CAROUSEL_EASING) {
   const reduced = useReducedMotion();
   return {
     reduced,
