@@ -358,11 +358,11 @@ const ROAD: RoadStep[] = [
     marks: { 'tap on "Login" to the tab shell': SHELL, 'tap on "Login" to the home page\'s tiles': TILES },
   },
   {
-    tap: (page) => page.getByRole('button', { name: CATEGORY }).click(),
+    tap: (page) => page.getByRole('button', { name: CATEGORY, exact: true }).click(),
     marks: { 'a category tile to its products': { role: 'button', text: PRODUCT } },
   },
   {
-    tap: (page) => page.getByRole('button', { name: PRODUCT }).last().click(),
+    tap: (page) => page.getByRole('button', { name: PRODUCT, exact: true }).last().click(),
     marks: { 'a product card to its page': { role: 'button', text: ADD } },
   },
   {

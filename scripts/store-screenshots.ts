@@ -97,7 +97,7 @@ async function drawLocale(
     await shot(2, 'home');
 
     await page.getByRole('button', { name: text.pizzas, exact: true }).first().click();
-    await page.getByRole('button', { name: 'Margherita' }).last().click();
+    await page.getByRole('button', { name: 'Margherita', exact: true }).last().click();
     await page.getByRole('switch').first().waitFor();
     if (SIZES[size].height < 800) {
       // On the shorter phone the picture gives way to the choices.
