@@ -54,6 +54,18 @@ async function settle(page: Page) {
   await page.waitForTimeout(800);
 }
 
+/** Waits until what the locator shows stands still: the tab pager's slide has come to rest. */
+async function atRest(page: Page, what: ReturnType<Page['getByTestId']>) {
+  await what.waitFor();
+  let last = '';
+  for (let tries = 0; tries < 50; tries++) {
+    const box = JSON.stringify(await what.boundingBox());
+    if (box === last) return;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+}
+
 async function drawLocale(
   browser: Browser,
   stack: Stack,
@@ -119,6 +131,7 @@ async function drawLocale(
       });
     await page.goto(stack.url);
     await page.getByRole('tab', { name: text.cart }).click();
+    await atRest(page, page.getByTestId('totals-panel').last());
     await shot(4, 'cart');
 
     await page.getByRole('tab', { name: text.profile }).click();
