@@ -32,6 +32,15 @@ function pushSwitch(env) {
   return value;
 }
 
+/** The address a setting gives, or null where it is none. */
+function addressOf(value) {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * One of the restaurant's own pages, opened from the profile; empty where not given. Anything but an
  * https address is refused: the app hands it to the system browser as it is.
@@ -41,12 +50,7 @@ function pushSwitch(env) {
 function restaurantPage(env, name) {
   const value = setting(env, name);
   if (!value) return '';
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    url = null;
-  }
+  const url = addressOf(value);
   if (url?.protocol !== 'https:') {
     throw new Error(`${name} must be an https address, got ${value}`);
   }
@@ -82,12 +86,7 @@ function releaseProblems(env, serverRoot) {
 function reportingDsn(env) {
   const value = setting(env, 'EXPO_PUBLIC_ERROR_REPORTING_DSN');
   if (!value) return '';
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    url = null;
-  }
+  const url = addressOf(value);
   const secure = url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopback(url.hostname));
   if (!url || !secure || !url.username || !/^\/(.+\/)?\d+$/.test(url.pathname)) {
     throw new Error(
