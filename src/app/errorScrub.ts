@@ -26,7 +26,7 @@ const PERSONAL_PATTERNS: RegExp[] = [
 ];
 
 /** The text with every personal part of it, and every value of `personal`, replaced. */
-export function scrubText(text: string, personal: readonly string[]): string {
+function scrubText(text: string, personal: readonly string[]): string {
   let scrubbed = text;
   // Longest first, so that a name inside an address goes with the address.
   for (const value of [...personal].sort((a, b) => b.length - a.length)) {

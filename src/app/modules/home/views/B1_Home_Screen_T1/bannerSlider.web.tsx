@@ -26,7 +26,7 @@ import { ringArea, ringOf, useSlideRing } from './slideRing';
 export { SLIDER_HEIGHT } from './bannerLook';
 
 /** Where a slide stands, in slides from the centre (negative: to the left), as the carousel draws it. */
-export function slidePlace(place: number, width: number) {
+function slidePlace(place: number, width: number) {
   const near = Math.min(Math.abs(place), 1);
   return {
     translateX: place * width * (1 - SIDE_OFFSET),

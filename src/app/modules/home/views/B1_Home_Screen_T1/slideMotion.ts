@@ -3,7 +3,7 @@ import type { CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { motionSetting, useReducedMotion } from '@/app/widgets/reducedMotion';
 
-import { CAROUSEL_MOVE_MS, EASE_OUT_QUART } from './slideRing';
+import { CAROUSEL_MOVE_MS, EASE_OUT_QUART } from './bannerLook';
 
 const CAROUSEL_EASING = Easing.bezier(...EASE_OUT_QUART);
 

@@ -6,10 +6,6 @@ import { domElement } from '@/app/widgets/domElement';
 // The web's sliders without the carousel, animation and gesture libraries: slides on a ring, moved
 // one at a time by a sideways swipe, wrapping in both directions, by the browser's own animations.
 
-/** The carousel's own move between slides, when none is given. */
-export const CAROUSEL_MOVE_MS = 500;
-export const EASE_OUT_QUART = [0.25, 1, 0.5, 1] as const;
-
 // A sideways drag this long moves the slider one slide.
 const SWIPE_PX = 40;
 
@@ -21,7 +17,7 @@ export const ringOf = <T>(pictures: readonly T[]): readonly T[] =>
   pictures.length === 2 ? [...pictures, ...pictures] : pictures;
 
 /** A slide's place from the centre, when `shown` is the centre one, wrapped into [-count/2, count/2). */
-export function wrappedPlace(slide: number, shown: number, count: number) {
+function wrappedPlace(slide: number, shown: number, count: number) {
   const half = count / 2;
   return ((((slide - shown + half) % count) + count) % count) - half;
 }
@@ -30,7 +26,7 @@ export function wrappedPlace(slide: number, shown: number, count: number) {
  * The steps of one slide's move by `step` slides (-1 towards the left), as offsets of the eased
  * move: a slide that leaves past the edge of the ring comes back in from the other side, out of sight.
  */
-export function moveSteps(from: number, step: -1 | 1, count: number): { offset: number; place: number }[] {
+function moveSteps(from: number, step: -1 | 1, count: number): { offset: number; place: number }[] {
   const to = from + step;
   const edge = (step * count) / 2;
   const crosses = step < 0 ? to < edge : to >= edge;

@@ -6,13 +6,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/lang/labels';
-import {
-  CAROUSEL_MOVE_MS,
-  EASE_OUT_QUART,
-  ringArea,
-  ringOf,
-  useSlideRing,
-} from '@/app/modules/home/views/B1_Home_Screen_T1/slideRing';
+import { CAROUSEL_MOVE_MS, EASE_OUT_QUART } from '@/app/modules/home/views/B1_Home_Screen_T1/bannerLook';
+import { ringArea, ringOf, useSlideRing } from '@/app/modules/home/views/B1_Home_Screen_T1/slideRing';
 import { colors, lightColors } from '@/app/theme';
 import { useColumnSize } from '@/app/widgets/pageColumn';
 import { namedPicture } from '@/app/widgets/pictureText';
