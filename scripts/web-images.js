@@ -21,10 +21,8 @@ const META = 'header-picture';
 // Everything written into the page sits between these, so a second run replaces it.
 const BEGIN = '<!-- header picture -->';
 const END = '<!-- /header picture -->';
-/** The file beside index.html that names the hashes of its inline scripts (scripts/web-prerender.js). */
-const SCRIPT_HASHES = '.inline-scripts.json';
-
-const escapeAttr = (s) => String(s).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const { escapeAttr, withHeadBlock } = require('./web-page');
+const { SCRIPT_HASHES, storeContainer, tokenKeyOf } = require('./web-prerender');
 
 /** The exported picture's folder and file name: Metro writes it under assets/ with its hash in the name. */
 function exportedPicture(outDir) {
@@ -42,11 +40,10 @@ async function webForms(source, widths) {
   const sharp = require('sharp');
   const forms = [];
   for (const width of widths) {
-    const data = await sharp(source)
+    const { data, info } = await sharp(source)
       .resize({ width, withoutEnlargement: true })
       .webp({ quality: QUALITY, effort: 6 })
-      .toBuffer();
-    const { info } = await sharp(data).toBuffer({ resolveWithObject: true });
+      .toBuffer({ resolveWithObject: true });
     const hash = createHash('sha256').update(data).digest('hex').slice(0, 20);
     forms.push({ width: info.width, data, hash });
   }
@@ -62,16 +59,8 @@ k.rel="preload";k.as="image";k.href=m.getAttribute("data-src");k.setAttribute("i
 k.setAttribute("imagesizes",m.getAttribute("data-sizes"));k.setAttribute("fetchpriority","high");document.head.appendChild(k);})();`;
 }
 
-/** index.html with the block at the end of its head, in place of the one an earlier run put there. */
-function withHeaderBlock(html, block) {
-  const start = html.indexOf(BEGIN);
-  const page = start < 0 ? html : html.slice(0, start) + html.slice(html.indexOf(END, start) + END.length);
-  if (!page.includes('</head>')) throw new Error('The exported index.html has no </head>');
-  return page.replace('</head>', `${BEGIN}${block}${END}</head>`);
-}
-
 /** The head block: the meta tag naming the forms and the preload script, and that script's hash. */
-function headerBlock(forms, address, tokenKey) {
+function headerBlock(forms, tokenKey) {
   const srcset = forms.map((f) => `${f.address} ${f.width}w`).join(', ');
   const largest = forms[forms.length - 1].address;
   const script = preloadScript(tokenKey);
@@ -80,17 +69,11 @@ function headerBlock(forms, address, tokenKey) {
   return { block: `${meta}<script>${script}</script>`, hash };
 }
 
-function tokenKey(env = process.env) {
-  const { resolveBuildSettings, DEFAULT_SERVER_ROOT } = require('../build-settings');
-  const { tokenKeyOf } = require('./web-prerender');
-  return tokenKeyOf(resolveBuildSettings(env, { fallbackRoot: DEFAULT_SERVER_ROOT }).storeContainer);
-}
-
 /** Writes the picture's WebP forms into the web build at outDir and names them in its page. */
-async function writeHeaderPicture(outDir, { container } = {}) {
+async function writeHeaderPicture(outDir, { container = storeContainer() } = {}) {
   const { dir, address, stem } = exportedPicture(outDir);
   const source = readFileSync(join(ROOT, PICTURE));
-  const widths = [...new Set(DENSITIES.map((d) => d * DRAWN_WIDTH))];
+  const widths = DENSITIES.map((d) => d * DRAWN_WIDTH);
   const forms = [];
   for (const form of await webForms(source, widths)) {
     if (forms.some((f) => f.width === form.width)) continue;
@@ -98,10 +81,9 @@ async function writeHeaderPicture(outDir, { container } = {}) {
     writeFileSync(join(dir, name), form.data);
     forms.push({ ...form, address: `${address}/${name}` });
   }
-  const key = container === undefined ? tokenKey() : require('./web-prerender').tokenKeyOf(container);
-  const { block, hash } = headerBlock(forms, address, key);
+  const { block, hash } = headerBlock(forms, tokenKeyOf(container));
   const index = join(outDir, 'index.html');
-  writeFileSync(index, withHeaderBlock(readFileSync(index, 'utf8'), block));
+  writeFileSync(index, withHeadBlock(readFileSync(index, 'utf8'), `${BEGIN}${block}${END}`, BEGIN, END));
   const hashesFile = join(outDir, SCRIPT_HASHES);
   const known = existsSync(hashesFile) ? JSON.parse(readFileSync(hashesFile, 'utf8')).scriptHashes : [];
   if (!known.includes(hash))

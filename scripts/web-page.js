@@ -188,6 +188,7 @@ async function finishWebPage(outDir, { projectRoot = ROOT, exp } = {}) {
 
 module.exports = {
   addressesUnder,
+  escapeAttr,
   finishWebPage,
   laterScripts,
   pageOf,

@@ -225,4 +225,12 @@ function storeContainer(env = process.env) {
   return resolveBuildSettings(env, { fallbackRoot: DEFAULT_SERVER_ROOT }).storeContainer;
 }
 
-module.exports = { prerenderSignIn, withSignInPage, chooserScript, tokenKeyOf, SCRIPT_HASHES, SIGN_IN_PATHS };
+module.exports = {
+  prerenderSignIn,
+  withSignInPage,
+  chooserScript,
+  storeContainer,
+  tokenKeyOf,
+  SCRIPT_HASHES,
+  SIGN_IN_PATHS,
+};
