@@ -28,13 +28,13 @@ import {
   reloadIfDoorCodeOutdated,
   useDeferredScreens,
   useDoorCode,
-  whenIdle,
 } from '@/app/routes/screenLoader';
 import { useScreenOptions } from '@/app/routes/screenMotion';
 import { colors } from '@/app/theme';
 import { OfflineStrip } from '@/app/widgets/OfflineStrip';
 import { initialColumnMetrics, PageColumn } from '@/app/widgets/pageColumn';
 import { onScreenEvent, startScreenEvents } from '@/app/widgets/screenEvents';
+import { whenIdle } from '@/platform/whenIdle';
 
 import { appApiHost } from './appApiHost';
 import {

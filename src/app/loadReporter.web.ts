@@ -1,15 +1,11 @@
 // Without it a build that reports would carry the reporter and its SDK in the web's first file: 275.3 KB gzip more.
+import { whenIdle } from '@/platform/whenIdle';
+
 import type { ReporterModule } from './loadReporter';
 
 /** After the first frame, once the page has a moment: the sign-in page comes first. */
 const afterFirstFrame = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-        : setTimeout(resolve, 0),
-    ),
-  );
+  new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, 2000)));
 
 /**
  * On the web the reporter and its SDK are a later chunk of their own, fetched after the first

@@ -1,6 +1,8 @@
 // Costs the web's first file 0.2 KB gzip (measured against the phones' form on the web): it exists
 // because only a browser has a service worker to keep the page's files for a start offline.
 
+import { whenIdle } from './whenIdle';
+
 /** Where the web build names itself and its worker's caches (scripts/web-worker.js writes it). */
 const BUILD_META = 'page-worker';
 const WORKER = '/sw.js';
@@ -40,10 +42,7 @@ export function startPageWorker(): void {
       .then(() => forgetOlderBuilds(build))
       // Without a worker the page works as before, only not offline.
       .catch(() => {});
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(register, { timeout: IDLE_DEADLINE_MS })
-      : setTimeout(register, 0);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const later = () => whenIdle(register, IDLE_DEADLINE_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

@@ -5,6 +5,7 @@ import { useT } from '@/app/lang/i18n';
 import { colors } from '@/app/theme';
 import { LoadingIndicator } from '@/app/widgets/LoadingIndicator';
 import { onScreenEvent } from '@/app/widgets/screenEvents';
+import { whenIdle } from '@/platform/whenIdle';
 
 import { importDeferredScreens, importDoorCode } from './importDeferred';
 
@@ -19,14 +20,6 @@ export type DeferredName = Exclude<keyof DeferredScreens, 'NavigatorFrame' | 'ru
 const LATER_SCRIPTS_META = 'later-scripts';
 /** The screens' own script among them, by the name the build gives it. */
 const SCREENS_SCRIPT = /\/deferredScreens-[^/]*\.js$/;
-
-// Work that waits for a moment when the page has nothing else to do (a browser without the idle
-// callback runs it after the tasks queued now); it runs by the deadline at the latest.
-const IDLE_DEADLINE_MS = 500;
-export function whenIdle(work: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_DEADLINE_MS });
-  else setTimeout(work, 0);
-}
 
 /**
  * A load run once however often asked; a failed one is forgotten, so the next ask tries again. An
