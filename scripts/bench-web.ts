@@ -32,6 +32,7 @@ import { chromium, type Browser, type Page, type Request } from 'playwright-core
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
+import { median } from './median';
 import { buildWeb } from './web-build';
 import { compressBuild } from './web-compress';
 import { CSS, SignIn } from '../bench/reference/SignIn';
@@ -442,11 +443,6 @@ async function walkRoad(browser: Browser, app: App): Promise<Record<string, numb
 }
 
 // A round whose paint or heap was not reported (NaN) is left out rather than sorted in anywhere.
-const median = (values: number[]) => {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 /** The sign-in screen as a plain React page and as static HTML, with its picture, into site/. */
 async function buildReferences(site: string): Promise<{ react: string; static: string }> {
   const dir = join(site, 'reference');

@@ -21,8 +21,10 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type BrowserContext } from 'playwright-core';
 
+import { median } from './median';
 import { buildWeb } from './web-build';
 import { chromiumPath } from '../e2e/support/chromium';
+import { signIn } from '../e2e/support/stack';
 import { DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/src/seed';
 import { startServer } from '../server/src/server';
 
@@ -107,10 +109,7 @@ async function openBrowser(executablePath: string) {
 async function storeSession(context: BrowserContext, url: string) {
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByLabel('Email').fill(DEMO_EMAIL);
-  await page.getByLabel('Password').fill(process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await signIn(page, DEMO_EMAIL, process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
   await page.reload();
   await page.getByRole('heading', { name: 'Featured' }).waitFor();
   // What the page fetches by itself once it is drawn (the later chunks, pictures below the fold).
@@ -153,12 +152,6 @@ async function runLighthouse(url: string, port: number, firstVisit: boolean, rep
   }
   throw new Error(`The Lighthouse run on ${url} failed ${ATTEMPTS} times`);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function measureCase(
   executablePath: string,
