@@ -1,11 +1,10 @@
-import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { localDay } from './catalogue';
-import { namesTag, type RestaurantRow } from './http';
+import { contentTag, namesTag, type RestaurantRow } from './http';
 
 /** The encodings the server offers, in its order of preference (as the compression plugin is given them). */
 export const ENCODINGS = ['br', 'gzip'] as const;
@@ -56,7 +55,7 @@ export function encodingFor(header: string | undefined): Encoding {
 export function createAnswerCache() {
   const shelves = new Map<number, Shelf>();
 
-  const answerOf = (restaurant: RestaurantRow, key: string, build: () => unknown): Answer => {
+  const answerOf = (restaurant: RestaurantRow, key: string, build: (day: string) => unknown): Answer => {
     const day = localDay(restaurant.time_zone);
     let shelf = shelves.get(restaurant.id);
     if (shelf?.day !== day) {
@@ -65,8 +64,8 @@ export function createAnswerCache() {
     }
     let answer = shelf.answers.get(key);
     if (!answer) {
-      const json = Buffer.from(JSON.stringify(build()));
-      const tag = createHash('sha256').update(json).digest('base64url').slice(0, 27);
+      const json = Buffer.from(JSON.stringify(build(day)));
+      const tag = contentTag(json);
       answer = { json, tag, forms: new Map([['identity', json]]) };
       shelf.answers.set(key, answer);
     }
@@ -83,7 +82,7 @@ export function createAnswerCache() {
       reply: FastifyReply,
       restaurant: RestaurantRow,
       key: string,
-      build: () => unknown,
+      build: (day: string) => unknown,
     ): FastifyReply {
       const answer = answerOf(restaurant, key, build);
       const encoding =

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -39,6 +40,10 @@ export const notFound = (what: string) => new HttpError(404, `${what} not found`
 export const badRequest = (message: string) => new HttpError(400, message);
 
 /** Whether an If-None-Match header names this tag (compared weakly, as HTTP has it for this header). */
+/** A strong tag for these bytes: their hash, short enough for a header. */
+export const contentTag = (bytes: Buffer) =>
+  createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+
 export function namesTag(header: string | undefined, etag: string): boolean {
   return (
     header !== undefined &&

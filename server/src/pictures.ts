@@ -1,10 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { namesTag } from './http';
+import { contentTag, namesTag } from './http';
 
 interface Picture {
   body: Buffer;
@@ -50,7 +49,7 @@ export function loadPictures(dir: string, limits = DEFAULT_PICTURE_LIMITS): Map<
     pictures.set(entry.name, {
       body,
       type,
-      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+      etag: `"${contentTag(body)}"`,
       lastModified: mtime.toUTCString(),
     });
   }

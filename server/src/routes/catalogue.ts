@@ -2,7 +2,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AnswerCache } from '../answerCache';
 import {
-  localDay,
   OPTION_COLUMNS,
   optionRecord,
   PRODUCT_COLUMNS,
@@ -262,12 +261,9 @@ function promotionRoutes(app: Api, ctx: Ctx, answers: AnswerCache) {
   // The day the cache keeps the answer for is the day its promotions are chosen by.
   const promotionsOf = (request: FastifyRequest, reply: FastifyReply, restaurantId: number) => {
     const restaurant = ctx.restaurantById(restaurantId)!;
-    return answers.send(request, reply, restaurant, 'promotions', () => {
-      const today = localDay(restaurant.time_zone);
-      return currentPromotions
-        .all(restaurant.id, today, today)
-        .map((p) => promotionRecord(ctx.pictureUrl, p));
-    });
+    return answers.send(request, reply, restaurant, 'promotions', (today) =>
+      currentPromotions.all(restaurant.id, today, today).map((p) => promotionRecord(ctx.pictureUrl, p)),
+    );
   };
 
   app.get('/api/getPromo', NO_PARAMS, async (request, reply) =>
